@@ -1,0 +1,25 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export const ADMIN = { phone: '0501234567', password: process.env.DEMO_ADMIN_PASSWORD ?? 'admin123' };
+export const OPERATOR = { phone: '0507654321', password: process.env.DEMO_OPERATOR_PASSWORD ?? 'operator123' };
+
+/** Playwright's test with the demo service's address as the base URL. */
+export const test = base.extend<{ demoUrl: string }>({
+  demoUrl: async ({}, use) => {
+    const url = process.env.E2E_BASE_URL;
+    if (!url) throw new Error('E2E_BASE_URL is not set: the global setup did not run');
+    await use(url);
+  },
+  baseURL: async ({ demoUrl }, use) => use(demoUrl),
+});
+
+export { expect };
+
+/** Signs in through the form and waits for the home screen's tab bar. */
+export async function signIn(page: Page, who: { phone: string; password: string } = ADMIN): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('login-phone').fill(who.phone);
+  await page.getByTestId('login-password').fill(who.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByRole('tab', { name: /Panel/ })).toBeVisible();
+}

@@ -1,0 +1,15 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'dist-android/*', '.expo/*', '.metro-cache/*', 'test-results/*', 'playwright-report/*'],
+  },
+  {
+    files: ['demo/**', 'e2e/**', 'bench/**', '**/*.test.ts', '**/*.test.tsx', 'jest.setup.js', '*.config.*'],
+    languageOptions: { globals: { ...globals.node, ...globals.jest } },
+  },
+]);
