@@ -1,7 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
-import { checkBaseUrl, DEMO_BASE_URL } from './src/core/baseUrl';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { checkBaseUrl, DEMO_BASE_URL } = require('./src/core/baseUrl.js') as typeof import('./src/core/baseUrl.js');
 
 export const APP_ID = 'az.velora.admin';
 

@@ -1,14 +1,18 @@
+// Plain CommonJS so that the app config (evaluated by Node at build time) and the app share one rule.
+
 /** Address of the local demo service, used by development builds when no base address is set. */
-export const DEMO_BASE_URL = 'http://127.0.0.1:8787';
+const DEMO_BASE_URL = 'http://127.0.0.1:8787';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /**
  * Checks the service's base address: an https origin, or http on a loopback host (development and tests).
  * Returns the origin without a trailing slash; throws with a message that names the setting otherwise.
+ * @param {string} value
+ * @returns {string}
  */
-export function checkBaseUrl(value: string): string {
-  let url: URL;
+function checkBaseUrl(value) {
+  let url;
   try {
     url = new URL(value);
   } catch {
@@ -26,3 +30,5 @@ export function checkBaseUrl(value: string): string {
   }
   return url.origin;
 }
+
+module.exports = { DEMO_BASE_URL, checkBaseUrl };
