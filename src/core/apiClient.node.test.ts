@@ -1,0 +1,258 @@
+import http from 'node:http';
+import net from 'node:net';
+import type { AddressInfo } from 'node:net';
+
+import { AppStorage } from '../data/storage';
+import { ApiClient, ApiFailure, buildUrl } from './apiClient';
+import type { ApiClientOptions, ApiFailureKind, PlatformFetch } from './apiClient';
+
+jest.mock('../data/storage', () => ({ AppStorage: { accessToken: jest.fn() } }));
+jest.mock('./config', () => ({ config: { apiBaseUrl: 'http://127.0.0.1:9' } }));
+const accessToken = AppStorage.accessToken as jest.MockedFunction<typeof AppStorage.accessToken>;
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+const open: (() => Promise<void>)[] = [];
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((close) => close()));
+});
+
+/** A server on 127.0.0.1 that records each request, closed (with its connections) after the test. */
+async function serve(answer: (res: http.ServerResponse, req: Seen) => void) {
+  const seen: Seen[] = [];
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const request = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString() };
+      seen.push(request);
+      answer(res, request);
+    });
+  });
+  const base = await listen(server);
+  open.push(() => {
+    server.closeAllConnections();
+    return new Promise((done) => server.close(() => done()));
+  });
+  return { base, seen };
+}
+
+/** A raw TCP server for answers that http.Server cannot produce. */
+async function serveRaw(onRequest: (socket: net.Socket) => void) {
+  const sockets = new Set<net.Socket>();
+  const server = net.createServer((socket) => {
+    sockets.add(socket);
+    socket.once('data', () => onRequest(socket));
+  });
+  const base = await listen(server);
+  open.push(() => {
+    sockets.forEach((s) => s.destroy());
+    return new Promise((done) => server.close(() => done()));
+  });
+  return base;
+}
+
+async function listen(server: net.Server): Promise<string> {
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+const fast = { connectMs: 100, responseStartMs: 100, bodyPauseMs: 100 };
+
+function client(base: string, options: ApiClientOptions = {}) {
+  return ApiClient._build({ baseUrl: base, tokenSource: async () => undefined, limits: fast, ...options });
+}
+
+async function failureOf(request: Promise<unknown>): Promise<ApiFailureKind> {
+  const error = await request.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ApiFailure);
+  return (error as ApiFailure).kind;
+}
+
+function json(res: http.ServerResponse, status: number, body: string, type = 'application/json') {
+  res.writeHead(status, { 'Content-Type': type }).end(body);
+}
+
+describe('buildUrl', () => {
+  it.each([
+    { path: '/api/v1/admin/orders.php', query: { status: 'pending', limit: 50 }, url: 'https://a.az/api/v1/admin/orders.php?status=pending&limit=50' },
+    { path: '/x.php', query: { limit: 50, status: 'pending' }, url: 'https://a.az/x.php?limit=50&status=pending' },
+    { path: '/x.php', query: { q: 'Əli Məmmədov', r: "a&b=c/d?!'()~*" }, url: 'https://a.az/x.php?q=%C6%8Fli+M%C9%99mm%C9%99dov&r=a%26b%3Dc%2Fd%3F%21%27%28%29%7E*' },
+    { path: '/x.php', query: { only: undefined, n: 1 }, url: 'https://a.az/x.php?only&n=1' },
+    { path: '/x.php?a=1', query: { b: 2 }, url: 'https://a.az/x.php?a=1&b=2' },
+    { path: '/x.php', query: {}, url: 'https://a.az/x.php' },
+    { path: '//api///v1//x.php', query: undefined, url: 'https://a.az/api/v1/x.php' },
+    { path: '/api/./v1/admin/../auth/login.php', query: undefined, url: 'https://a.az/api/v1/auth/login.php' },
+    { path: '/../../a/b/..', query: { p: '../x' }, url: 'https://a.az/a/?p=..%2Fx' },
+  ])('$path with $query', ({ path, query, url }) => {
+    expect(buildUrl('https://a.az', path, query)).toBe(url);
+  });
+
+  it('keeps the base address port and sends the built address', async () => {
+    const { base, seen } = await serve((res) => json(res, 200, '{}'));
+    await client(base).get('/api/v1/admin/orders.php', { status: 'in progress', limit: 50 });
+    expect(seen[0]?.url).toBe('/api/v1/admin/orders.php?status=in+progress&limit=50');
+  });
+});
+
+describe('responses', () => {
+  it.each([401, 404, 500])('status %i is a response, body decoded', async (status) => {
+    const { base } = await serve((res) => json(res, status, '{"ok":false,"error":"x"}'));
+    await expect(client(base).get('/a.php')).resolves.toEqual({ statusCode: status, data: { ok: false, error: 'x' } });
+  });
+
+  it.each([
+    { type: 'application/json; charset=utf-8', body: '{"ok":true}', data: { ok: true } },
+    { type: 'Application/Problem+JSON', body: '[1,"ş"]', data: [1, 'ş'] },
+    { type: 'text/json', body: '', data: undefined },
+    { type: 'text/html', body: '{"ok":true}', data: '{"ok":true}' },
+    { type: 'json', body: '{"ok":true}', data: '{"ok":true}' },
+    { type: 'text/plain', body: Buffer.from([0x61, 0xff, 0x62]), data: 'a\uFFFDb' },
+  ])('$type body is decoded', async ({ type, body, data }) => {
+    const { base } = await serve((res) => res.writeHead(200, { 'Content-Type': type }).end(body));
+    await expect(client(base).get('/a.php')).resolves.toEqual({ statusCode: 200, data });
+  });
+
+  it('a JSON body that does not parse fails as other', async () => {
+    const { base } = await serve((res) => json(res, 200, '{"ok":tru'));
+    expect(await failureOf(client(base).get('/a.php'))).toBe('other');
+  });
+
+  it('a slow body that keeps coming within the pause limit arrives whole', async () => {
+    const { base } = await serve((res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' }).write('[0');
+      let n = 0;
+      const tick = setInterval(() => {
+        if (++n < 8) res.write(`,${n}`);
+        else {
+          clearInterval(tick);
+          res.end(']');
+        }
+      }, 60);
+    });
+    const response = await client(base, { limits: { ...fast, bodyPauseMs: 300 } }).get('/a.php');
+    expect(response.data).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+  });
+
+  it('a response beginning after the response limit but within connect + response limits is delivered', async () => {
+    const { base } = await serve((res) => setTimeout(() => json(res, 200, '{}'), 450));
+    const limits = { connectMs: 300, responseStartMs: 300, bodyPauseMs: 300 };
+    await expect(client(base, { limits }).get('/a.php')).resolves.toEqual({ statusCode: 200, data: {} });
+  });
+});
+
+describe('headers and bodies', () => {
+  const fixed = { accept: 'application/json', 'content-type': 'application/json', 'x-client': 'mobile/admin-0.1.0' };
+
+  it.each([
+    { name: 'no token', token: async () => undefined, auth: undefined },
+    { name: 'an empty token', token: async () => '', auth: undefined },
+    { name: 'a failing store', token: () => Promise.reject(new Error('cannot decrypt')), auth: undefined },
+    { name: 'a stalled store', token: () => new Promise<undefined>(() => {}), auth: undefined },
+    { name: 'a token', token: async () => 'abc.def', auth: 'Bearer abc.def' },
+  ])('$name: Authorization $auth', async ({ token, auth }) => {
+    const { base, seen } = await serve((res) => json(res, 200, '{}'));
+    await client(base, { tokenSource: token }).get('/a.php');
+    expect(seen[0]?.headers).toMatchObject(fixed);
+    expect(seen[0]?.headers.authorization).toBe(auth);
+  });
+
+  it('reads the stored token afresh for every request', async () => {
+    const { base, seen } = await serve((res) => json(res, 200, '{}'));
+    const api = ApiClient._build({ baseUrl: base, limits: fast });
+    accessToken.mockResolvedValueOnce('first').mockResolvedValueOnce(undefined);
+    await api.get('/a.php');
+    await api.get('/a.php');
+    expect(seen.map((r) => r.headers.authorization)).toEqual(['Bearer first', undefined]);
+  });
+
+  it('a post without data sends no body but the fixed headers', async () => {
+    const { base, seen } = await serve((res) => json(res, 200, '{}'));
+    await client(base).post('/api/v1/auth/logout.php');
+    expect(seen[0]).toMatchObject({ method: 'POST', body: '', headers: fixed });
+    expect(seen[0]?.headers['content-length'] ?? '0').toBe('0');
+    expect(seen[0]?.headers['transfer-encoding']).toBeUndefined();
+  });
+
+  it('a post with data sends it as UTF-8 JSON with its length', async () => {
+    const { base, seen } = await serve((res) => json(res, 200, '{}'));
+    const data = { phone: '+994 50 123', name: 'Əli', nested: { list: [1, null, true] } };
+    await client(base).post('/api/v1/auth/login.php', data);
+    const body = JSON.stringify(data);
+    expect(seen[0]).toMatchObject({ method: 'POST', body, headers: fixed });
+    expect(seen[0]?.headers['content-length']).toBe(String(Buffer.byteLength(body)));
+  });
+
+  it('a get sends no body', async () => {
+    const { base, seen } = await serve((res) => json(res, 200, '{}'));
+    await client(base).get('/a.php');
+    expect(seen[0]).toMatchObject({ method: 'GET', body: '' });
+    expect(seen[0]?.headers['content-length']).toBeUndefined();
+  });
+});
+
+describe('failures', () => {
+  async function closedPort(): Promise<string> {
+    const server = net.createServer();
+    const base = await listen(server);
+    await new Promise((done) => server.close(done));
+    return base;
+  }
+
+  it.each<{ name: string; base: () => Promise<string>; kind: ApiFailureKind }>([
+    { name: 'a refused connection', base: closedPort, kind: 'noConnection' },
+    { name: 'stalled headers', base: () => serveRaw(() => {}), kind: 'receiveTimedOut' },
+    {
+      name: 'a stalled body',
+      base: () => serveRaw((s) => s.write('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 20\r\n\r\n{"ok":')),
+      kind: 'receiveTimedOut',
+    },
+    {
+      name: 'a reset mid-body',
+      base: () =>
+        serveRaw((s) =>
+          s.write('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 20\r\n\r\n{"ok":', () =>
+            setTimeout(() => s.resetAndDestroy(), 10),
+          ),
+        ),
+      kind: 'other',
+    },
+    { name: 'a malformed status line', base: () => serveRaw((s) => s.end('HTTP/1.1 099 Odd\r\n\r\n')), kind: 'other' },
+  ])('$name fails as $kind', async ({ base, kind }) => {
+    expect(await failureOf(client(await base()).get('/a.php'))).toBe(kind);
+  });
+
+  it('a status outside 200–599 that the platform delivers is a response', async () => {
+    const base = await serveRaw((s) => s.end('HTTP/1.1 600 Odd\r\nContent-Length: 2\r\n\r\nhi'));
+    await expect(client(base).get('/a.php')).resolves.toEqual({ statusCode: 600, data: 'hi' });
+  });
+
+  const rejectWith = (error: unknown): PlatformFetch => () => Promise.reject(error);
+  it.each<{ name: string; fetch: PlatformFetch; kind: ApiFailureKind }>([
+    { name: 'a refused status (RangeError)', fetch: rejectWith(new RangeError('status 600')), kind: 'other' },
+    { name: 'a browser network error', fetch: rejectWith(new TypeError('Failed to fetch')), kind: 'noConnection' },
+    {
+      name: 'a platform connect timeout',
+      fetch: rejectWith(new TypeError('fetch failed', { cause: { code: 'UND_ERR_CONNECT_TIMEOUT' } })),
+      kind: 'connectTimedOut',
+    },
+    { name: 'a native unreachable host', fetch: rejectWith(new Error('fetch failed: Unable to resolve host "a.az"')), kind: 'noConnection' },
+    {
+      name: 'a native certificate error',
+      fetch: rejectWith(new Error('fetch failed: java.security.cert.CertPathValidatorException: Trust anchor not found')),
+      kind: 'other',
+    },
+    { name: 'a fetch that throws at once', fetch: () => { throw new Error('boom'); }, kind: 'other' },
+    { name: 'a fetch that ignores the abort', fetch: () => new Promise(() => {}), kind: 'receiveTimedOut' },
+  ])('$name fails as $kind', async ({ fetch, kind }) => {
+    expect(await failureOf(client('http://127.0.0.1:9', { fetch }).get('/a.php'))).toBe(kind);
+  });
+});

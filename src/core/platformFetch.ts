@@ -1,0 +1,9 @@
+import { fetch as expoFetch } from 'expo/fetch';
+
+import type { PlatformFetch } from './apiClient';
+
+/**
+ * expo/fetch on native: it delivers every status the server sends (React Native's fetch polyfill throws in a timer
+ * for statuses outside 200–599), streams the body and honours an AbortSignal.
+ */
+export const fetch: PlatformFetch = expoFetch;

@@ -1,0 +1,4 @@
+import type { PlatformFetch } from './apiClient';
+
+/** The browser's fetch, looked up per call and called unbound (a detached `window.fetch` may throw "Illegal invocation"). */
+export const fetch: PlatformFetch = (url, init) => globalThis.fetch(url, init);
