@@ -1,0 +1,165 @@
+import { ApiClient, ApiFailure, type ApiResponse } from '../core/apiClient';
+import { asObject, readList, textForm, type JsonObject } from './json';
+import { AdminDriver, AdminOrder, AdminStats, SosAlert } from './models';
+import { AppStorage } from './storage';
+
+/** The outcome of a sign-in: `error` is the message to show, absent when `ok`. */
+export interface AuthResult {
+  readonly ok: boolean;
+  readonly error?: string;
+}
+
+/** What the repository uses of the client. */
+type Api = Pick<ApiClient, 'get' | 'post'>;
+
+const NO_CONNECTION = 'İnternet bağlantısını yoxlayın.';
+const NETWORK_ERROR = 'Şəbəkə xətası. Yenidən cəhd edin.';
+const SERVER_ERROR = 'Server xətası. Yenidən cəhd edin.';
+const NO_LOGIN = 'Giriş alınmadı';
+const NOT_ADMIN = 'Bu hesab admin deyil. Admin paneli yalnız administrator üçündür.';
+const NOT_SAVED = 'Sessiya yadda saxlanmadı. Yenidən cəhd edin.';
+
+const SIGNED_IN: AuthResult = Object.freeze({ ok: true });
+const NONE: readonly never[] = Object.freeze([]);
+
+function refused(error: string): AuthResult {
+  return Object.freeze({ ok: false, error });
+}
+
+function objectOf(value: unknown): JsonObject | undefined {
+  try {
+    return asObject(value);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Runs a request and reads its envelope; any failure becomes `empty`. Never rejects. */
+async function guarded<T>(empty: T, send: () => Promise<ApiResponse>, read: (body: JsonObject) => T): Promise<T> {
+  try {
+    const body = asObject((await send()).data);
+    return body.ok === true ? read(body) : empty;
+  } catch {
+    return empty;
+  }
+}
+
+/** The one gateway to the service's API. Data operations never reject; their failures are empty results. */
+export class AdminRepository {
+  private static _shared: AdminRepository | undefined;
+
+  private constructor(private readonly _api: Api) {}
+
+  private static _(): AdminRepository {
+    return new AdminRepository(ApiClient.shared());
+  }
+
+  /** The shared repository, made on first use. */
+  static get instance(): AdminRepository {
+    AdminRepository._shared ??= AdminRepository._();
+    return AdminRepository._shared;
+  }
+
+  /** A separate repository over `api`; for tests only (the app uses `instance`). */
+  static _withClient(api: Api): AdminRepository {
+    return new AdminRepository(api);
+  }
+
+  /** Signs in and stores the session; every failure is reported in the result. Never rejects. */
+  async login(phone: string, password: string): Promise<AuthResult> {
+    let response: ApiResponse;
+    try {
+      response = await this._api.post('/api/v1/auth/login.php', { phone, password, user_type: 'operator' });
+    } catch (error) {
+      return refused(error instanceof ApiFailure ? this._msg(error) : NETWORK_ERROR);
+    }
+    if (response.statusCode >= 500) return refused(SERVER_ERROR);
+    const body = objectOf(response.data);
+    if (!body) return refused(NO_LOGIN);
+    if (body.ok !== true) {
+      const error = body.error === undefined || body.error === null ? '' : textForm(body.error);
+      // An empty text would show an empty message.
+      return refused(error.trim() === '' ? NO_LOGIN : error);
+    }
+    const user = objectOf(body.user);
+    if (!user) return refused(NO_LOGIN);
+    // The tokens of a non-admin answer are dropped, and nothing is stored.
+    if (user.is_admin !== true) return refused(NOT_ADMIN);
+    const access = body.access_token;
+    // A stored empty token counts as none, so it could not keep the session.
+    if (typeof access !== 'string' || access === '') return refused(NO_LOGIN);
+    const refresh = typeof body.refresh_token === 'string' ? body.refresh_token : undefined;
+    try {
+      await AppStorage.saveTokens(access, refresh);
+      await AppStorage.saveAdmin(user);
+    } catch {
+      // Leaves no half session behind; the first error is the one reported.
+      await AppStorage.clearAll().catch(() => {});
+      return refused(NOT_SAVED);
+    }
+    return SIGNED_IN;
+  }
+
+  /** Tells the service, ignoring its answer, then clears the session; only an error of the store rejects. */
+  async logout(): Promise<void> {
+    try {
+      await this._api.post('/api/v1/auth/logout.php');
+    } catch {
+      // The outcome of the request does not matter.
+    }
+    await AppStorage.clearAll();
+  }
+
+  /** The sign-in message for a failed request. */
+  _msg(failure: ApiFailure): string {
+    return failure.kind === 'noConnection' ? NO_CONNECTION : NETWORK_ERROR;
+  }
+
+  stats(): Promise<AdminStats | undefined> {
+    return guarded<AdminStats | undefined>(
+      undefined,
+      () => this._api.get('/api/v1/admin/stats.php'),
+      (body) => AdminStats.fromJson(body),
+    );
+  }
+
+  drivers(filter: string): Promise<readonly AdminDriver[]> {
+    return guarded<readonly AdminDriver[]>(
+      NONE,
+      () => this._api.get('/api/v1/admin/drivers.php', { filter }),
+      (body) => Object.freeze(readList(body, 'drivers', (o) => AdminDriver.fromJson(o))),
+    );
+  }
+
+  approveDriver(driverId: number, action: string): Promise<boolean> {
+    return guarded(
+      false,
+      () => this._api.post('/api/v1/admin/driver-approve.php', { driver_id: driverId, action }),
+      () => true,
+    );
+  }
+
+  orders(status: string): Promise<readonly AdminOrder[]> {
+    return guarded<readonly AdminOrder[]>(
+      NONE,
+      () => this._api.get('/api/v1/admin/orders.php', { status, limit: 50 }),
+      (body) => Object.freeze(readList(body, 'orders', (o) => AdminOrder.fromJson(o))),
+    );
+  }
+
+  sos(only: string): Promise<readonly SosAlert[]> {
+    return guarded<readonly SosAlert[]>(
+      NONE,
+      () => this._api.get('/api/v1/admin/sos.php', { only }),
+      (body) => Object.freeze(readList(body, 'alerts', (o) => SosAlert.fromJson(o))),
+    );
+  }
+
+  resolveSos(sosId: number, note: string): Promise<boolean> {
+    return guarded(
+      false,
+      () => this._api.post('/api/v1/admin/sos.php', { sos_id: sosId, note }),
+      () => true,
+    );
+  }
+}

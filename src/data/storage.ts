@@ -1,0 +1,48 @@
+import * as SecureStore from 'expo-secure-store';
+
+import type { JsonObject } from './json';
+
+/** The session store's operations; the native and the web store both provide exactly these. */
+export interface AppStorageApi {
+  /** The stored access token; a stored empty token counts as none. */
+  accessToken(): Promise<string | undefined>;
+  /** Writes the access token, then the refresh token when one is given (an earlier one stays otherwise). */
+  saveTokens(access: string, refresh?: string): Promise<void>;
+  /** Writes the profile as compact JSON, members in their received order. */
+  saveAdmin(profile: JsonObject): Promise<void>;
+  /** Deletes the access token, the refresh token and the profile, in that order. */
+  clearAll(): Promise<void>;
+}
+
+const ACCESS_TOKEN = 'ad_access_token';
+const REFRESH_TOKEN = 'ad_refresh_token';
+const PROFILE = 'ad_profile';
+
+/**
+ * The session on expo-secure-store. Each step waits for the store before the next; errors of the store pass
+ * through. The store encrypts each value with AES-GCM under a key held in the Android Keystore (its own scheme);
+ * that is kept rather than AES-CBC with an RSA-wrapped key because GCM is authenticated encryption.
+ */
+export class AppStorage {
+  static async accessToken(): Promise<string | undefined> {
+    const token = await SecureStore.getItemAsync(ACCESS_TOKEN);
+    return token ? token : undefined;
+  }
+
+  static async saveTokens(access: string, refresh?: string): Promise<void> {
+    await SecureStore.setItemAsync(ACCESS_TOKEN, access);
+    if (refresh !== undefined) await SecureStore.setItemAsync(REFRESH_TOKEN, refresh);
+  }
+
+  static async saveAdmin(profile: JsonObject): Promise<void> {
+    await SecureStore.setItemAsync(PROFILE, JSON.stringify(profile));
+  }
+
+  static async clearAll(): Promise<void> {
+    await SecureStore.deleteItemAsync(ACCESS_TOKEN);
+    await SecureStore.deleteItemAsync(REFRESH_TOKEN);
+    await SecureStore.deleteItemAsync(PROFILE);
+  }
+}
+
+AppStorage satisfies AppStorageApi;

@@ -1,0 +1,172 @@
+import type { JsonObject } from './json';
+import type { AppStorageApi } from './storage';
+
+const ACCESS_TOKEN = 'ad_access_token';
+const REFRESH_TOKEN = 'ad_refresh_token';
+const PROFILE = 'ad_profile';
+
+const DB_NAME = 'velora-admin';
+const DB_STORE = 'keys';
+const KEY_ID = 'session';
+const IV_BYTES = 12;
+
+/** Gives the one session key: the one already kept, else `make()`'s key, which it then keeps. */
+export type KeyHolder = (make: () => Promise<CryptoKey>) => Promise<CryptoKey>;
+
+class StoreUnavailable extends Error {
+  constructor(what: string) {
+    super(`Secure session storage is unavailable: ${what} (the page must be served over https or from localhost)`);
+    this.name = 'StoreUnavailable';
+  }
+}
+
+function subtle(): SubtleCrypto {
+  const s = globalThis.crypto?.subtle;
+  if (!s) throw new StoreUnavailable('WebCrypto is missing');
+  return s;
+}
+
+function storage(): Storage {
+  const s = globalThis.localStorage;
+  if (!s) throw new StoreUnavailable('localStorage is missing');
+  return s;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+/** Keeps the key in IndexedDB as a structured clone; a non-extractable key never leaves the browser's key store. */
+const indexedDbHolder: KeyHolder = async (make) => {
+  if (typeof indexedDB === 'undefined') throw new StoreUnavailable('IndexedDB is missing');
+  const candidate = await make();
+  const open = indexedDB.open(DB_NAME, 1);
+  open.onupgradeneeded = () => open.result.createObjectStore(DB_STORE);
+  const db = await request(open);
+  try {
+    // Read and, if absent, write in one transaction, so two tabs starting together end up with the same key.
+    return await new Promise<CryptoKey>((resolve, reject) => {
+      const tx = db.transaction(DB_STORE, 'readwrite');
+      const keys = tx.objectStore(DB_STORE);
+      let key = candidate;
+      const get = keys.get(KEY_ID);
+      get.onsuccess = () => {
+        if (get.result instanceof CryptoKey) key = get.result;
+        else keys.put(candidate, KEY_ID);
+      };
+      tx.oncomplete = () => resolve(key);
+      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+    });
+  } finally {
+    db.close();
+  }
+};
+
+let holder: KeyHolder = indexedDbHolder;
+let keyPromise: Promise<CryptoKey> | undefined;
+
+/** The session key, fetched once per run; a failed fetch is retried by the next operation. */
+function sessionKey(): Promise<CryptoKey> {
+  if (!keyPromise) {
+    const s = subtle();
+    keyPromise = holder(() => s.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']));
+    keyPromise.catch(() => {
+      keyPromise = undefined;
+    });
+  }
+  return keyPromise;
+}
+
+/** Replaces where the key is kept and forgets the cached key (tests only). */
+export function _useKeyHolder(next?: KeyHolder): void {
+  holder = next ?? indexedDbHolder;
+  keyPromise = undefined;
+}
+
+const encoder = new TextEncoder();
+
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const raw = atob(text);
+  const bytes = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+  return bytes;
+}
+
+/** base64(iv + ciphertext); the entry's name is bound in as associated data, so entries cannot be swapped. */
+async function seal(name: string, value: string): Promise<string> {
+  const s = subtle();
+  const key = await sessionKey();
+  const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+  const sealed = await s.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(name) }, key, encoder.encode(value));
+  const out = new Uint8Array(IV_BYTES + sealed.byteLength);
+  out.set(iv);
+  out.set(new Uint8Array(sealed), IV_BYTES);
+  return toBase64(out);
+}
+
+/** The clear value, or undefined when `stored` cannot be decrypted with the session key. */
+async function unseal(name: string, stored: string): Promise<string | undefined> {
+  const s = subtle();
+  const key = await sessionKey();
+  try {
+    const bytes = fromBase64(stored);
+    if (bytes.length <= IV_BYTES) return undefined;
+    const clear = await s.decrypt(
+      { name: 'AES-GCM', iv: bytes.subarray(0, IV_BYTES), additionalData: encoder.encode(name) },
+      key,
+      bytes.subarray(IV_BYTES),
+    );
+    return new TextDecoder('utf-8', { fatal: true }).decode(clear);
+  } catch {
+    return undefined;
+  }
+}
+
+async function write(name: string, value: string): Promise<void> {
+  const sealed = await seal(name, value);
+  storage().setItem(name, sealed);
+}
+
+/**
+ * The session for the web: the same three entries in localStorage, each encrypted with AES-GCM under a
+ * non-extractable key kept in IndexedDB. Without WebCrypto or IndexedDB (an insecure page) writes and reads of a
+ * stored entry reject; errors pass through. Deleting needs no key and works everywhere.
+ */
+export class AppStorage {
+  static async accessToken(): Promise<string | undefined> {
+    const stored = storage().getItem(ACCESS_TOKEN);
+    if (stored === null) return undefined;
+    const token = await unseal(ACCESS_TOKEN, stored);
+    // Like the native store: an entry that no longer decrypts (key lost or value altered) is deleted and absent.
+    if (token === undefined) storage().removeItem(ACCESS_TOKEN);
+    return token ? token : undefined;
+  }
+
+  static async saveTokens(access: string, refresh?: string): Promise<void> {
+    await write(ACCESS_TOKEN, access);
+    if (refresh !== undefined) await write(REFRESH_TOKEN, refresh);
+  }
+
+  static async saveAdmin(profile: JsonObject): Promise<void> {
+    await write(PROFILE, JSON.stringify(profile));
+  }
+
+  static async clearAll(): Promise<void> {
+    const s = storage();
+    s.removeItem(ACCESS_TOKEN);
+    s.removeItem(REFRESH_TOKEN);
+    s.removeItem(PROFILE);
+  }
+}
+
+AppStorage satisfies AppStorageApi;
