@@ -54,12 +54,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       allowBackup: false,
       softwareKeyboardLayoutMode: 'resize',
     },
-    androidStatusBar: { barStyle: 'light-content', backgroundColor: '#00000000', translucent: true },
     web: { name: 'Velora Admin', shortName: 'Velora Admin', backgroundColor: '#0B1220', themeColor: '#0B1220', output: 'single' },
     extra: { appId: APP_ID },
     plugins: [
       ['expo-secure-store', { configureAndroidBackup: true }],
       ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
+      // Light status-bar icons from the first frame; the bar itself is transparent (edge to edge).
+      ['expo-status-bar', { style: 'light' }],
       ['expo-splash-screen', { backgroundColor: '#0B1220', dark: { backgroundColor: '#0B1220' } }],
       'expo-font',
       '@maplibre/maplibre-react-native',

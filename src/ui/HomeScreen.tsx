@@ -1,0 +1,93 @@
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { CommonActions } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+
+import { palette, withAlpha } from '../core/theme';
+import { AppIcon, type IconName } from './components/AppIcon';
+import { AppText } from './components/AppText';
+import { DashboardTab } from './DashboardTab';
+import { DriversScreen } from './DriversScreen';
+import type { HomeTabParamList } from './navigation';
+import { OrdersScreen } from './OrdersScreen';
+import { SosScreen } from './SosScreen';
+
+interface TabSpec {
+  readonly name: keyof HomeTabParamList;
+  readonly label: string;
+  readonly icon: IconName;
+  readonly outlinedIcon: IconName;
+  readonly selectedColor: string;
+  readonly page: () => React.JSX.Element;
+}
+
+const _pages: readonly TabSpec[] = [
+  { name: 'Dashboard', label: 'Panel', icon: 'view-dashboard', outlinedIcon: 'view-dashboard-outline', selectedColor: palette.primary, page: DashboardTab },
+  { name: 'Drivers', label: 'Sürücülər', icon: 'account-group', outlinedIcon: 'account-group-outline', selectedColor: palette.primary, page: DriversScreen },
+  { name: 'Orders', label: 'Sifarişlər', icon: 'receipt-text', outlinedIcon: 'receipt-text-outline', selectedColor: palette.primary, page: OrdersScreen },
+  { name: 'Sos', label: 'SOS', icon: 'alarm-light', outlinedIcon: 'alarm-light-outline', selectedColor: palette.danger, page: SosScreen },
+];
+
+const tabByName = new Map(_pages.map((tab) => [tab.name as string, tab]));
+
+const Tabs = createBottomTabNavigator<HomeTabParamList>();
+
+/** Paper's bottom navigation bar over React Navigation's tab state. */
+function TabBar({ state, navigation, insets }: BottomTabBarProps) {
+  return (
+    <BottomNavigation.Bar
+      navigationState={state}
+      safeAreaInsets={insets}
+      style={styles.bar}
+      activeIndicatorStyle={styles.indicator}
+      labeled
+      shifting={false}
+      keyboardHidesNavigationBar
+      onTabPress={({ route, preventDefault }) => {
+        const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+        if (event.defaultPrevented) {
+          preventDefault();
+        } else {
+          navigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: state.key });
+        }
+      }}
+      renderIcon={({ route, focused }) => {
+        const tab = tabByName.get(route.name);
+        if (tab === undefined) return null;
+        return (
+          <AppIcon
+            name={focused ? tab.icon : tab.outlinedIcon}
+            size={24}
+            color={focused ? tab.selectedColor : palette.textMuted}
+          />
+        );
+      }}
+      renderLabel={({ route }) => <AppText variant="labelMedium" style={styles.label}>{tabByName.get(route.name)?.label ?? route.name}</AppText>}
+      getLabelText={({ route }) => tabByName.get(route.name)?.label}
+      getAccessibilityLabel={({ route }) => tabByName.get(route.name)?.label}
+      getTestID={({ route }) => `tab-${route.name}`}
+    />
+  );
+}
+
+/** The four working pages, all created with the home screen and kept alive; the tab bar switches them. */
+export function HomeScreen() {
+  return (
+    <Tabs.Navigator
+      initialRouteName="Dashboard"
+      backBehavior="none"
+      tabBar={(props) => <TabBar {...props} />}
+      screenOptions={{ headerShown: false, lazy: false, freezeOnBlur: false }}
+    >
+      {_pages.map((tab) => (
+        <Tabs.Screen key={tab.name} name={tab.name} component={tab.page} options={{ title: tab.label }} />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: palette.onPrimary },
+  indicator: { backgroundColor: withAlpha(palette.primary, 0.2) },
+  label: { color: palette.text, textAlign: 'center' },
+});

@@ -1,0 +1,119 @@
+import { useCallback, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { inter, palette } from '../core/theme';
+import { AdminRepository } from '../data/repository';
+import { AppText } from './components/AppText';
+import { AppTextField } from './components/AppTextField';
+import { BottomMessage, useBottomMessage } from './components/BottomMessage';
+import { Emblem } from './components/Emblem';
+import { PrimaryButton } from './components/PrimaryButton';
+import { useMounted } from './hooks';
+import type { RootScreenProps } from './navigation';
+
+const CHECK_MESSAGE = 'Telefon və şifrəni düzgün daxil et.';
+const FALLBACK_MESSAGE = 'Giriş alınmadı';
+
+/** Keeps the digits 0-9 only, whether typed or pasted. */
+function digitsOnly(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+/** Sign-in with a phone number and a password; on success the home screen replaces it. */
+export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
+  const [_phone, setPhone] = useState('');
+  const [_password, setPassword] = useState('');
+  const [_busy, setBusy] = useState(false);
+  const [_obscure, setObscure] = useState(true);
+  // Also blocks a second press that lands before the disabled button has been drawn.
+  const submitting = useRef(false);
+  const isMounted = useMounted();
+  const messages = useBottomMessage();
+  const _snack = messages.show;
+
+  const _submit = useCallback(async () => {
+    const phone = _phone.trim();
+    if (phone.length < 9 || _password.length < 4) {
+      _snack(CHECK_MESSAGE);
+      return;
+    }
+    if (submitting.current) return;
+    submitting.current = true;
+    setBusy(true);
+    const result = await AdminRepository.instance.login(phone, _password);
+    submitting.current = false;
+    if (!isMounted()) return;
+    setBusy(false);
+    if (result.ok) {
+      navigation.replace('Home');
+    } else {
+      // An empty text from the service would show an empty message.
+      _snack(result.error !== undefined && result.error.trim() !== '' ? result.error : FALLBACK_MESSAGE);
+    }
+  }, [_phone, _password, _snack, isMounted, navigation]);
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <View style={styles.emblem}>
+          <Emblem size={84} radius={22} iconSize={42} />
+        </View>
+        <AppText style={styles.title}>Admin girişi</AppText>
+        <AppText style={styles.subtitle}>İdarəetmə paneli</AppText>
+        <AppTextField
+          testID="login-phone"
+          label="Telefon"
+          placeholder="0501234567"
+          leftIcon="phone"
+          value={_phone}
+          onChangeText={(text) => setPhone(digitsOnly(text))}
+          keyboardType="phone-pad"
+          textContentType="telephoneNumber"
+          autoComplete="tel"
+          autoCorrect={false}
+          style={styles.phone}
+        />
+        <AppTextField
+          testID="login-password"
+          label="Şifrə"
+          leftIcon="lock-outline"
+          value={_password}
+          onChangeText={setPassword}
+          secureTextEntry={_obscure}
+          autoCapitalize="none"
+          autoCorrect={false}
+          textContentType="password"
+          autoComplete="password"
+          right={
+            <TextInput.Icon
+              icon={_obscure ? 'eye' : 'eye-off'}
+              color={palette.textMuted}
+              onPress={() => setObscure((o) => !o)}
+              forceTextInputFocus={false}
+              accessibilityLabel={_obscure ? 'Şifrəni göstər' : 'Şifrəni gizlət'}
+              testID="login-password-eye"
+            />
+          }
+          style={styles.password}
+        />
+        <PrimaryButton label="Daxil ol" onPress={_submit} loading={_busy} testID="login-submit" style={styles.button} />
+        <AppText style={styles.note}>Yalnız administrator/supervisor girişi</AppText>
+      </ScrollView>
+      <BottomMessage controller={messages} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  column: { flexGrow: 1, paddingHorizontal: 24, paddingVertical: 32 },
+  emblem: { marginTop: 40, alignItems: 'center' },
+  title: { ...inter(800), marginTop: 22, fontSize: 26, color: palette.text, textAlign: 'center' },
+  subtitle: { ...inter(400), marginTop: 6, fontSize: 14, color: palette.textMuted, textAlign: 'center' },
+  phone: { marginTop: 34 },
+  password: { marginTop: 14 },
+  button: { marginTop: 24 },
+  note: { ...inter(400), marginTop: 16, fontSize: 12, color: palette.textMuted, textAlign: 'center' },
+});

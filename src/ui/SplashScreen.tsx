@@ -1,0 +1,54 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { inter, palette } from '../core/theme';
+import { AppStorage } from '../data/storage';
+import { AppText } from './components/AppText';
+import { Emblem } from './components/Emblem';
+import { ProgressRing } from './components/ProgressRing';
+import type { RootScreenProps } from './navigation';
+
+const DELAY_MS = 600;
+
+/** The brand for a moment, then the home screen when a token is stored, else sign-in. */
+export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
+  useEffect(() => {
+    let disposed = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const _decide = async () => {
+      await new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, DELAY_MS);
+      });
+      // A store that fails counts as no session.
+      const token = await AppStorage.accessToken().catch(() => undefined);
+      if (disposed) return;
+      navigation.replace(token !== undefined && token !== '' ? 'Home' : 'Login');
+    };
+    void _decide();
+    return () => {
+      disposed = true;
+      clearTimeout(timer);
+    };
+  }, [navigation]);
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.column}>
+        <Emblem size={90} radius={24} iconSize={48} />
+        <AppText style={styles.title}>Velora</AppText>
+        <AppText style={styles.subtitle}>Admin İdarəetmə</AppText>
+        <View style={styles.ring}>
+          <ProgressRing size={26} strokeWidth={2.5} color={palette.primary} testID="splash-progress" />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background, alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'center' },
+  title: { ...inter(800), marginTop: 20, fontSize: 24, color: palette.text },
+  subtitle: { ...inter(600), marginTop: 4, fontSize: 15, color: palette.primary },
+  ring: { marginTop: 30 },
+});

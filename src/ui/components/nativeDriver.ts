@@ -1,0 +1,2 @@
+/** Whether animations may run on the native driver (not on the web, where loops then stall). */
+export const nativeDriver = true;
