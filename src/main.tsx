@@ -16,6 +16,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { registerFontFaces } from './core/fontFaces';
 import { AppTheme, navigationTheme, palette } from './core/theme';
 import { paperIcon } from './ui/components/AppIcon';
 import { HomeScreen } from './ui/HomeScreen';
@@ -79,6 +80,7 @@ export function main(): void {
   // Both may fail where there is no native splash or system UI (the web); nothing depends on them.
   NativeSplash.preventAutoHideAsync().catch(() => undefined);
   SystemUI.setBackgroundColorAsync(palette.background).catch(() => undefined);
+  registerFontFaces(fonts);
   registerRootComponent(AdminApp);
 }
 

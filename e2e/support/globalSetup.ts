@@ -12,7 +12,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const baseUrl = `http://127.0.0.1:${port}`;
   const webDir = process.env.E2E_WEB_DIR ?? path.join(root, 'dist-e2e');
   if (process.env.E2E_SKIP_BUILD !== '1') buildWeb(webDir, baseUrl);
-  const demo = await startDemo(port, webDir, { DEMO_SEED: E2E_SEED, DEMO_FAULTS: '1' });
+  const demo = await startDemo(port, webDir, { DEMO_SEED: E2E_SEED, DEMO_FAULTS: '1', DEMO_MOVE_SECONDS: '0' });
   process.env.E2E_BASE_URL = demo.url;
   return demo.stop;
 }

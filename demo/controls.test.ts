@@ -1,0 +1,115 @@
+import { request } from 'node:http';
+
+import { spawnDemo, type SpawnedDemo } from './spawnDemo';
+import { call, signIn } from './testClient';
+
+const STATS = '/api/v1/admin/stats.php';
+
+let demo: SpawnedDemo;
+
+beforeAll(async () => {
+  // A token lives for about two seconds here.
+  demo = await spawnDemo({ DEMO_FAULTS: '1', DEMO_SEED: '7', DEMO_TOKEN_TTL_HOURS: '0.0006', DEMO_MOVE_SECONDS: '0' });
+}, 40_000);
+
+afterAll(() => demo?.stop());
+
+afterEach(() => call(demo.url, '/__faults', { method: 'DELETE' }));
+
+const setFault = (fault: Record<string, unknown>) => call(demo.url, '/__faults', { body: { path: STATS, ...fault } });
+
+/** What a raw client sees within `waitMs`: the status line (if any), the body received, and how it ended. */
+function probe(waitMs: number): Promise<{ status?: number; body: string; end: 'complete' | 'silent' | 'error' }> {
+  return new Promise((resolve) => {
+    let status: number | undefined;
+    let body = '';
+    const req = request(`${demo.url}${STATS}`, (res) => {
+      status = res.statusCode;
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => finish('complete'));
+      res.on('error', () => finish('error'));
+    });
+    const timer = setTimeout(() => finish('silent'), waitMs);
+    let done = false;
+    function finish(end: 'complete' | 'silent' | 'error') {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      req.destroy();
+      resolve({ status, body, end });
+    }
+    req.on('error', () => finish('error'));
+    req.end();
+  });
+}
+
+describe('fault mode', () => {
+  it.each([
+    { fault: { fault: 'status', status: 503 }, status: 503, type: 'application/json', json: true },
+    { fault: { fault: 'html' }, status: 200, type: 'text/html', json: false },
+    { fault: { fault: 'invalid_json' }, status: 200, type: 'application/json', json: false },
+  ])('answers with $fault.fault', async ({ fault, status, type, json }) => {
+    expect((await setFault(fault)).status).toBe(200);
+    const answer = await call(demo.url, STATS);
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get('content-type')).toContain(type);
+    expect(answer.body !== undefined).toBe(json);
+    if (json) expect(answer.body.ok).toBe(false);
+  });
+
+  it('stalls before the headers', async () => {
+    await setFault({ fault: 'stall_headers' });
+    expect(await probe(400)).toEqual({ status: undefined, body: '', end: 'silent' });
+  });
+
+  it('stalls in the middle of the body', async () => {
+    await setFault({ fault: 'stall_body' });
+    const seen = await probe(400);
+    expect(seen.status).toBe(200);
+    expect(seen.body.length).toBeGreaterThan(0);
+    expect(seen.end).toBe('silent');
+  });
+
+  it('resets the connection', async () => {
+    await setFault({ fault: 'reset' });
+    expect((await probe(2000)).end).toBe('error');
+  });
+
+  it('spoils only `times` requests, and DELETE clears the rest', async () => {
+    await setFault({ fault: 'status', status: 500, times: 1 });
+    expect((await call(demo.url, STATS)).status).toBe(500);
+    expect((await call(demo.url, STATS)).status).toBe(401);
+    await setFault({ fault: 'status', status: 502 });
+    await call(demo.url, '/__faults', { method: 'DELETE' });
+    expect((await call(demo.url, STATS)).status).toBe(401);
+  });
+
+  it.each([{ fault: 'explode' }, { fault: 'status', status: 99 }, { fault: 'reset', times: 0 }, { fault: 'html', path: 'stats' }])(
+    'refuses the control request %j',
+    async (fault) => {
+      const answer = await call(demo.url, '/__faults', { body: { path: STATS, ...fault } });
+      expect(answer.status).toBe(400);
+    },
+  );
+});
+
+describe('test controls', () => {
+  it('reset puts the world back as the seed made it', async () => {
+    const token = await signIn(demo.url, '0501234567', 'admin123');
+    const before = (await call(demo.url, '/api/v1/admin/drivers.php', { token })).body.drivers;
+    const pending = before.find((d: any) => d.is_active === 0);
+    await call(demo.url, '/api/v1/admin/driver-approve.php', { token, body: { driver_id: pending.id, action: 'reject' } });
+    expect((await call(demo.url, '/__reset', { method: 'POST' })).body).toEqual({ ok: true });
+    expect((await call(demo.url, '/api/v1/admin/drivers.php', { token })).body.drivers).toEqual(before);
+  });
+
+  it('tokens expire', async () => {
+    const token = await signIn(demo.url, '0501234567', 'admin123');
+    expect((await call(demo.url, STATS, { token })).status).toBe(200);
+    await new Promise((r) => setTimeout(r, 2300));
+    const answer = await call(demo.url, STATS, { token });
+    expect(answer.status).toBe(401);
+    expect(answer.body.ok).toBe(false);
+  });
+});

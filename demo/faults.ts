@@ -1,0 +1,128 @@
+import type { Socket } from 'node:net';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+export const FAULT_KINDS = ['status', 'html', 'invalid_json', 'stall_headers', 'stall_body', 'reset'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface Fault {
+  readonly path: string;
+  /** Absent: every method of the path. */
+  readonly method: 'GET' | 'POST' | undefined;
+  readonly fault: FaultKind;
+  readonly status: number;
+  /** Requests still to be spoiled; absent: until cleared. */
+  readonly times: number | undefined;
+}
+
+export const FAULTS_PATH = '/__faults';
+/** Puts the world back as the seed made it. */
+export const RESET_PATH = '/__reset';
+export const CONTROL_PATHS: readonly string[] = [FAULTS_PATH, RESET_PATH];
+
+/** A validated fault, or the text of what is wrong with the request. */
+export function parseFault(body: unknown): Fault | string {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'body must be a JSON object';
+  const o = body as Record<string, unknown>;
+  const { path, fault, status, times, method } = o;
+  if (typeof path !== 'string' || !path.startsWith('/') || path.includes('?')) {
+    return '"path" must be a path such as "/api/v1/admin/stats.php"';
+  }
+  if (CONTROL_PATHS.includes(path)) return `"path" cannot be ${path}`;
+  if (typeof fault !== 'string' || !(FAULT_KINDS as readonly string[]).includes(fault)) {
+    return `"fault" must be one of ${FAULT_KINDS.join(', ')}`;
+  }
+  if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)) {
+    return '"status" must be a whole number from 200 to 599';
+  }
+  if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 1)) {
+    return '"times" must be a whole number of at least 1';
+  }
+  if (method !== undefined && method !== 'GET' && method !== 'POST') return '"method" must be "GET" or "POST"';
+  const kind = fault as FaultKind;
+  return {
+    path,
+    method,
+    fault: kind,
+    status: (status as number | undefined) ?? (kind === 'status' ? 500 : 200),
+    times: times as number | undefined,
+  };
+}
+
+/** The faults in force, one per path and method. */
+export class FaultTable {
+  private _faults: Fault[] = [];
+
+  list(): readonly Fault[] {
+    return this._faults;
+  }
+
+  set(fault: Fault): void {
+    this._faults = [...this._faults.filter((f) => f.path !== fault.path || f.method !== fault.method), fault];
+  }
+
+  clear(path?: string): void {
+    this._faults = path === undefined ? [] : this._faults.filter((f) => f.path !== path);
+  }
+
+  /** The fault for this request, counting it against `times`. */
+  take(method: string, path: string): Fault | undefined {
+    const found =
+      this._faults.find((f) => f.path === path && f.method === method) ??
+      this._faults.find((f) => f.path === path && f.method === undefined && method !== 'OPTIONS');
+    if (!found) return undefined;
+    if (found.times !== undefined) {
+      const left = found.times - 1;
+      this._faults = this._faults.filter((f) => f !== found);
+      if (left > 0) this._faults.push({ ...found, times: left });
+    }
+    return found;
+  }
+}
+
+const HTML_BODY =
+  '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>';
+const INVALID_JSON = '{"ok": true, "stats": {"orders_today": 3, "revenue_today": ';
+
+/**
+ * Answers a request with its fault. `held` collects the sockets left hanging by the stalls, so that
+ * closing the service can end them.
+ */
+export function answerWithFault(
+  fault: Fault,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  held: Set<Socket>,
+  errorText: (status: number) => string,
+): void {
+  const hold = () => {
+    const socket = request.raw.socket;
+    held.add(socket);
+    socket.once('close', () => held.delete(socket));
+  };
+  switch (fault.fault) {
+    case 'status':
+      void reply.code(fault.status).send({ ok: false, error: errorText(fault.status) });
+      return;
+    case 'html':
+      void reply.code(fault.status).type('text/html; charset=utf-8').send(HTML_BODY);
+      return;
+    case 'invalid_json':
+      void reply.code(fault.status).type('application/json; charset=utf-8').send(INVALID_JSON);
+      return;
+    case 'stall_headers':
+      reply.hijack();
+      hold();
+      return;
+    case 'stall_body':
+      reply.hijack();
+      hold();
+      reply.raw.writeHead(fault.status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+      reply.raw.write('{"ok": true, "data": [');
+      return;
+    case 'reset':
+      reply.hijack();
+      request.raw.socket.resetAndDestroy();
+      return;
+  }
+}
