@@ -12,4 +12,9 @@ module.exports = defineConfig([
     files: ['demo/**', 'e2e/**', 'bench/**', '**/*.test.ts', '**/*.test.tsx', 'jest.setup.js', '*.config.*'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
+  {
+    // Playwright fixtures call `use`, which is not React's hook.
+    files: ['e2e/**', 'bench/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
 ]);

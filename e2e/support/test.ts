@@ -5,6 +5,7 @@ export const OPERATOR = { phone: '0507654321', password: process.env.DEMO_OPERAT
 
 /** Playwright's test with the demo service's address as the base URL. */
 export const test = base.extend<{ demoUrl: string }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from this pattern
   demoUrl: async ({}, use) => {
     const url = process.env.E2E_BASE_URL;
     if (!url) throw new Error('E2E_BASE_URL is not set: the global setup did not run');
