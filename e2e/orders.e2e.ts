@@ -1,0 +1,100 @@
+import type { Page, Request } from '@playwright/test';
+
+import { DEFAULT_SETTINGS } from '../demo/settings';
+import { ACTIVE_STATUSES, generateWorld, type OrderRecord } from '../demo/world';
+import { formatFixed } from '../src/core/format';
+import { E2E_SEED } from './support/globalSetup';
+import { expect, signIn, test } from './support/test';
+
+const ORDERS_PATH = '/api/v1/admin/orders.php';
+
+/** The seeded world as the demo service made it (no browser test changes orders). */
+const world = generateWorld({ seed: Number(E2E_SEED), drivers: DEFAULT_SETTINGS.drivers });
+
+const isOrdersRequest = (status?: string) => (r: Request) => {
+  const url = new URL(r.url());
+  return url.pathname === ORDERS_PATH && (status === undefined || url.searchParams.get('status') === status);
+};
+
+async function openOrders(page: Page) {
+  await page.getByRole('tab', { name: /Sifarişlər/ }).click();
+  const screen = page.getByTestId('orders-screen');
+  await expect(screen.getByText('Sifarişlər', { exact: true })).toBeVisible();
+  return screen;
+}
+
+const CHIPS = [
+  { label: 'Hamısı', status: 'all', matches: (_: OrderRecord) => true },
+  { label: 'Gözləyən', status: 'pending', matches: (o: OrderRecord) => o.status === 'pending' },
+  { label: 'Aktiv', status: 'active', matches: (o: OrderRecord) => ACTIVE_STATUSES.includes(o.status) },
+  { label: 'Tamam', status: 'completed', matches: (o: OrderRecord) => o.status === 'completed' },
+  { label: 'Ləğv', status: 'cancelled', matches: (o: OrderRecord) => o.status === 'cancelled' },
+];
+
+test.describe('orders screen', () => {
+  test('each chip asks for its status group with limit 50 and shows the seed\'s orders', async ({ page }) => {
+    const first = page.waitForRequest(isOrdersRequest());
+    await signIn(page);
+    // The page loads "all" as soon as the home screen opens.
+    expect(new URL((await first).url()).search).toBe('?status=all&limit=50');
+    const screen = await openOrders(page);
+
+    // "Hamısı" last, so that tapping the selected chip is covered too.
+    for (const chip of [...CHIPS.slice(1), CHIPS[0]!, CHIPS[0]!]) {
+      const sent = page.waitForRequest(isOrdersRequest(chip.status));
+      await screen.getByRole('button', { name: chip.label, exact: true }).click();
+      expect(new URL((await sent).url()).search).toBe(`?status=${chip.status}&limit=50`);
+
+      const expected = world.orders.filter(chip.matches).slice(0, 50);
+      expect(expected.length).toBeGreaterThan(0);
+      const top = expected[0]!;
+      const card = screen.getByTestId(`order-card-${top.id}`);
+      await expect(card).toBeVisible();
+      await expect(card.getByText(`#${top.id}`)).toBeVisible();
+      await expect(card.getByText(top.customer_name, { exact: true })).toBeVisible();
+      const price = top.final_price ?? top.estimated_price;
+      await expect(card.getByText(`${formatFixed(price, 2)} AZN`)).toBeVisible();
+      await expect(card.getByText(`${formatFixed(top.distance_km, 1)} km`)).toBeVisible();
+      // Only this group's orders are listed.
+      const shown = await screen.locator('[data-testid^="order-card-"]').evaluateAll((cards) =>
+        cards.map((c) => Number(c.getAttribute('data-testid')?.slice('order-card-'.length))),
+      );
+      const ids = new Set(expected.map((o) => o.id));
+      expect(shown.length).toBeGreaterThan(0);
+      expect(shown.filter((id) => !ids.has(id))).toEqual([]);
+    }
+  });
+});
+
+test.describe('orders screen under faults', () => {
+  const stalls = new Set(['stall_headers', 'stall_body']);
+  for (const fault of ['status', 'html', 'invalid_json', 'stall_headers', 'stall_body', 'reset'] as const) {
+    test(`shows "Sifariş yoxdur" when the list answers with ${fault}`, async ({ page, request, demoUrl }) => {
+      // Stalls end by the client's time limits (45 s at most): the page's clock is stepped past them.
+      await page.clock.install();
+      const set = await request.post(`${demoUrl}/__faults`, {
+        data: { path: ORDERS_PATH, method: 'GET', fault, ...(fault === 'status' ? { status: 503 } : {}) },
+      });
+      expect(set.ok()).toBe(true);
+      try {
+        const sent = page.waitForRequest(isOrdersRequest('all'));
+        await signIn(page);
+        await sent;
+        const screen = await openOrders(page);
+        const empty = screen.getByText('Sifariş yoxdur');
+        if (stalls.has(fault)) {
+          await expect(screen.getByTestId('orders-loading')).toBeVisible();
+          await expect(async () => {
+            await page.clock.fastForward(46_000);
+            await expect(empty).toBeVisible({ timeout: 1_000 });
+          }).toPass({ timeout: 20_000 });
+        } else {
+          await expect(empty).toBeVisible();
+        }
+        await expect(screen.locator('[data-testid^="order-card-"]')).toHaveCount(0);
+      } finally {
+        await request.delete(`${demoUrl}/__faults?path=${encodeURIComponent(ORDERS_PATH)}`);
+      }
+    });
+  }
+});

@@ -1,0 +1,90 @@
+import type { Locator, Page, Request } from '@playwright/test';
+
+import { expect, signIn, test } from './support/test';
+
+const SOS_PATH = '/api/v1/admin/sos.php';
+
+const isListRequest = (only: string) => (r: Request) => {
+  const url = new URL(r.url());
+  return r.method() === 'GET' && url.pathname === SOS_PATH && url.search === `?only=${only}`;
+};
+
+async function openSos(page: Page): Promise<Locator> {
+  await page.getByRole('tab', { name: /SOS/ }).click();
+  const screen = page.getByTestId('sos-screen');
+  await expect(screen.getByText('SOS siqnalları', { exact: true })).toBeVisible();
+  return screen;
+}
+
+/** The first open alert on the list, picked now: earlier tests (or tries) may have resolved some. */
+async function firstOpenAlert(screen: Locator): Promise<{ id: string; card: Locator }> {
+  const cards = screen.locator('[data-testid^="sos-card-"]').filter({ has: screen.page().getByText('AÇIQ', { exact: true }) });
+  await expect(cards.first()).toBeVisible();
+  const testId = await cards.first().getAttribute('data-testid');
+  expect(testId).toBeTruthy();
+  return { id: testId!.slice('sos-card-'.length), card: screen.getByTestId(testId!) };
+}
+
+async function resolveWithNote(page: Page, card: Locator, note: string) {
+  await card.getByRole('button', { name: 'Həll et' }).click();
+  const dialog = page.getByTestId('sos-dialog');
+  await expect(dialog.getByText('SOS həll et')).toBeVisible();
+  await page.getByTestId('sos-note').fill(note);
+  await page.getByTestId('sos-dialog-confirm').click();
+  await expect(dialog).toBeHidden();
+}
+
+test.describe('SOS screen', () => {
+  test('lists open alerts first and asks for only=all with the filter', async ({ page }) => {
+    const first = page.waitForRequest(isListRequest('open'));
+    await signIn(page);
+    await first;
+    const screen = await openSos(page);
+    await expect(screen.getByRole('button', { name: 'Yalnız açıq' })).toBeVisible();
+    await expect(screen.locator('[data-testid^="sos-card-"]').filter({ has: page.getByText('HƏLL', { exact: true }) })).toHaveCount(0);
+
+    const all = page.waitForRequest(isListRequest('all'));
+    await screen.getByRole('button', { name: 'Yalnız açıq' }).click();
+    await all;
+    await expect(screen.getByRole('button', { name: 'Hamısı' })).toBeVisible();
+    // The seed has resolved alerts, which only the full list shows.
+    await expect(screen.locator('[data-testid^="sos-card-"]').filter({ has: page.getByText('HƏLL', { exact: true }) }).first()).toBeVisible();
+
+    const open = page.waitForRequest(isListRequest('open'));
+    await screen.getByRole('button', { name: 'Hamısı' }).click();
+    await open;
+    await expect(screen.getByRole('button', { name: 'Yalnız açıq' })).toBeVisible();
+  });
+
+  test('a resolved alert leaves the open list after the reload', async ({ page }) => {
+    await signIn(page);
+    const screen = await openSos(page);
+    const { id, card } = await firstOpenAlert(screen);
+
+    const posted = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === SOS_PATH);
+    const reloaded = page.waitForRequest(isListRequest('open'));
+    await resolveWithNote(page, card, '  Sürücü ilə əlaqə saxlanıldı  ');
+    expect((await posted).postDataJSON()).toEqual({ sos_id: Number(id), note: 'Sürücü ilə əlaqə saxlanıldı' });
+    await reloaded;
+    await expect(screen.getByTestId(`sos-card-${id}`)).toHaveCount(0);
+    await expect(screen.getByText('Alınmadı')).toHaveCount(0);
+  });
+
+  test('a refused resolution shows "Alınmadı" and keeps the alert open', async ({ page, request, demoUrl }) => {
+    const set = await request.post(`${demoUrl}/__faults`, {
+      data: { path: SOS_PATH, method: 'POST', fault: 'status', status: 500 },
+    });
+    expect(set.ok()).toBe(true);
+    try {
+      await signIn(page);
+      const screen = await openSos(page);
+      const { card } = await firstOpenAlert(screen);
+      await resolveWithNote(page, card, 'qeyd');
+      await expect(page.getByText('Alınmadı')).toBeVisible();
+      await expect(card.getByText('AÇIQ', { exact: true })).toBeVisible();
+      await expect(card.getByRole('button', { name: 'Həll et' })).toBeVisible();
+    } finally {
+      await request.delete(`${demoUrl}/__faults?path=${encodeURIComponent(SOS_PATH)}`);
+    }
+  });
+});
