@@ -9,11 +9,12 @@ jest.mock('@maplibre/maplibre-react-native', () => {
   };
   return {
     __esModule: true,
-    MapView: stub('MapView'),
+    Map: stub('Map'),
     Camera: stub('Camera'),
-    RasterSource: stub('RasterSource'),
-    RasterLayer: stub('RasterLayer'),
-    MarkerView: stub('MarkerView'),
-    default: {},
+    Marker: stub('Marker'),
+    TransformRequestManager: { addHeader: () => undefined, removeHeader: () => undefined },
   };
 });
+
+// Unit tests talk to fakes; naming the demo address keeps the unset-setting warning out of their output.
+process.env.EXPO_PUBLIC_API_BASE_URL ||= 'http://127.0.0.1:8787';

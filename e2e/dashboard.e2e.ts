@@ -1,0 +1,107 @@
+import type { Page, Request } from '@playwright/test';
+
+import { computeStats, generateWorld } from '../demo/world';
+import { formatWhole } from '../src/core/format';
+import { E2E_SEED } from './support/globalSetup';
+import { ADMIN, expect, signIn, test } from './support/test';
+
+const STATS_PATH = '/api/v1/admin/stats.php';
+const FAILURE = 'Məlumat yüklənmədi';
+
+/** The figures the seed's world gives; orders and revenue are never changed by other tests. */
+const seeded = computeStats(generateWorld({ seed: Number(E2E_SEED), drivers: 60 }));
+
+/** Counts the stats requests the page sends from now on. */
+function countStats(page: Page): () => number {
+  let n = 0;
+  page.on('request', (r: Request) => {
+    if (new URL(r.url()).pathname === STATS_PATH) n += 1;
+  });
+  return () => n;
+}
+
+/** Signs in with the page clock installed; the clock then runs only when the test moves it. */
+async function signInOnClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await signIn(page);
+  await page.clock.pauseAt(Date.now() + 1000);
+}
+
+test.describe('dashboard', () => {
+  test('shows the seeded figures and refreshes exactly once per 20 s', async ({ page, demoUrl }) => {
+    const stats = countStats(page);
+    await signInOnClock(page);
+    const figures = page.getByTestId('dashboard-figures');
+    // Approvals and resolutions of other tests change some counts, so those are compared with the service's answer now.
+    const live = await liveStats(page, demoUrl);
+    await expect(figures.getByText(`Salam, ${live.admin.name}`)).toBeVisible();
+
+    const s = seeded.stats;
+    await expect(page.getByTestId('revenue-today')).toContainText(formatWhole(s.revenue_today));
+    await expect(page.getByTestId('revenue-week')).toContainText(formatWhole(s.revenue_week));
+    await expect(page.getByTestId('revenue-month')).toContainText(formatWhole(s.revenue_month));
+    await expect(page.getByTestId('stat-pending')).toContainText(formatWhole(s.pending));
+    await expect(page.getByTestId('stat-active')).toContainText(formatWhole(s.active));
+    await expect(page.getByTestId('stat-customers')).toContainText(formatWhole(s.customers_total));
+    for (const [i, day] of seeded.daily_revenue.entries()) {
+      const column = page.getByTestId(`chart-bar-${i}`).locator('..');
+      await expect(column).toContainText(day.d.slice(8, 10));
+      await expect(column).toContainText(formatWhole(day.rev));
+    }
+    const { drivers_online, drivers_total, drivers_pending, sos_open } = live.stats;
+    await expect(page.getByTestId('stat-online')).toContainText(`${drivers_online}/${drivers_total}`);
+    const tiles = figures.getByText(/ sürücü təsdiq gözləyir$| açıq SOS siqnalı$/);
+    await expect(tiles).toHaveText([
+      ...(drivers_pending > 0 ? [`${drivers_pending} sürücü təsdiq gözləyir`] : []),
+      ...(sos_open > 0 ? [`${sos_open} açıq SOS siqnalı`] : []),
+    ]);
+
+    // Any 20 s of the clock hold exactly one tick.
+    const before = stats();
+    await page.clock.runFor(20_000);
+    await expect.poll(stats).toBe(before + 1);
+    await page.waitForTimeout(500);
+    expect(stats()).toBe(before + 1);
+    await expect(page.getByTestId('dashboard-figures')).toBeVisible();
+  });
+
+  const FAULTS = ['status', 'html', 'invalid_json', 'stall_headers', 'stall_body', 'reset'] as const;
+  for (const fault of FAULTS) {
+    test(`a "${fault}" answer shows the failure view, and the next good tick the figures`, async ({ page, demoUrl }) => {
+      const set = await page.request.post(`${demoUrl}/__faults`, { data: { path: STATS_PATH, fault } });
+      expect(set.ok()).toBe(true);
+      try {
+        await signInOnClock(page);
+        if (fault.startsWith('stall')) {
+          await expect(page.getByTestId('dashboard-progress')).toBeVisible();
+          // Past the client's limits (45 s to the first byte, 30 s between pieces of the body).
+          await page.clock.fastForward(46_000);
+        }
+        await expect(page.getByText(FAILURE)).toBeVisible();
+        await expect(page.getByRole('button', { name: 'Yenidən' })).toBeVisible();
+      } finally {
+        await page.request.delete(`${demoUrl}/__faults`, { params: { path: STATS_PATH } });
+      }
+      // The browser holds a request behind an earlier one to the same address that still waits for its headers,
+      // so after a stall the first good answer comes once the stalled tick has reached the client's limit.
+      await page.clock.runFor(47_000);
+      await expect(page.getByTestId('dashboard-figures')).toBeVisible();
+      await expect(page.getByText(FAILURE)).toHaveCount(0);
+    });
+  }
+});
+
+interface LiveFigures {
+  readonly stats: { drivers_online: number; drivers_total: number; drivers_pending: number; sos_open: number };
+  readonly admin: { name: string };
+}
+
+/** The service's figures at this moment, read with an administrator's own session. */
+async function liveStats(page: Page, demoUrl: string): Promise<LiveFigures> {
+  const login = await page.request.post(`${demoUrl}/api/v1/auth/login.php`, {
+    data: { phone: ADMIN.phone, password: ADMIN.password, user_type: 'operator' },
+  });
+  const token = ((await login.json()) as { access_token: string }).access_token;
+  const answer = await page.request.get(`${demoUrl}${STATS_PATH}`, { headers: { Authorization: `Bearer ${token}` } });
+  return (await answer.json()) as LiveFigures;
+}

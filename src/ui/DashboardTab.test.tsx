@@ -1,0 +1,190 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppTheme } from '../core/theme';
+import type { JsonObject } from '../data/json';
+import { AdminStats } from '../data/models';
+import { AdminRepository } from '../data/repository';
+import { paperIcon } from './components/AppIcon';
+import { DashboardTab } from './DashboardTab';
+import type { RootStackParamList } from './navigation';
+
+jest.mock('../data/storage');
+
+const FAILURE = 'Məlumat yüklənmədi';
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const LoginStub = () => <Text>login page</Text>;
+const MapStub = () => <Text>map page</Text>;
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
+
+function statsOf(stats: JsonObject = {}, extra: JsonObject = {}): AdminStats {
+  return AdminStats.fromJson({
+    ok: true,
+    stats: { revenue_today: 80.5, revenue_week: 12.4, revenue_month: 900, pending: 4, active: 2, drivers_online: 7, drivers_total: 25, customers_total: 180, ...stats },
+    admin: { name: 'Rəşad', role: 'admin' },
+    daily_revenue: [],
+    ...extra,
+  });
+}
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+async function renderDashboard() {
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  const view = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={AppTheme.dark()} settings={{ icon: paperIcon }}>
+        <NavigationContainer ref={ref}>
+          <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Login" component={LoginStub} />
+            <Stack.Screen name="Home" component={DashboardTab} />
+            <Stack.Screen name="LiveMap" component={MapStub} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await settle();
+  return { ref, view, user: userEvent.setup({ advanceTimers: jest.advanceTimersByTime }) };
+}
+
+const settle = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+let stats: jest.SpyInstance<Promise<AdminStats | undefined>, []>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  stats = jest.spyOn(AdminRepository.instance, 'stats').mockResolvedValue(statsOf());
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('DashboardTab states and refreshes', () => {
+  it('shows only the spinner until the first answer, then the failure view, and the figures after "Yenidən"', async () => {
+    const first = deferred<AdminStats | undefined>();
+    stats.mockReturnValueOnce(first.promise);
+    const { user } = await renderDashboard();
+    expect(screen.getByTestId('dashboard-progress')).toBeOnTheScreen();
+    expect(screen.queryByText(FAILURE)).toBeNull();
+
+    await act(async () => first.resolve(undefined));
+    expect(screen.getByText(FAILURE)).toBeOnTheScreen();
+    expect(screen.queryByTestId('dashboard-progress')).toBeNull();
+
+    await user.press(screen.getByText('Yenidən'));
+    expect(await screen.findByText('Salam, Rəşad')).toBeOnTheScreen();
+    expect(screen.queryByText(FAILURE)).toBeNull();
+  });
+
+  it('refreshes every 20 s from creation, switching between figures and failure view, and stops on unmount', async () => {
+    stats.mockResolvedValueOnce(statsOf()).mockResolvedValueOnce(undefined).mockResolvedValueOnce(statsOf({ pending: 9 }));
+    const { view } = await renderDashboard();
+    expect(stats).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Salam, Rəşad')).toBeOnTheScreen();
+
+    await settle(19_999);
+    expect(stats).toHaveBeenCalledTimes(1);
+    await settle(1);
+    expect(stats).toHaveBeenCalledTimes(2);
+    expect(screen.getByText(FAILURE)).toBeOnTheScreen();
+
+    await settle(20_000);
+    expect(stats).toHaveBeenCalledTimes(3);
+    expect(within(screen.getByTestId('stat-pending')).getByText('9')).toBeOnTheScreen();
+
+    view.unmount();
+    await settle(60_000);
+    expect(stats).toHaveBeenCalledTimes(3);
+  });
+
+  it('never lets a late answer of an older refresh replace newer figures', async () => {
+    const slow = deferred<AdminStats | undefined>();
+    stats.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(statsOf({ pending: 2 }));
+    const { user } = await renderDashboard();
+    await user.press(screen.getByLabelText('Yenilə'));
+    expect(within(screen.getByTestId('stat-pending')).getByText('2')).toBeOnTheScreen();
+
+    await act(async () => slow.resolve(undefined));
+    expect(within(screen.getByTestId('stat-pending')).getByText('2')).toBeOnTheScreen();
+    expect(screen.queryByText(FAILURE)).toBeNull();
+  });
+});
+
+describe('DashboardTab figures', () => {
+  it('writes amounts as whole numbers, halves away from zero, and the on-line count as online/total', async () => {
+    await renderDashboard();
+    expect(screen.getByText('81')).toBeOnTheScreen();
+    expect(screen.getByText('12')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('stat-online')).getByText('7/25')).toBeOnTheScreen();
+    expect(screen.getByText('Salam, Rəşad')).toBeOnTheScreen();
+  });
+
+  it.each([
+    { pending: 0, sos: 0, shown: [] },
+    { pending: 3, sos: 0, shown: ['3 sürücü təsdiq gözləyir'] },
+    { pending: 0, sos: 2, shown: ['2 açıq SOS siqnalı'] },
+    { pending: 1, sos: 5, shown: ['1 sürücü təsdiq gözləyir', '5 açıq SOS siqnalı'] },
+  ])('alert tiles for $pending pending drivers and $sos open alerts', async ({ pending, sos, shown }) => {
+    stats.mockResolvedValue(statsOf({ drivers_pending: pending, sos_open: sos }));
+    await renderDashboard();
+    const tiles = screen.queryAllByText(/sürücü təsdiq gözləyir|açıq SOS siqnalı/).map((t) => t.props.children);
+    expect(tiles).toEqual(shown);
+  });
+
+  it.each([
+    { name: 'scaled to the best day', revenues: [0, 50, 100], heights: [4, 45, 90] },
+    { name: 'all days without revenue', revenues: [0, 0], heights: [4, 4] },
+    { name: 'negative best day', revenues: [-5, -1], heights: [4, 4] },
+  ])('chart bar heights: $name', async ({ revenues, heights }) => {
+    const daily = revenues.map((rev, i) => ({ d: `2026-12-0${i + 1}`, rev }));
+    stats.mockResolvedValue(statsOf({}, { daily_revenue: daily }));
+    await renderDashboard();
+    const drawn = revenues.map((_, i) => StyleSheet.flatten(screen.getByTestId(`chart-bar-${i}`).props.style).height);
+    expect(drawn).toEqual(heights);
+  });
+
+  it('labels days by the 9th and 10th characters, or the whole short date, and says when there are no days', async () => {
+    stats
+      .mockResolvedValueOnce(statsOf({}, { daily_revenue: [{ d: '2026-12-07', rev: 1 }, { d: 'Baz', rev: 2 }, { d: '2026-12-31 00:00', rev: 3 }] }))
+      .mockResolvedValueOnce(statsOf());
+    const { user } = await renderDashboard();
+    for (const label of ['07', 'Baz', '31']) expect(screen.getByText(label)).toBeOnTheScreen();
+    expect(screen.queryByText('Hələ tamamlanmış səfər yoxdur')).toBeNull();
+
+    await user.press(screen.getByLabelText('Yenilə'));
+    expect(screen.getByText('Hələ tamamlanmış səfər yoxdur')).toBeOnTheScreen();
+    expect(screen.queryByTestId('chart-bar-0')).toBeNull();
+  });
+});
+
+describe('DashboardTab navigation', () => {
+  it('pushes the live map from the map button and keeps refreshing under it', async () => {
+    const { ref, user } = await renderDashboard();
+    await user.press(screen.getByLabelText('Canlı xəritə'));
+    expect(await screen.findByText('map page')).toBeOnTheScreen();
+    expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'LiveMap']);
+    stats.mockClear();
+    await settle(60_000);
+    expect(stats).toHaveBeenCalledTimes(3);
+  });
+
+  it('signs out and leaves the sign-in screen as the only page', async () => {
+    const logout = jest.spyOn(AdminRepository.instance, 'logout').mockResolvedValue();
+    const { ref, user } = await renderDashboard();
+    await user.press(screen.getByLabelText('Çıxış'));
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('login page')).toBeOnTheScreen();
+    expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']);
+    expect(ref.canGoBack()).toBe(false);
+  });
+});
