@@ -1,0 +1,180 @@
+import { memo, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { config } from '../core/config';
+import { black, inter, palette, white, withAlpha } from '../core/theme';
+import type { AdminDriver } from '../data/models';
+import { AdminRepository } from '../data/repository';
+import { AppIcon } from './components/AppIcon';
+import { AppText } from './components/AppText';
+import { LazyStreetMap } from './components/LazyStreetMap';
+import { ProgressRing } from './components/ProgressRing';
+import { streetMapUserAgent, type StreetMapMarker } from './components/streetMapTypes';
+import { TopBar } from './components/TopBar';
+import { useOrderedAnswers, usePeriodic } from './hooks';
+import type { RootScreenProps } from './navigation';
+
+const CENTRE = { lat: 39.2089, lng: 45.4116 } as const;
+const ZOOM = 13;
+const REFRESH_MS = 10_000;
+const MARKER_BOX = { width: 90, height: 64 } as const;
+const USER_AGENT = streetMapUserAgent(config.appId);
+
+type Located = AdminDriver & { readonly currentLat: number; readonly currentLng: number };
+
+function isLocated(driver: AdminDriver): driver is Located {
+  return driver.currentLat !== undefined && driver.currentLng !== undefined;
+}
+
+/** The marker's tag: the plate; with no plate, the name up to its first space. An empty plate stays empty. */
+function markerLabel(driver: AdminDriver): string {
+  if (driver.vehiclePlate !== undefined) return driver.vehiclePlate;
+  const space = driver.fullName.indexOf(' ');
+  return space < 0 ? driver.fullName : driver.fullName.slice(0, space);
+}
+
+interface DriverMarkerProps {
+  readonly label: string;
+  readonly busy: boolean;
+}
+
+const DriverMarker = memo(function DriverMarker({ label, busy }: DriverMarkerProps) {
+  return (
+    <View style={styles.marker}>
+      <View style={styles.tag}>
+        <AppText style={styles.tagText} numberOfLines={1} ellipsizeMode="tail" testID="marker-label">
+          {label}
+        </AppText>
+      </View>
+      <View style={[styles.circle, busy ? styles.busy : styles.free]} testID={busy ? 'marker-busy' : 'marker-free'}>
+        <AppIcon name="car" size={18} color={white} />
+      </View>
+    </View>
+  );
+});
+
+/** The look of one driver's marker: amber for exactly "busy", green for every other status. */
+function _driverMarker(driver: AdminDriver): ReactElement {
+  return <DriverMarker label={markerLabel(driver)} busy={driver.status === 'busy'} />;
+}
+
+/** Keys by driver id; a repeated id falls back to its place in the list. */
+function markersOf(drivers: readonly Located[]): StreetMapMarker[] {
+  const used = new Set<string>();
+  return drivers.map((d, i) => {
+    let key = String(d.id);
+    if (used.has(key)) key = `${d.id}#${i}`;
+    used.add(key);
+    return { key, lat: d.currentLat, lng: d.currentLng, element: _driverMarker(d) };
+  });
+}
+
+/** The on-line drivers on a street map, fetched again every 10 seconds. */
+export function LiveMapScreen({ navigation }: RootScreenProps<'LiveMap'>) {
+  const [drivers, setDrivers] = useState<readonly Located[]>([]);
+  const [loading, setLoading] = useState(true);
+  const answers = useOrderedAnswers();
+
+  const _load = useCallback(() => {
+    const ticket = answers.next();
+    return AdminRepository.instance.drivers('online').then((result) => {
+      if (!answers.accept(ticket)) return;
+      setDrivers(result.filter(isLocated));
+      setLoading(false);
+    });
+  }, [answers]);
+
+  useEffect(() => {
+    void _load();
+  }, [_load]);
+  usePeriodic(_load, REFRESH_MS);
+
+  const markers = useMemo(() => markersOf(drivers), [drivers]);
+
+  return (
+    <View style={styles.screen}>
+      <TopBar
+        title="Canlı xəritə"
+        onBack={() => navigation.goBack()}
+        actions={[{ icon: 'refresh', accessibilityLabel: 'Yenilə', onPress: () => void _load(), testID: 'map-refresh' }]}
+      />
+      <View style={styles.body}>
+        <LazyStreetMap
+          initialCenter={CENTRE}
+          initialZoom={ZOOM}
+          tileUrl={config.tileUrl}
+          userAgent={USER_AGENT}
+          markers={markers}
+          markerBox={MARKER_BOX}
+          fallback={<View style={styles.mapPlaceholder} testID="map-loading" />}
+          testID="street-map"
+        />
+        <View style={styles.panel} testID="map-status">
+          <View style={styles.dot} />
+          <AppText style={styles.count}>{`${drivers.length} sürücü xəritədə`}</AppText>
+          {loading && <ProgressRing size={16} strokeWidth={2} color={palette.primary} testID="map-progress" />}
+        </View>
+        {!loading && drivers.length === 0 && (
+          <View style={styles.emptyFrame}>
+            <View style={styles.emptyCard}>
+              <AppText style={styles.emptyText}>{'Hazırda xəritədə sürücü yoxdur\n(onlayn sürücülərin GPS-i lazımdır)'}</AppText>
+            </View>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const softShadow = `0px 2px 6px ${withAlpha(black, 0.35)}`;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  body: { flex: 1 },
+  mapPlaceholder: { flex: 1, backgroundColor: palette.background },
+  panel: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    right: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.outline,
+    backgroundColor: palette.surface,
+    boxShadow: softShadow,
+  },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.success, marginRight: 10 },
+  count: { ...inter(700), flex: 1, fontSize: 14, color: palette.text },
+  emptyFrame: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    pointerEvents: 'box-none',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  emptyCard: { paddingHorizontal: 20, paddingVertical: 16, borderRadius: 12, backgroundColor: palette.surface, boxShadow: softShadow },
+  emptyText: { ...inter(400), fontSize: 14, lineHeight: 20, color: palette.textMuted, textAlign: 'center' },
+  marker: { width: MARKER_BOX.width, height: MARKER_BOX.height, alignItems: 'center', justifyContent: 'flex-start' },
+  tag: { maxWidth: MARKER_BOX.width, marginBottom: 2, paddingHorizontal: 4, paddingVertical: 1, borderRadius: 4, backgroundColor: palette.onPrimary },
+  tagText: { ...inter(700), fontSize: 9, lineHeight: 12, color: white },
+  circle: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    borderWidth: 2,
+    borderColor: white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: softShadow,
+  },
+  busy: { backgroundColor: palette.warning },
+  free: { backgroundColor: palette.success },
+});

@@ -1,0 +1,123 @@
+import 'leaflet/dist/leaflet.css';
+
+import L from 'leaflet';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type ReactPortal } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { palette } from '../../core/theme';
+import type { StreetMapProps } from './streetMapTypes';
+
+/** Tiles above this level are the level-19 tiles scaled up. */
+const MAX_NATIVE_ZOOM = 19;
+/** The same ceiling as the Android map's own; no other camera limit is set. */
+const MAX_ZOOM = 25;
+const ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>';
+
+// Typed here because the project has no react-dom type package.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createPortal } = require('react-dom') as {
+  createPortal(children: ReactNode, container: Element, key?: string | null): ReactPortal;
+};
+
+/** The DOM box of each marker key, made on first use; React portals render the markers into them. */
+class MarkerBoxes {
+  private readonly _boxes = new Map<string, HTMLDivElement>();
+
+  get(key: string): HTMLDivElement {
+    let box = this._boxes.get(key);
+    if (box === undefined) {
+      box = document.createElement('div');
+      this._boxes.set(key, box);
+    }
+    return box;
+  }
+
+  delete(key: string): void {
+    this._boxes.delete(key);
+  }
+}
+
+/** The street map on Leaflet: one tile layer and one div-icon marker per entry, each drawn by React in place. */
+export function StreetMap({ initialCenter, initialZoom, tileUrl, markers, markerBox, style, testID }: StreetMapProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const map = useRef<L.Map | undefined>(undefined);
+  const placed = useRef(new Map<string, L.Marker>());
+  const initial = useRef({ initialCenter, initialZoom, tileUrl });
+  const [boxes] = useState(() => new MarkerBoxes());
+
+  // Made once: props never move the camera or reload the tiles.
+  useLayoutEffect(() => {
+    const element = host.current;
+    if (element === null) return;
+    const { initialCenter: c, initialZoom: z, tileUrl: url } = initial.current;
+    const created = L.map(element, {
+      center: [c.lat, c.lng],
+      zoom: z,
+      zoomControl: false,
+      dragging: true,
+      inertia: true,
+      touchZoom: true,
+      doubleClickZoom: true,
+      scrollWheelZoom: true,
+      boxZoom: false,
+      keyboard: true,
+    });
+    L.tileLayer(url, { tileSize: 256, maxNativeZoom: MAX_NATIVE_ZOOM, maxZoom: MAX_ZOOM, attribution: ATTRIBUTION }).addTo(
+      created,
+    );
+    map.current = created;
+    // Leaflet measures its container once; later layout changes need telling.
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => created.invalidateSize({ pan: false }));
+    observer?.observe(element);
+    const markersNow = placed.current;
+    return () => {
+      observer?.disconnect();
+      markersNow.clear();
+      map.current = undefined;
+      created.remove();
+    };
+  }, []);
+
+  // Markers are moved, added and removed by key; the others stay as they are.
+  useEffect(() => {
+    const current = map.current;
+    if (current === undefined) return;
+    const wanted = new Set<string>();
+    for (const m of markers) {
+      wanted.add(m.key);
+      const existing = placed.current.get(m.key);
+      if (existing !== undefined) {
+        const at = existing.getLatLng();
+        if (at.lat !== m.lat || at.lng !== m.lng) existing.setLatLng([m.lat, m.lng]);
+        continue;
+      }
+      const icon = L.divIcon({
+        html: boxes.get(m.key),
+        className: 'street-map-marker',
+        iconSize: [markerBox.width, markerBox.height],
+        iconAnchor: [markerBox.width / 2, markerBox.height],
+      });
+      placed.current.set(m.key, L.marker([m.lat, m.lng], { icon, interactive: false, keyboard: false }).addTo(current));
+    }
+    for (const [key, marker] of placed.current) {
+      if (wanted.has(key)) continue;
+      marker.remove();
+      placed.current.delete(key);
+      boxes.delete(key);
+    }
+  });
+
+  return (
+    <View style={[styles.frame, style]} testID={testID}>
+      <div ref={host} style={hostStyle} />
+      {markers.map((m) => createPortal(m.element, boxes.get(m.key), m.key))}
+    </View>
+  );
+}
+
+// Leaflet's panes stack up to z-index 1000; a stacking context of its own keeps them below the app's overlays.
+const hostStyle = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 0, background: palette.background } as const;
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+});
