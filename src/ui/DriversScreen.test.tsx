@@ -1,0 +1,328 @@
+import { act, getDefaultNormalizer, render, screen, userEvent, within } from '@testing-library/react-native';
+import { BackHandler, Linking } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppTheme, palette } from '../core/theme';
+import type { JsonObject } from '../data/json';
+import { AdminDriver } from '../data/models';
+import { AdminRepository } from '../data/repository';
+import { paperIcon } from './components/AppIcon';
+import { DriversScreen } from './DriversScreen';
+
+jest.mock('../data/storage');
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
+const FAILED = 'Əməliyyat alınmadı';
+
+function driver(o: JsonObject): AdminDriver {
+  return AdminDriver.fromJson({
+    full_name: `Sürücü ${String(o.id)}`,
+    phone: '0501112233',
+    vehicle_make: 'Toyota',
+    vehicle_model: 'Prius',
+    vehicle_plate: '10-AB-123',
+    vehicle_color: 'ağ',
+    ...o,
+  });
+}
+
+const applicant = (id: number, o: JsonObject = {}) => driver({ id, is_active: 0, ...o });
+const approved = (id: number, o: JsonObject = {}) => driver({ id, is_active: 1, status: 'online', ...o });
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+let drivers: jest.SpyInstance<Promise<readonly AdminDriver[]>, [string]>;
+let approve: jest.SpyInstance<Promise<boolean>, [number, string]>;
+let backListeners: jest.SpyInstance;
+let canOpen: jest.SpyInstance<Promise<boolean>, [string]>;
+let open: jest.SpyInstance<Promise<void>, [string]>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  drivers = jest.spyOn(AdminRepository.instance, 'drivers').mockResolvedValue([]);
+  approve = jest.spyOn(AdminRepository.instance, 'approveDriver').mockResolvedValue(true);
+  backListeners = jest.spyOn(BackHandler, 'addEventListener');
+  // Linking is a mock of the preset's; reset it so that calls and answers do not leak between tests.
+  canOpen = jest.spyOn(Linking, 'canOpenURL').mockReset().mockResolvedValue(true);
+  open = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+/** Renders the screen and waits for the first list. */
+async function renderScreen(list: readonly AdminDriver[] = []) {
+  drivers.mockResolvedValueOnce(list);
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={AppTheme.dark()} settings={{ icon: paperIcon }}>
+        <DriversScreen />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  expect(await screen.findByText(/^Aktiv sürücülər/)).toBeOnTheScreen();
+  return user;
+}
+
+const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+const card = (section: 'pending' | 'active', key: number | string) => screen.getByTestId(`driver-card-${section}-${key}`);
+
+/** Answers the confirmation with the named button, after checking its texts. */
+async function decide(user: ReturnType<typeof userEvent.setup>, id: number, action: 'approve' | 'reject', button: 'yes' | 'no') {
+  await user.press(screen.getByTestId(`${action}-${id}`));
+  await user.press(await screen.findByTestId(`decision-${button}`));
+}
+
+describe('DriversScreen', () => {
+  describe('sections', () => {
+    it('shows only the active heading and its empty text when there are no drivers', async () => {
+      await renderScreen([]);
+      expect(drivers).toHaveBeenCalledWith('all');
+      expect(screen.getByText('Aktiv sürücülər (0)')).toBeOnTheScreen();
+      expect(screen.getByText('Aktiv sürücü yoxdur')).toBeOnTheScreen();
+      expect(screen.queryByText(/Təsdiq gözləyən/)).toBeNull();
+    });
+
+    it('splits on isActive 0, keeps the service order, and counts each section', async () => {
+      await renderScreen([
+        approved(1),
+        applicant(2),
+        driver({ id: 3, is_active: 2 }),
+        driver({ id: 4 }), // no "is_active": an application
+        approved(5),
+      ]);
+      expect(screen.getByText('Təsdiq gözləyən (2)')).toHaveStyle({ color: palette.warning });
+      expect(screen.getByText('Aktiv sürücülər (3)')).toHaveStyle({ color: palette.text });
+      expect(screen.queryByText('Aktiv sürücü yoxdur')).toBeNull();
+      const order = screen.getAllByTestId(/^driver-card-/).map((c) => c.props.testID);
+      expect(order).toEqual([
+        'driver-card-pending-2',
+        'driver-card-pending-4',
+        'driver-card-active-1',
+        'driver-card-active-3',
+        'driver-card-active-5',
+      ]);
+    });
+
+    it('keeps a repeated id apart with its own key', async () => {
+      await renderScreen([approved(7, { full_name: 'Birinci' }), approved(7, { full_name: 'İkinci' })]);
+      expect(within(card('active', 7)).getByText('Birinci')).toBeOnTheScreen();
+      expect(within(card('active', '7#1')).getByText('İkinci')).toBeOnTheScreen();
+    });
+  });
+
+  describe('cards', () => {
+    it.each([
+      { status: 'online', text: 'ONLAYN', color: palette.success },
+      { status: 'busy', text: 'MƏŞĞUL', color: palette.warning },
+      { status: 'offline', text: 'OFLAYN', color: palette.textMuted },
+      { status: '', text: 'OFLAYN', color: palette.textMuted },
+      { status: 'Busy', text: 'OFLAYN', color: palette.textMuted },
+    ])('shows status "$status" as $text', async ({ status, text, color }) => {
+      await renderScreen([approved(1, { status })]);
+      const pill = within(card('active', 1)).getByText(text);
+      expect(pill).toHaveStyle({ color: '#FFFFFF' });
+      expect(screen.getByTestId('badge-1')).toHaveStyle({ backgroundColor: color });
+    });
+
+    it.each([
+      { name: 'a full pending car', d: applicant(1), section: 'pending', line: '🚗 Toyota Prius · 10-AB-123 · ağ' },
+      {
+        name: 'a pending car without plate or colour',
+        d: applicant(1, { vehicle_plate: null, vehicle_color: null }),
+        section: 'pending',
+        line: '🚗 Toyota Prius · — · ',
+      },
+      {
+        name: 'a pending driver without a car',
+        d: applicant(1, { vehicle_make: null, vehicle_model: null, vehicle_plate: null, vehicle_color: null }),
+        section: 'pending',
+        line: '🚗  · — · ',
+      },
+      { name: 'a full active car', d: approved(1), section: 'active', line: 'Toyota Prius · 10-AB-123' },
+      { name: 'an active car without plate', d: approved(1, { vehicle_plate: null }), section: 'active', line: 'Toyota Prius · ' },
+    ] as const)('writes the vehicle line of $name', async ({ d, section, line }) => {
+      await renderScreen([d]);
+      expect(within(card(section, 1)).getByText(line, exactly)).toBeOnTheScreen();
+    });
+
+    it('writes the figures with one decimal and whole AZN, halves away from zero', async () => {
+      await renderScreen([approved(1, { rating: 4.75, total_trips: 12, total_earned: 349.5 })]);
+      expect(within(card('active', 1)).getByText(' 4.8 · 12 səfər · 350 AZN', exactly)).toBeOnTheScreen();
+    });
+
+    it('shows the phone under a pending name', async () => {
+      await renderScreen([applicant(1, { full_name: 'Aynur Əliyeva', phone: '+994501234567' })]);
+      const pending = within(card('pending', 1));
+      expect(pending.getByText('Aynur Əliyeva')).toBeOnTheScreen();
+      expect(pending.getByText('+994501234567')).toHaveStyle({ color: palette.textMuted });
+    });
+  });
+
+  describe('decisions', () => {
+    it.each([
+      { action: 'approve', title: 'Təsdiqlə', text: 'Aynur təsdiqlənsin və aktiv edilsin?', yes: 'Təsdiqlə', color: palette.success },
+      { action: 'reject', title: 'Rədd et', text: 'Aynur müraciəti silinsin?', yes: 'Sil', color: palette.danger },
+    ] as const)('asks before $action and sends it on yes', async ({ action, title, text, yes, color }) => {
+      const user = await renderScreen([applicant(9, { full_name: 'Aynur' })]);
+      await user.press(screen.getByTestId(`${action}-9`));
+      const dialog = within(await screen.findByTestId('decision-dialog'));
+      expect(screen.getByTestId('decision-title')).toHaveTextContent(title);
+      expect(dialog.getByText(text)).toHaveStyle({ color: palette.textMuted });
+      expect(dialog.getByText('Xeyr')).toBeOnTheScreen();
+      expect(within(screen.getByTestId('decision-yes')).getByText(yes)).toBeOnTheScreen();
+      expect(screen.getByTestId('decision-yes-container')).toHaveStyle({ backgroundColor: color });
+      expect(approve).not.toHaveBeenCalled();
+
+      await user.press(screen.getByTestId('decision-yes'));
+      expect(approve).toHaveBeenCalledWith(9, action);
+    });
+
+    it.each([
+      { way: '"Xeyr"', close: (user: ReturnType<typeof userEvent.setup>) => user.press(screen.getByTestId('decision-no')) },
+      { way: 'a tap outside', close: (user: ReturnType<typeof userEvent.setup>) => user.press(screen.getByTestId('decision-dialog-backdrop')) },
+      {
+        way: 'the back action',
+        close: async () => {
+          const listeners = backListeners.mock.calls.map(([, fn]) => fn);
+          await act(async () => {
+            listeners.at(-1)?.();
+          });
+        },
+      },
+    ])('sends nothing when the dialog is closed with $way', async ({ close }) => {
+      const user = await renderScreen([applicant(9)]);
+      await user.press(screen.getByTestId('reject-9'));
+      await screen.findByTestId('decision-yes');
+      await close(user);
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(screen.queryByTestId('decision-yes')).toBeNull();
+      expect(approve).not.toHaveBeenCalled();
+      expect(screen.getByTestId('approve-9')).toBeEnabled();
+      expect(screen.getByTestId('reject-9')).toBeEnabled();
+    });
+
+    it('marks only the deciding card busy, then shows the failure and keeps the list', async () => {
+      const answer = deferred<boolean>();
+      approve.mockReturnValue(answer.promise);
+      const user = await renderScreen([applicant(1), applicant(2), approved(3)]);
+      await decide(user, 1, 'approve', 'yes');
+
+      expect(screen.getByTestId('approve-1')).toBeDisabled();
+      expect(screen.getByTestId('reject-1')).toBeDisabled();
+      expect(within(screen.getByTestId('approve-1')).getByRole('progressbar')).toBeOnTheScreen();
+      expect(screen.queryByTestId('approve-1-icon-container')).toBeNull();
+      for (const id of ['call-1', 'approve-2', 'reject-2', 'call-2', 'call-3']) expect(screen.getByTestId(id)).toBeEnabled();
+      expect(screen.getByTestId('approve-2-icon-container')).toBeOnTheScreen();
+
+      await act(async () => answer.resolve(false));
+      expect(await screen.findByText(FAILED)).toBeOnTheScreen();
+      expect(screen.getByTestId('approve-1')).toBeEnabled();
+      expect(screen.getByTestId('reject-1')).toBeEnabled();
+      expect(screen.getByTestId('approve-1-icon-container')).toBeOnTheScreen();
+      expect(screen.getByText('Təsdiq gözləyən (2)')).toBeOnTheScreen();
+      expect(drivers).toHaveBeenCalledTimes(1);
+
+      await act(async () => jest.advanceTimersByTime(4500));
+      expect(screen.queryByText(FAILED)).toBeNull();
+    });
+
+    it('reloads after a success, with the spinner in place of the list and no message', async () => {
+      const user = await renderScreen([applicant(1, { full_name: 'Aynur' }), approved(2)]);
+      const next = deferred<readonly AdminDriver[]>();
+      drivers.mockReturnValueOnce(next.promise);
+      await decide(user, 1, 'approve', 'yes');
+
+      expect(drivers).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId('drivers-loading')).toBeOnTheScreen();
+      expect(screen.queryByTestId(/^driver-card-/)).toBeNull();
+      expect(screen.queryByText(/Aktiv sürücülər/)).toBeNull();
+
+      await act(async () => next.resolve([approved(2), approved(1, { full_name: 'Aynur' })]));
+      expect(await screen.findByText('Aktiv sürücülər (2)')).toBeOnTheScreen();
+      expect(screen.queryByText(/Təsdiq gözləyən/)).toBeNull();
+      expect(within(card('active', 1)).getByText('Aynur')).toBeOnTheScreen();
+      expect(screen.queryByText(FAILED)).toBeNull();
+    });
+
+    it('lets the first decision to end clear the busy mark', async () => {
+      const first = deferred<boolean>();
+      const second = deferred<boolean>();
+      approve.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+      const user = await renderScreen([applicant(1), applicant(2)]);
+      await decide(user, 1, 'reject', 'yes');
+      await act(async () => jest.advanceTimersByTime(1000));
+      await decide(user, 2, 'reject', 'yes');
+      expect(screen.getByTestId('reject-1')).toBeEnabled();
+      expect(screen.getByTestId('reject-2')).toBeDisabled();
+
+      await act(async () => first.resolve(false));
+      expect(screen.getByTestId('reject-2')).toBeEnabled();
+    });
+  });
+
+  describe('loading', () => {
+    it.each([
+      { way: 'the refresh button', start: (user: ReturnType<typeof userEvent.setup>) => user.press(screen.getByLabelText('Yenilə')) },
+      {
+        way: 'pull-to-refresh',
+        start: async () => {
+          await act(async () => screen.getByTestId('drivers-list').props.refreshControl.props.onRefresh());
+        },
+      },
+    ])('reloads with $way behind the spinner', async ({ start }) => {
+      const user = await renderScreen([approved(1)]);
+      const next = deferred<readonly AdminDriver[]>();
+      drivers.mockReturnValueOnce(next.promise);
+      await start(user);
+      expect(screen.getByTestId('drivers-loading')).toBeOnTheScreen();
+      expect(screen.queryByTestId('drivers-list')).toBeNull();
+      await act(async () => next.resolve([approved(1), approved(2)]));
+      expect(await screen.findByText('Aktiv sürücülər (2)')).toBeOnTheScreen();
+    });
+
+    it('never lets an older answer replace a newer one', async () => {
+      const user = await renderScreen([]);
+      const older = deferred<readonly AdminDriver[]>();
+      const newer = deferred<readonly AdminDriver[]>();
+      drivers.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+      await user.press(screen.getByLabelText('Yenilə'));
+      await user.press(screen.getByLabelText('Yenilə'));
+      await act(async () => newer.resolve([approved(2)]));
+      expect(await screen.findByText('Aktiv sürücülər (1)')).toBeOnTheScreen();
+      await act(async () => older.resolve([approved(1), approved(3), approved(4)]));
+      expect(screen.getByText('Aktiv sürücülər (1)')).toBeOnTheScreen();
+      expect(card('active', 2)).toBeOnTheScreen();
+    });
+  });
+
+  describe('calls', () => {
+    it.each([
+      { name: 'an empty phone still forms "tel:"', phone: '', can: true, opened: 'tel:' },
+      { name: 'the phone is not trimmed', phone: ' +994 50 ', can: true, opened: 'tel: +994 50 ' },
+      { name: 'nothing opens when the platform cannot', phone: '050', can: false, opened: undefined },
+    ])('$name', async ({ phone, can, opened }) => {
+      canOpen.mockResolvedValue(can);
+      const user = await renderScreen([applicant(1, { phone }), approved(2, { phone })]);
+      for (const id of ['call-1', 'call-2']) await user.press(screen.getByTestId(id));
+      expect(canOpen.mock.calls).toEqual([[`tel:${phone}`], [`tel:${phone}`]]);
+      expect(open.mock.calls).toEqual(opened === undefined ? [] : [[opened], [opened]]);
+    });
+
+    it('stays silent when the platform fails', async () => {
+      canOpen.mockRejectedValue(new Error('no dialler'));
+      const user = await renderScreen([approved(2)]);
+      await user.press(screen.getByTestId('call-2'));
+      await act(async () => jest.advanceTimersByTime(100));
+      expect(open).not.toHaveBeenCalled();
+      expect(screen.getByText('Aktiv sürücülər (1)')).toBeOnTheScreen();
+    });
+  });
+});
