@@ -1,0 +1,195 @@
+/**
+ * The drivers tab in Chromium against the demo service, with 50 and with 5,000 drivers.
+ *
+ * - first_card_ms: from the start of the tab's first list request (the page loads with the home screen) to the first
+ *   driver card in the DOM, over fresh page loads with a stored session; answered_to_card_ms is the part of it after
+ *   the last byte of the answer (decoding, building the records, rendering).
+ * - refresh_ms: from pressing the tab's refresh button to the first card after the spinner, with the tab shown.
+ * - dom_cards_5000: driver cards in the DOM once the 5,000-driver list has settled on screen.
+ * Goal: render_ratio_5000_50 (first_card_ms at 5,000 / at 50) ≤ 2.0, and dom_cards_5000 in the tens.
+ * Both times are taken inside the page with performance.now(), so browser start-up and the test driver's
+ * round trips are left out.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from '@playwright/test';
+
+import { chromiumPath } from '../../e2e/support/chromium';
+import { buildWeb, freePort, startDemo } from '../../e2e/support/console';
+
+const SIZES = [50, 5000] as const;
+const LOAD_RUNS = 5;
+const REFRESH_RUNS = 9;
+const SEED = '20261220';
+const CARD = '[data-testid^="driver-card-"]';
+const ADMIN = { phone: '0501234567', password: process.env.DEMO_ADMIN_PASSWORD ?? 'admin123' };
+
+interface Load {
+  readonly firstCardMs: number;
+  readonly answeredToCardMs: number;
+}
+
+interface Sample extends Load {
+  readonly refreshMs: number;
+  readonly domCards: number;
+}
+
+declare global {
+  interface Window {
+    __firstCardAt?: number;
+    __refreshed?: Promise<number>;
+  }
+}
+
+/** Notes, from the first script of every page, when the first driver card enters the DOM. */
+function watchFirstCard(selector: string): void {
+  const observer = new MutationObserver(() => {
+    if (document.querySelector(selector) === null) return;
+    window.__firstCardAt = performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+}
+
+const round1 = (n: number) => Math.round(n * 10) / 10;
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('login-phone').fill(ADMIN.phone);
+  await page.getByTestId('login-password').fill(ADMIN.password);
+  await page.getByTestId('login-submit').click();
+  await page.getByRole('tab', { name: /Panel/ }).waitFor();
+}
+
+/** One fresh page load: the first list request's start, and its answer's end, to the first card. */
+async function firstLoad(page: Page): Promise<Load> {
+  await page.reload();
+  await page.waitForFunction(() => window.__firstCardAt !== undefined, undefined, { timeout: 60_000 });
+  return page.evaluate(() => {
+    const request = performance
+      .getEntriesByType('resource')
+      .find((e) => e.name.includes('/api/v1/admin/drivers.php') && e.name.includes('filter=all'));
+    if (!(request instanceof PerformanceResourceTiming) || window.__firstCardAt === undefined) {
+      throw new Error('no list request seen');
+    }
+    return { firstCardMs: window.__firstCardAt - request.startTime, answeredToCardMs: window.__firstCardAt - request.responseEnd };
+  });
+}
+
+/** One press of the refresh button: the press to the first card after the spinner. */
+async function refresh(page: Page, card: string): Promise<number> {
+  await page.evaluate((selector) => {
+    window.__refreshed = new Promise<number>((resolve) => {
+      let pressedAt: number | undefined;
+      let spinning = false;
+      document.addEventListener('pointerdown', () => (pressedAt = performance.now()), { capture: true, once: true });
+      const observer = new MutationObserver(() => {
+        if (!spinning) spinning = document.querySelector('[data-testid="drivers-loading"]') !== null;
+        if (spinning && pressedAt !== undefined && document.querySelector(selector) !== null) {
+          observer.disconnect();
+          resolve(performance.now() - pressedAt);
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+  }, card);
+  await page.getByTestId('drivers-refresh').click();
+  return page.evaluate(() => window.__refreshed as Promise<number>);
+}
+
+/** Waits until the number of cards in the DOM has not changed for `quietMs`. */
+async function settledCards(page: Page, quietMs = 1000): Promise<number> {
+  let last = -1;
+  let since = Date.now();
+  for (;;) {
+    const now = await page.locator(CARD).count();
+    if (now !== last) {
+      last = now;
+      since = Date.now();
+    } else if (Date.now() - since >= quietMs) {
+      return now;
+    }
+    await page.waitForTimeout(100);
+  }
+}
+
+async function measure(browser: Browser, url: string): Promise<Sample> {
+  const context = await browser.newContext({ baseURL: url, viewport: { width: 412, height: 915 } });
+  try {
+    await context.addInitScript(watchFirstCard, CARD);
+    const page = await context.newPage();
+    await signIn(page);
+
+    await firstLoad(page); // warm-up: caches and the JIT
+    const loads: Load[] = [];
+    for (let i = 0; i < LOAD_RUNS; i++) loads.push(await firstLoad(page));
+
+    await page.getByRole('tab', { name: /Sürücülər/ }).click();
+    await page.locator(CARD).first().waitFor();
+    const domCards = await settledCards(page);
+
+    await refresh(page, CARD);
+    const refreshes: number[] = [];
+    for (let i = 0; i < REFRESH_RUNS; i++) {
+      refreshes.push(await refresh(page, CARD));
+      await settledCards(page, 300);
+    }
+    return {
+      firstCardMs: median(loads.map((l) => l.firstCardMs)),
+      answeredToCardMs: median(loads.map((l) => l.answeredToCardMs)),
+      refreshMs: median(refreshes),
+      domCards,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run(): Promise<Record<string, number | string>> {
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const webDir = mkdtempSync(path.join(tmpdir(), 'velora-bench-drivers-'));
+  let browser: Browser | undefined;
+  try {
+    // The port is built into the web console, so one build serves every size on this port.
+    buildWeb(webDir, url);
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    const samples = new Map<number, Sample>();
+    for (const size of SIZES) {
+      const demo = await startDemo(port, webDir, { DEMO_SEED: SEED, DEMO_DRIVERS: String(size), DEMO_MOVE_SECONDS: '0' });
+      try {
+        samples.set(size, await measure(browser, url));
+      } finally {
+        await demo.stop();
+      }
+    }
+    const small = samples.get(50) as Sample;
+    const large = samples.get(5000) as Sample;
+    return {
+      'drivers.render_ratio_5000_50': Math.round((large.firstCardMs / small.firstCardMs) * 100) / 100,
+      'drivers.dom_cards_5000': large.domCards,
+      'drivers.first_card_ms_50': round1(small.firstCardMs),
+      'drivers.first_card_ms_5000': round1(large.firstCardMs),
+      'drivers.answered_to_card_ms_50': round1(small.answeredToCardMs),
+      'drivers.answered_to_card_ms_5000': round1(large.answeredToCardMs),
+      'drivers.refresh_ratio_5000_50': Math.round((large.refreshMs / small.refreshMs) * 100) / 100,
+      'drivers.refresh_ms_50': round1(small.refreshMs),
+      'drivers.refresh_ms_5000': round1(large.refreshMs),
+      'drivers.dom_cards_50': small.domCards,
+    };
+  } finally {
+    await browser?.close();
+    rmSync(webDir, { recursive: true, force: true });
+  }
+}
