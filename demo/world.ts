@@ -469,8 +469,8 @@ export function isOnLine(driver: DriverRecord): boolean {
   );
 }
 
-/** A small seeded generator (mulberry32) for the moves, so a tick count always gives the same positions. */
-function mulberry32(seed: number): () => number {
+/** A small seeded generator (mulberry32): the same seed always gives the same numbers. */
+export function mulberry32(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

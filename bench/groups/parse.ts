@@ -5,22 +5,11 @@
  */
 import { asObject, readList, type JsonObject } from '../../src/data/json';
 import { AdminDriver, AdminOrder } from '../../src/data/models';
+import { mulberry32 } from '../../demo/world';
 
 const COUNT = 10_000;
 const WARMUP_ROUNDS = 10;
 const ROUNDS = 41;
-
-/** A small deterministic generator (mulberry32), so every run times the same bodies. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const FIRST = ['Elvin', 'Rəşad', 'Aynur', 'Günel', 'Orxan', 'Tural', 'Nərmin', 'Kamran', 'Səbinə', 'Fərid'];
 const LAST = ['Məmmədov', 'Əliyev', 'Hüseynova', 'Quliyev', 'Həsənli', 'İsmayılova', 'Abbasov', 'Cəfərli'];
@@ -103,7 +92,7 @@ function order(r: () => number, id: number): Record<string, unknown> {
 }
 
 function body(member: string, make: (r: () => number, id: number) => Record<string, unknown>, seed: number): string {
-  const r = random(seed);
+  const r = mulberry32(seed);
   const items: Record<string, unknown>[] = [];
   for (let i = 0; i < COUNT; i++) items.push(make(r, 1000 + i));
   return JSON.stringify({ ok: true, [member]: items });
