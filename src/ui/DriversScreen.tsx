@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Linking, RefreshControl, SectionList, StyleSheet, View, type SectionListData } from 'react-native';
+import { RefreshControl, SectionList, StyleSheet, View, type SectionListData } from 'react-native';
 import { ActivityIndicator, Button, Dialog, IconButton, Portal } from 'react-native-paper';
 
 import { formatFixed, formatWhole } from '../core/format';
@@ -10,6 +10,7 @@ import { AppIcon } from './components/AppIcon';
 import { AppText } from './components/AppText';
 import { BottomMessage, useBottomMessage } from './components/BottomMessage';
 import { TopBar } from './components/TopBar';
+import { dial } from './dial';
 import { useMounted, useOrderedAnswers } from './hooks';
 
 type Decision = 'approve' | 'reject';
@@ -63,13 +64,9 @@ function _sections(drivers: readonly AdminDriver[]): Section[] {
   return sections;
 }
 
-/** Opens "tel:" + the phone exactly as held, when the platform can. Silent on every failure; never rejects. */
+/** Calls the phone exactly as held; an empty one still forms "tel:". */
 function _call(phone: string): void {
-  const url = `tel:${phone}`;
-  Promise.resolve()
-    .then(() => Linking.canOpenURL(url))
-    .then((can) => (can ? Linking.openURL(url) : undefined))
-    .catch(() => undefined);
+  void dial(phone);
 }
 
 interface CallButtonProps {

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Linking, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, Dialog, Portal, TouchableRipple } from 'react-native-paper';
 
 import { formatWhole } from '../core/format';
@@ -13,6 +13,7 @@ import { BottomMessage, useBottomMessage } from './components/BottomMessage';
 import { PrimaryButton } from './components/PrimaryButton';
 import { ProgressRing } from './components/ProgressRing';
 import { TopBar, type TopBarAction } from './components/TopBar';
+import { dial } from './dial';
 import { useMounted, useOrderedAnswers } from './hooks';
 
 const FAILURE_MESSAGE = 'Alınmadı';
@@ -29,10 +30,7 @@ function rowKeys(ids: readonly number[]): string[] {
 
 /** Opens the dialler for `phone`, unchanged; an empty number, or one the platform cannot open, does nothing. */
 async function _call(phone: string): Promise<void> {
-  if (phone === '') return;
-  const url = `tel:${phone}`;
-  const can = await Linking.canOpenURL(url).catch(() => false);
-  if (can) await Linking.openURL(url).catch(() => undefined);
+  if (phone !== '') await dial(phone);
 }
 
 /** The SOS alerts, open ones by default; resolve an open alert with a note, call the party that raised it. */
