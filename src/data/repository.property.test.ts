@@ -32,7 +32,7 @@ const LISTS = [
   { name: 'sos', member: 'alerts', fromJson: SosAlert.fromJson, numeric: ['id', 'order_id', 'lat', 'lng'], text: ['message', 'resolved'] },
 ] as const;
 
-function call(repository: AdminRepository, name: (typeof LISTS)[number]['name']): Promise<readonly object[]> {
+function call(repository: AdminRepository, name: (typeof LISTS)[number]['name']): Promise<readonly object[] | undefined> {
   if (name === 'drivers') return repository.drivers('all');
   if (name === 'orders') return repository.orders('all');
   return repository.sos('open');
@@ -91,25 +91,25 @@ function attempt<T>(build: () => T): T | undefined {
   }
 }
 
-/** What the list should be: the decoded elements when `ok` is true and every element is good, else empty. */
-function expectedLength(a: Answer, member: string, fromJson: (o: JsonObject) => unknown): number {
+/** How long the list should be: the decoded elements when `ok` is true and every element is good, else absent. */
+function expectedLength(a: Answer, member: string, fromJson: (o: JsonObject) => unknown): number | undefined {
   const body = accepted(a);
-  return body === undefined ? 0 : (attempt(() => readList(body, member, fromJson))?.length ?? 0);
+  return body === undefined ? undefined : attempt(() => readList(body, member, fromJson))?.length;
 }
 
 describe.each(LISTS)('$name list', ({ name, member, fromJson, numeric, text }) => {
   const element = validElement(numeric, text);
 
-  it('never rejects and gives either every record or none', async () => {
+  it('never rejects and gives either every record or no list', async () => {
     await fc.assert(
       fc.asyncProperty(answer({ [member]: listOf(element) }), async (a) => {
         const list = await call(repositoryAnswering(a), name);
-        expect(list).toHaveLength(expectedLength(a, member, fromJson));
+        expect(list?.length).toBe(expectedLength(a, member, fromJson));
       }),
     );
   });
 
-  it('is empty when one numeric member of one element has a wrong type', async () => {
+  it('is absent when one numeric member of one element has a wrong type', async () => {
     await fc.assert(
       fc.asyncProperty(
         fc.array(element, { minLength: 1, maxLength: 5 }),
@@ -122,7 +122,7 @@ describe.each(LISTS)('$name list', ({ name, member, fromJson, numeric, text }) =
           expect(await call(repositoryAnswering({ statusCode, data: good }), name)).toHaveLength(elements.length);
           const broken = elements.map((e, i) => (i === at % elements.length ? { ...e, [key]: bad } : e));
           const data = { ok: true, [member]: broken };
-          expect(await call(repositoryAnswering({ statusCode, data }), name)).toEqual([]);
+          expect(await call(repositoryAnswering({ statusCode, data }), name)).toBeUndefined();
         },
       ),
     );

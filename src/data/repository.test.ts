@@ -156,16 +156,20 @@ describe('logout', () => {
 describe('data operations', () => {
   const operations = [
     { name: 'stats', empty: undefined, run: (r: AdminRepository) => r.stats() },
-    { name: 'drivers', empty: [], run: (r: AdminRepository) => r.drivers('all') },
+    { name: 'drivers', empty: undefined, run: (r: AdminRepository) => r.drivers('all') },
     { name: 'approveDriver', empty: false, run: (r: AdminRepository) => r.approveDriver(4, 'approve') },
-    { name: 'orders', empty: [], run: (r: AdminRepository) => r.orders('all') },
-    { name: 'sos', empty: [], run: (r: AdminRepository) => r.sos('open') },
+    { name: 'orders', empty: undefined, run: (r: AdminRepository) => r.orders('all') },
+    { name: 'sos', empty: undefined, run: (r: AdminRepository) => r.sos('open') },
     { name: 'resolveSos', empty: false, run: (r: AdminRepository) => r.resolveSos(9, '') },
   ];
   const answers: { answer: string; api: () => ReturnType<typeof fakeApi> }[] = [
     { answer: '401 with ok false', api: () => fakeApi(reply(401, { ok: false, error: 'Token etibarsızdır' })) },
     { answer: 'a text body', api: () => fakeApi(reply(200, 'ok')) },
-    { answer: 'a failure', api: () => fakeApi(new ApiFailure('receiveTimedOut')) },
+    { answer: '200 with ok absent', api: () => fakeApi(reply(200, { drivers: [], orders: [], alerts: [] })) },
+    ...(['noConnection', 'connectTimedOut', 'receiveTimedOut', 'other'] as const).map((kind) => ({
+      answer: `a ${kind} failure`,
+      api: () => fakeApi(new ApiFailure(kind)),
+    })),
   ];
 
   it.each(operations.flatMap((op) => answers.map((a) => ({ ...op, ...a }))))(
@@ -175,12 +179,20 @@ describe('data operations', () => {
     },
   );
 
-  it('empties a whole list for one bad element, and freezes good lists', async () => {
+  it.each([
+    { name: 'drivers', run: (r: AdminRepository) => r.drivers('all') },
+    { name: 'orders', run: (r: AdminRepository) => r.orders('all') },
+    { name: 'sos', run: (r: AdminRepository) => r.sos('open') },
+  ])('$name: an ok answer without items is an empty list, not a failure', async ({ run }) => {
+    await expect(run(AdminRepository._withClient(fakeApi(reply(200, { ok: true }))))).resolves.toEqual([]);
+  });
+
+  it('fails a whole list for one bad element, and freezes good lists', async () => {
     const good = { id: 1, full_name: 'Rəşad' };
     const bad = await AdminRepository._withClient(fakeApi(reply(200, { ok: true, drivers: [good, { id: '2' }] }))).drivers('all');
-    expect(bad).toEqual([]);
+    expect(bad).toBeUndefined();
     const list = await AdminRepository._withClient(fakeApi(reply(200, { ok: true, drivers: [good] }))).drivers('all');
-    expect(list.map((d) => d.fullName)).toEqual(['Rəşad']);
+    expect(list?.map((d) => d.fullName)).toEqual(['Rəşad']);
     expect(Object.isFrozen(list)).toBe(true);
   });
 });

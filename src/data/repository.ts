@@ -20,7 +20,6 @@ const NOT_ADMIN = 'Bu hesab admin deyil. Admin paneli yalnız administrator üç
 const NOT_SAVED = 'Sessiya yadda saxlanmadı. Yenidən cəhd edin.';
 
 const SIGNED_IN: AuthResult = Object.freeze({ ok: true });
-const NONE: readonly never[] = Object.freeze([]);
 
 function refused(error: string): AuthResult {
   return Object.freeze({ ok: false, error });
@@ -44,7 +43,10 @@ async function guarded<T>(empty: T, send: () => Promise<ApiResponse>, read: (bod
   }
 }
 
-/** The one gateway to the service's API. Data operations never reject; their failures are empty results. */
+/**
+ * The one gateway to the service's API. Data operations never reject: a failed read (network, status, envelope,
+ * shape) is `undefined`, an `ok` answer without items an empty list, and a failed action `false`.
+ */
 export class AdminRepository {
   private static _shared: AdminRepository | undefined;
 
@@ -123,9 +125,9 @@ export class AdminRepository {
     );
   }
 
-  drivers(filter: string): Promise<readonly AdminDriver[]> {
-    return guarded<readonly AdminDriver[]>(
-      NONE,
+  drivers(filter: string): Promise<readonly AdminDriver[] | undefined> {
+    return guarded<readonly AdminDriver[] | undefined>(
+      undefined,
       () => this._api.get('/api/v1/admin/drivers.php', { filter }),
       (body) => Object.freeze(readList(body, 'drivers', (o) => AdminDriver.fromJson(o))),
     );
@@ -139,17 +141,17 @@ export class AdminRepository {
     );
   }
 
-  orders(status: string): Promise<readonly AdminOrder[]> {
-    return guarded<readonly AdminOrder[]>(
-      NONE,
+  orders(status: string): Promise<readonly AdminOrder[] | undefined> {
+    return guarded<readonly AdminOrder[] | undefined>(
+      undefined,
       () => this._api.get('/api/v1/admin/orders.php', { status, limit: 50 }),
       (body) => Object.freeze(readList(body, 'orders', (o) => AdminOrder.fromJson(o))),
     );
   }
 
-  sos(only: string): Promise<readonly SosAlert[]> {
-    return guarded<readonly SosAlert[]>(
-      NONE,
+  sos(only: string): Promise<readonly SosAlert[] | undefined> {
+    return guarded<readonly SosAlert[] | undefined>(
+      undefined,
       () => this._api.get('/api/v1/admin/sos.php', { only }),
       (body) => Object.freeze(readList(body, 'alerts', (o) => SosAlert.fromJson(o))),
     );

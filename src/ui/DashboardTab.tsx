@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { formatWhole } from '../core/format';
 import { inter, palette, withAlpha } from '../core/theme';
@@ -9,6 +8,7 @@ import type { AdminStats, DailyRevenue } from '../data/models';
 import { AdminRepository } from '../data/repository';
 import { AppIcon, type IconName } from './components/AppIcon';
 import { AppText } from './components/AppText';
+import { FailureView } from './components/FailureView';
 import { ProgressRing } from './components/ProgressRing';
 import { TopBar } from './components/TopBar';
 import { useMounted, useOrderedAnswers, usePeriodic } from './hooks';
@@ -193,15 +193,7 @@ export function DashboardTab() {
       </View>
     );
   } else if (stats === undefined) {
-    body = (
-      <View style={styles.centre}>
-        <AppIcon name="cloud-off-outline" size={48} color={palette.textMuted} />
-        <AppText style={styles.failure}>Məlumat yüklənmədi</AppText>
-        <Button mode="text" textColor={palette.primary} onPress={() => void _refresh()}>
-          Yenidən
-        </Button>
-      </View>
-    );
+    body = <FailureView onRetry={() => void _refresh()} />;
   } else {
     body = <Figures stats={stats} refreshing={refreshing} onRefresh={_pullToRefresh} />;
   }
@@ -233,7 +225,6 @@ const card = { backgroundColor: palette.surface, borderColor: palette.outline, b
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failure: { ...inter(400), marginTop: 12, marginBottom: 8, fontSize: 15, color: palette.textMuted, textAlign: 'center' },
   list: { padding: 16 },
   greeting: { ...inter(800), fontSize: 20, color: palette.text },
   subtitle: { ...inter(400), marginTop: 2, marginBottom: 16, fontSize: 14, color: palette.textMuted },

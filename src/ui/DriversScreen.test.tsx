@@ -36,7 +36,7 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-let drivers: jest.SpyInstance<Promise<readonly AdminDriver[]>, [string]>;
+let drivers: jest.SpyInstance<Promise<readonly AdminDriver[] | undefined>, [string]>;
 let approve: jest.SpyInstance<Promise<boolean>, [number, string]>;
 let backListeners: jest.SpyInstance;
 let canOpen: jest.SpyInstance<Promise<boolean>, [string]>;

@@ -212,7 +212,7 @@ export function DriversScreen() {
     const ticket = answers.next();
     return AdminRepository.instance.drivers('all').then((drivers) => {
       if (!answers.accept(ticket)) return;
-      setDrivers(drivers);
+      setDrivers(drivers ?? []);
       setLoading(false);
     });
   }, [answers]);

@@ -73,7 +73,7 @@ async function renderMap() {
 
 const panel = () => within(screen.getByTestId('map-status'));
 
-let drivers: jest.SpyInstance<Promise<readonly AdminDriver[]>, [string]>;
+let drivers: jest.SpyInstance<Promise<readonly AdminDriver[] | undefined>, [string]>;
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -79,7 +79,7 @@ export function LiveMapScreen({ navigation }: RootScreenProps<'LiveMap'>) {
     const ticket = answers.next();
     return AdminRepository.instance.drivers('online').then((result) => {
       if (!answers.accept(ticket)) return;
-      setDrivers(result.filter(isLocated));
+      setDrivers((result ?? []).filter(isLocated));
       setLoading(false);
     });
   }, [answers]);

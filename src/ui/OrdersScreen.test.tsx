@@ -37,7 +37,7 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-let orders: jest.SpyInstance<Promise<readonly AdminOrder[]>, [string]>;
+let orders: jest.SpyInstance<Promise<readonly AdminOrder[] | undefined>, [string]>;
 
 beforeEach(() => {
   jest.useFakeTimers();

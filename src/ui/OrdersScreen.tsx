@@ -57,7 +57,7 @@ export function OrdersScreen() {
     const ticket = answers.next();
     const orders = await AdminRepository.instance.orders(filter);
     if (answers.accept(ticket, filter === selected.current)) {
-      setOrders(orders);
+      setOrders(orders ?? []);
       setLoading(false);
     }
   }, [answers]);

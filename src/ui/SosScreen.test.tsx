@@ -30,7 +30,7 @@ const base: JsonObject = {
 
 const alert = (o: JsonObject = {}) => SosAlert.fromJson({ ...base, ...o });
 
-let sos: jest.SpyInstance<Promise<readonly SosAlert[]>, [string]>;
+let sos: jest.SpyInstance<Promise<readonly SosAlert[] | undefined>, [string]>;
 let resolveSos: jest.SpyInstance<Promise<boolean>, [number, string]>;
 let canOpen: jest.SpyInstance;
 let openUrl: jest.SpyInstance;

@@ -56,7 +56,7 @@ export function SosScreen() {
     const ticket = answers.next();
     const alerts = await AdminRepository.instance.sos(open ? 'open' : 'all');
     if (answers.accept(ticket, open === onlyOpen.current)) {
-      setAlerts(alerts);
+      setAlerts(alerts ?? []);
       setLoading(false);
     }
   }, [answers]);
