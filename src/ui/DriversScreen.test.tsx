@@ -9,6 +9,7 @@ import { AdminDriver } from '../data/models';
 import { AdminRepository } from '../data/repository';
 import { paperIcon } from './components/AppIcon';
 import { DriversScreen } from './DriversScreen';
+import { bottomMessages, BottomMessageHost } from './components/BottomMessage';
 
 jest.mock('../data/storage');
 
@@ -43,6 +44,7 @@ let canOpen: jest.SpyInstance<Promise<boolean>, [string]>;
 let open: jest.SpyInstance<Promise<void>, [string]>;
 
 beforeEach(() => {
+  bottomMessages.clear();
   jest.useFakeTimers();
   drivers = jest.spyOn(AdminRepository.instance, 'drivers').mockResolvedValue([]);
   approve = jest.spyOn(AdminRepository.instance, 'approveDriver').mockResolvedValue(true);
@@ -63,6 +65,7 @@ async function renderScreen(list: readonly AdminDriver[] = []) {
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={AppTheme.dark()} settings={{ icon: paperIcon }}>
         <DriversScreen />
+        <BottomMessageHost />
       </PaperProvider>
     </SafeAreaProvider>,
   );

@@ -8,7 +8,7 @@ import type { AdminDriver } from '../data/models';
 import { AdminRepository } from '../data/repository';
 import { AppIcon } from './components/AppIcon';
 import { AppText } from './components/AppText';
-import { BottomMessage, useBottomMessage } from './components/BottomMessage';
+import { useBottomMessage } from './components/BottomMessage';
 import { TopBar } from './components/TopBar';
 import { dial } from './dial';
 import { useMounted, useOrderedAnswers } from './hooks';
@@ -339,7 +339,6 @@ export function DriversScreen() {
           </Dialog.Actions>
         </Dialog>
       </Portal>
-      <BottomMessage controller={messages} />
     </View>
   );
 }

@@ -1,11 +1,13 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, withAlpha } from '../core/theme';
 import { AppIcon, type IconName } from './components/AppIcon';
 import { AppText } from './components/AppText';
+import { BottomMessageHost } from './components/BottomMessage';
 import { DashboardTab } from './DashboardTab';
 import { DriversScreen } from './DriversScreen';
 import type { HomeTabParamList } from './navigation';
@@ -70,9 +72,14 @@ function TabBar({ state, navigation, insets }: BottomTabBarProps) {
   );
 }
 
+/** Height of Paper's bottom navigation bar above the safe-area inset. */
+const TAB_BAR_HEIGHT = 80;
+
 /** The four working pages, all created with the home screen and kept alive; the tab bar switches them. */
 export function HomeScreen() {
+  const insets = useSafeAreaInsets();
   return (
+    <View style={styles.home}>
     <Tabs.Navigator
       initialRouteName="Dashboard"
       backBehavior="none"
@@ -83,10 +90,13 @@ export function HomeScreen() {
         <Tabs.Screen key={tab.name} name={tab.name} component={tab.page} options={{ title: tab.label }} />
       ))}
     </Tabs.Navigator>
+      <BottomMessageHost bottomOffset={TAB_BAR_HEIGHT + insets.bottom} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  home: { flex: 1 },
   bar: { backgroundColor: palette.onPrimary },
   indicator: { backgroundColor: withAlpha(palette.primary, 0.2) },
   label: { color: palette.text, textAlign: 'center' },

@@ -10,6 +10,7 @@ import { AdminRepository, type AuthResult } from '../data/repository';
 import { paperIcon } from './components/AppIcon';
 import { LoginScreen } from './LoginScreen';
 import type { RootStackParamList } from './navigation';
+import { bottomMessages } from './components/BottomMessage';
 
 jest.mock('../data/storage');
 
@@ -45,6 +46,7 @@ function deferred<T>() {
 let login: jest.SpyInstance<Promise<AuthResult>, [string, string]>;
 
 beforeEach(() => {
+  bottomMessages.clear();
   jest.useFakeTimers();
   login = jest.spyOn(AdminRepository.instance, 'login').mockResolvedValue({ ok: false, error: 'Xəta' });
 });

@@ -7,7 +7,7 @@ import { inter, palette } from '../core/theme';
 import { AdminRepository } from '../data/repository';
 import { AppText } from './components/AppText';
 import { AppTextField } from './components/AppTextField';
-import { BottomMessage, useBottomMessage } from './components/BottomMessage';
+import { BottomMessageHost, useBottomMessage } from './components/BottomMessage';
 import { Emblem } from './components/Emblem';
 import { PrimaryButton } from './components/PrimaryButton';
 import { useMounted } from './hooks';
@@ -101,7 +101,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
         <PrimaryButton label="Daxil ol" onPress={_submit} loading={_busy} testID="login-submit" style={styles.button} />
         <AppText style={styles.note}>Yalnız administrator/supervisor girişi</AppText>
       </ScrollView>
-      <BottomMessage controller={messages} />
+      <BottomMessageHost />
     </SafeAreaView>
   );
 }

@@ -9,6 +9,7 @@ import { SosAlert } from '../data/models';
 import { AdminRepository } from '../data/repository';
 import { paperIcon } from './components/AppIcon';
 import { SosScreen } from './SosScreen';
+import { bottomMessages, BottomMessageHost } from './components/BottomMessage';
 
 jest.mock('../data/storage');
 
@@ -36,6 +37,7 @@ let canOpen: jest.SpyInstance;
 let openUrl: jest.SpyInstance;
 
 beforeEach(() => {
+  bottomMessages.clear();
   jest.useFakeTimers();
   // The preset's Linking is itself a mock: start its counts afresh.
   jest.clearAllMocks();
@@ -55,6 +57,7 @@ async function renderSos(alerts: readonly SosAlert[] = []) {
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={AppTheme.dark()} settings={{ icon: paperIcon }}>
         <SosScreen />
+        <BottomMessageHost />
       </PaperProvider>
     </SafeAreaProvider>,
   );

@@ -9,7 +9,7 @@ import { AdminRepository } from '../data/repository';
 import { AppIcon } from './components/AppIcon';
 import { AppText } from './components/AppText';
 import { AppTextField } from './components/AppTextField';
-import { BottomMessage, useBottomMessage } from './components/BottomMessage';
+import { useBottomMessage } from './components/BottomMessage';
 import { PrimaryButton } from './components/PrimaryButton';
 import { ProgressRing } from './components/ProgressRing';
 import { TopBar, type TopBarAction } from './components/TopBar';
@@ -174,7 +174,6 @@ export function SosScreen() {
           </Dialog.Actions>
         </Dialog>
       </Portal>
-      <BottomMessage controller={messages} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -16,62 +16,82 @@ interface Message {
   readonly durationMs: number;
 }
 
-export interface BottomMessageController {
-  /** Queues `text`; it shows once every earlier message has gone. */
-  show(text: string, durationMs?: number): void;
-  /** @internal state read by `BottomMessage`. */
+interface HostState {
   readonly current: Message | undefined;
   readonly visible: boolean;
-  readonly dismiss: () => void;
 }
 
-/** The queue of one screen's bottom messages; render `<BottomMessage controller={...} />` at the screen's root. */
-export function useBottomMessage(): BottomMessageController {
-  const [current, setCurrent] = useState<Message | undefined>(undefined);
-  const [visible, setVisible] = useState(false);
-  const queue = useRef<Message[]>([]);
-  const showing = useRef(false);
-  const lastId = useRef(0);
-  const gapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+export interface BottomMessages {
+  /** Queues `text`; it shows once every earlier message has gone. */
+  show(text: string, durationMs?: number): void;
+}
 
-  useEffect(() => () => clearTimeout(gapTimer.current), []);
-
-  const advance = useCallback(() => {
-    const next = queue.current.shift();
-    showing.current = next !== undefined;
-    setCurrent(next);
-    setVisible(next !== undefined);
-  }, []);
-
-  const show = useCallback(
-    (text: string, durationMs = DEFAULT_MESSAGE_MS) => {
-      lastId.current += 1;
-      queue.current.push({ id: lastId.current, text, durationMs });
-      if (!showing.current) advance();
+/**
+ * The console's one queue of bottom messages. Every page sends to it and one host draws it, so a message
+ * for a page that is no longer shown is still seen.
+ */
+function createQueue() {
+  let state: HostState = { current: undefined, visible: false };
+  const queue: Message[] = [];
+  let lastId = 0;
+  let gapTimer: ReturnType<typeof setTimeout> | undefined;
+  const listeners = new Set<() => void>();
+  const set = (next: HostState) => {
+    state = next;
+    listeners.forEach((l) => l());
+  };
+  const advance = () => {
+    gapTimer = undefined;
+    const next = queue.shift();
+    set({ current: next, visible: next !== undefined });
+  };
+  return {
+    show(text: string, durationMs = DEFAULT_MESSAGE_MS) {
+      lastId += 1;
+      queue.push({ id: lastId, text, durationMs });
+      if (state.current === undefined && gapTimer === undefined) advance();
     },
-    [advance],
-  );
-
-  const dismiss = useCallback(() => {
-    setVisible(false);
-    clearTimeout(gapTimer.current);
-    gapTimer.current = setTimeout(advance, GAP_MS);
-  }, [advance]);
-
-  return useMemo(() => ({ show, current, visible, dismiss }), [show, current, visible, dismiss]);
+    dismiss() {
+      if (!state.visible) return;
+      set({ current: state.current, visible: false });
+      gapTimer = setTimeout(advance, GAP_MS);
+    },
+    /** Drops every message; for a fresh start in tests. */
+    clear() {
+      clearTimeout(gapTimer);
+      gapTimer = undefined;
+      queue.length = 0;
+      set({ current: undefined, visible: false });
+    },
+    get: () => state,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
 }
 
-/** A bottom message on `danger` that hides itself after its duration. */
-export function BottomMessage({ controller }: { controller: BottomMessageController }) {
-  const { current, visible, dismiss } = controller;
+export const bottomMessages = createQueue();
+
+/** The shared bottom-message queue. */
+export function useBottomMessage(): BottomMessages {
+  return bottomMessages;
+}
+
+/** Draws the shared queue: a message on `danger` that hides itself after its duration. Render exactly one. */
+export function BottomMessageHost({ bottomOffset = 0 }: { bottomOffset?: number }) {
+  const { current, visible } = useSyncExternalStore(bottomMessages.subscribe, bottomMessages.get, bottomMessages.get);
   if (current === undefined) return null;
   return (
     <Snackbar
       key={current.id}
       visible={visible}
       duration={current.durationMs}
-      onDismiss={dismiss}
+      onDismiss={bottomMessages.dismiss}
       style={styles.snack}
+      wrapperStyle={bottomOffset > 0 ? { bottom: bottomOffset } : undefined}
       testID="bottom-message"
     >
       <AppText variant="bodyMedium" style={styles.text} accessibilityRole="alert">
