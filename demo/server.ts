@@ -43,8 +43,8 @@ const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
 const TILE_PROBE_MS = 3000;
 const LOGIN_WINDOW_MS = 60_000;
 
-/** Build files whose name holds a content hash (Expo writes "name-<hex>.js" and "name.<hex>.ttf"). */
-const HASHED_FILE = /[.-][0-9a-f]{16,}\.[0-9a-z]+$/i;
+/** Build files whose name holds a content hash: Expo writes "name-<hex>.js", "name.<hex>.ttf" and "name.<hex>@2x.png". */
+const HASHED_FILE = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[0-9a-z]+$/i;
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /** Cache-Control of a file of the build: a hashed name never changes its content; anything else is revalidated. */

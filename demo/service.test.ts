@@ -32,6 +32,7 @@ beforeAll(async () => {
   writeFileSync(path.join(webDir, BUNDLE), BUNDLE_TEXT);
   mkdirSync(path.join(webDir, 'assets', 'fonts'), { recursive: true });
   writeFileSync(path.join(webDir, 'assets', 'fonts', 'Inter_400Regular.5d1a0c3b9e7f2a4c.woff2'), 'wOF2');
+  writeFileSync(path.join(webDir, 'assets', 'back-icon.35ba0eaec5a4f5ed12ca16fabeae451d@2x.png'), 'png');
   mkdirSync(path.join(webDir, 'icons'), { recursive: true });
   writeFileSync(path.join(webDir, 'icons', 'icon-192.png'), 'png');
   writeFileSync(path.join(webDir, 'manifest.json'), '{"name":"Velora Admin"}');
@@ -317,6 +318,7 @@ describe('compression and caching of the web build', () => {
   it.each([
     { p: `/${BUNDLE}`, policy: 'public, max-age=31536000, immutable' },
     { p: '/assets/fonts/Inter_400Regular.5d1a0c3b9e7f2a4c.woff2', policy: 'public, max-age=31536000, immutable' },
+    { p: '/assets/back-icon.35ba0eaec5a4f5ed12ca16fabeae451d@2x.png', policy: 'public, max-age=31536000, immutable' },
     { p: '/app.js', policy: 'no-cache' },
     { p: '/manifest.json', policy: 'no-cache' },
     { p: '/icons/icon-192.png', policy: 'no-cache' },
