@@ -45,10 +45,10 @@ const LOGIN_WINDOW_MS = 60_000;
 
 /** Build files whose name holds a content hash: Expo writes "name-<hex>.js", "name.<hex>.ttf" and "name.<hex>@2x.png". */
 const HASHED_FILE = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[0-9a-z]+$/i;
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /** Cache-Control of a file of the build: a hashed name never changes its content; anything else is revalidated. */
-export function buildFilePolicy(filePath: string): string {
+function buildFilePolicy(filePath: string): string {
   return HASHED_FILE.test(path.basename(filePath)) ? IMMUTABLE : 'no-cache';
 }
 
@@ -267,7 +267,8 @@ export async function startDemo(overrides: Partial<DemoSettings> = {}): Promise<
     logger: false,
     bodyLimit: 64 * 1024,
     forceCloseConnections: true,
-    // A client that trickles its headers or body is cut off; node checks the limits every `interval`.
+    // A client that trickles its headers or body is cut off; node checks for that every
+    // connectionsCheckingInterval (30 s unless told), which would stretch a short limit.
     requestTimeout,
     http: {
       requestTimeout,
@@ -416,11 +417,11 @@ export async function startDemo(overrides: Partial<DemoSettings> = {}): Promise<
     const body = bodyObject(request.body);
     const phone = textMember(body, 'phone', 32);
     const byPhone = await loginsByPhone(request);
-    const limited = [byAddress, byPhone].find((l) => !l.isAllowed && l.isExceeded);
-    if (limited && !limited.isAllowed) {
+    for (const limit of [byAddress, byPhone]) {
+      if (limit.isAllowed || !limit.isExceeded) continue;
       return reply
         .code(429)
-        .header('Retry-After', String(Math.max(1, limited.ttlInSeconds)))
+        .header('Retry-After', String(Math.max(1, limit.ttlInSeconds)))
         .send({ ok: false, error: MESSAGES.tooManyLogins });
     }
     const password = textMember(body, 'password', 256);
