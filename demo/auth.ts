@@ -39,7 +39,10 @@ export interface LoginAnswer {
 
 export type Access = { readonly ok: true; readonly account: Account } | { readonly ok: false; readonly reason: 'missing' | 'invalid' };
 
-/** The two demo accounts and their sessions. Passwords exist only as scrypt hashes with a random salt. */
+/**
+ * The two demo accounts and their sessions. Passwords exist only as scrypt hashes with a random salt.
+ * An account keeps at most `maxSessions` live sessions: a sign-in beyond that ends its oldest one.
+ */
 export class AuthStore {
   private readonly _accounts: readonly StoredAccount[];
   private readonly _sessions = new Map<string, Session>();
@@ -50,6 +53,7 @@ export class AuthStore {
     passwords: { readonly admin: string; readonly operator: string },
     private readonly _ttlMs: number,
     private readonly _clock: () => number = Date.now,
+    private readonly _maxSessions = 20,
   ) {
     const make = (account: Account, password: string): StoredAccount => {
       const salt = randomBytes(16);
@@ -72,6 +76,7 @@ export class AuthStore {
     this._prune();
     const accessToken = randomBytes(32).toString('hex');
     this._sessions.set(tokenKey(accessToken), { accountId: found.id, expiresAt: this._clock() + this._ttlMs });
+    this._dropOldest(found.id);
     // No refresh endpoint exists, so the refresh token is handed out but never kept.
     return { account: publicAccount(found), accessToken, refreshToken: randomBytes(32).toString('hex') };
   }
@@ -97,6 +102,18 @@ export class AuthStore {
     const token = bearer(authorization);
     if (!access.ok || token === undefined) return false;
     return this._sessions.delete(tokenKey(token));
+  }
+
+  /** The map keeps sign-in order, so the first sessions of an account are its oldest. */
+  private _dropOldest(accountId: number): void {
+    let excess = -this._maxSessions;
+    for (const session of this._sessions.values()) if (session.accountId === accountId) excess++;
+    for (const [key, session] of this._sessions) {
+      if (excess <= 0) break;
+      if (session.accountId !== accountId) continue;
+      this._sessions.delete(key);
+      excess--;
+    }
   }
 
   private _prune(): void {

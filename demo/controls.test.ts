@@ -100,8 +100,58 @@ describe('test controls', () => {
     const before = (await call(demo.url, '/api/v1/admin/drivers.php', { token })).body.drivers;
     const pending = before.find((d: any) => d.is_active === 0);
     await call(demo.url, '/api/v1/admin/driver-approve.php', { token, body: { driver_id: pending.id, action: 'reject' } });
-    expect((await call(demo.url, '/__reset', { method: 'POST' })).body).toEqual({ ok: true });
+    expect((await call(demo.url, '/__reset', { body: {} })).body).toEqual({ ok: true });
     expect((await call(demo.url, '/api/v1/admin/drivers.php', { token })).body.drivers).toEqual(before);
+  });
+
+  // Bodies that a page of any origin may send without a preflight.
+  it.each([
+    { path: '/__reset', name: 'a text/plain body', type: 'text/plain', body: '{}', status: 415 },
+    { path: '/__reset', name: 'a form', type: 'application/x-www-form-urlencoded', body: 'a=1', status: 415 },
+    { path: '/__reset', name: 'no body', type: undefined, body: undefined, status: 400 },
+    { path: '/__sos', name: 'a text/plain body', type: 'text/plain', body: '{}', status: 415 },
+    { path: '/__sos', name: 'no body', type: undefined, body: undefined, status: 400 },
+  ])('$path refuses $name and changes nothing', async ({ path, type, body, status }) => {
+    const token = await signIn(demo.url, '0501234567', 'admin123');
+    const before = (await call(demo.url, STATS, { token })).body.stats;
+    const pending = (await call(demo.url, '/api/v1/admin/drivers.php', { token })).body.drivers.find((d: any) => d.is_active === 0);
+    await call(demo.url, '/api/v1/admin/driver-approve.php', { token, body: { driver_id: pending.id, action: 'approve' } });
+    const res = await fetch(`${demo.url}${path}`, { method: 'POST', headers: type ? { 'Content-Type': type } : {}, body });
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual({ ok: false, error: expect.any(String) });
+    const after = (await call(demo.url, STATS, { token })).body.stats;
+    expect(after).toEqual({ ...before, drivers_pending: before.drivers_pending - 1 });
+    await call(demo.url, '/__reset', { body: {} });
+  });
+
+  it('raises a new open SOS alert, first on the open list', async () => {
+    const token = await signIn(demo.url, '0501234567', 'admin123');
+    const before = (await call(demo.url, STATS, { token })).body.stats.sos_open;
+    const raised = await call(demo.url, '/__sos', { body: { triggered_by: 'driver', severity: 'medium', message: 'Sınaq siqnalı' } });
+    expect(raised.status).toBe(200);
+    expect(raised.body.alert).toMatchObject({ resolved: false, triggered_by: 'driver', severity: 'medium', message: 'Sınaq siqnalı' });
+    const plain = await call(demo.url, '/__sos', { body: {} });
+    expect(plain.body.alert).toMatchObject({ resolved: false, triggered_by: 'customer', severity: 'high', message: expect.any(String) });
+    expect(plain.body.alert.id).toBe(raised.body.alert.id + 1);
+
+    expect((await call(demo.url, STATS, { token })).body.stats.sos_open).toBe(before + 2);
+    const open = (await call(demo.url, '/api/v1/admin/sos.php?only=open', { token })).body.alerts;
+    expect(open.slice(0, 2).map((a: any) => a.id)).toEqual([plain.body.alert.id, raised.body.alert.id]);
+    expect(typeof open[0].order_id).toBe('number');
+
+    await call(demo.url, '/__reset', { body: {} });
+    expect((await call(demo.url, STATS, { token })).body.stats.sos_open).toBe(before);
+  });
+
+  it.each([
+    { name: 'an unknown severity', body: { severity: 'critical' } },
+    { name: 'an unknown party', body: { triggered_by: 'admin' } },
+    { name: 'a numeric message', body: { message: 5 } },
+    { name: 'a message of 501 characters', body: { message: 'x'.repeat(501) } },
+  ])('refuses an SOS request with $name', async ({ body }) => {
+    const answer = await call(demo.url, '/__sos', { body });
+    expect(answer.status).toBe(400);
+    expect(answer.body.ok).toBe(false);
   });
 
   it('tokens expire', async () => {

@@ -18,7 +18,34 @@ export interface Fault {
 export const FAULTS_PATH = '/__faults';
 /** Puts the world back as the seed made it. */
 export const RESET_PATH = '/__reset';
-export const CONTROL_PATHS: readonly string[] = [FAULTS_PATH, RESET_PATH];
+/** Raises a new open SOS alert. */
+export const SOS_PATH = '/__sos';
+export const CONTROL_PATHS: readonly string[] = [FAULTS_PATH, RESET_PATH, SOS_PATH];
+
+const SEVERITIES = ['high', 'medium', 'low'] as const;
+const PARTIES = ['driver', 'customer'] as const;
+
+/**
+ * A validated request of the SOS control, or the text of what is wrong: a JSON object whose members
+ * "triggered_by" ("driver" or "customer", default "customer"), "severity" ("high", "medium" or "low",
+ * default "high") and "message" (a text of up to 500 characters) are all optional.
+ */
+export function parseSosRequest(
+  body: unknown,
+): { triggeredBy: (typeof PARTIES)[number]; severity: (typeof SEVERITIES)[number]; message: string | undefined } | string {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'body must be a JSON object';
+  const { triggered_by: by = 'customer', severity = 'high', message } = body as Record<string, unknown>;
+  if (!(PARTIES as readonly unknown[]).includes(by)) return `"triggered_by" must be one of ${PARTIES.join(', ')}`;
+  if (!(SEVERITIES as readonly unknown[]).includes(severity)) return `"severity" must be one of ${SEVERITIES.join(', ')}`;
+  if (message !== undefined && (typeof message !== 'string' || message.length > 500)) {
+    return '"message" must be a text of at most 500 characters';
+  }
+  return {
+    triggeredBy: by as (typeof PARTIES)[number],
+    severity: severity as (typeof SEVERITIES)[number],
+    message: message as string | undefined,
+  };
+}
 
 /** A validated fault, or the text of what is wrong with the request. */
 export function parseFault(body: unknown): Fault | string {

@@ -27,7 +27,7 @@ async function main(): Promise<void> {
     throw error;
   }
   const demo = await startDemo(settings);
-  for (const line of banner(demo.url, settings, await demo.pageNotes())) console.log(line);
+  for (const line of banner(demo.url, settings, [demo.tileNote, ...(await demo.pageNotes())])) console.log(line);
   const stop = () => {
     void demo.close().then(() => process.exit(0));
   };

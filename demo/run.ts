@@ -110,10 +110,8 @@ async function main(): Promise<void> {
   process.once('exit', stopBuild);
 
   demo = await startDemo(settings);
-  const stamp: Stamp = {
-    apiBaseUrl: demo.url,
-    tileUrl: settings.offlineTiles ? `${demo.url}/tiles/{z}/{x}/{y}.png` : (settings.tileUrl ?? null),
-  };
+  // The console takes its tiles from the service, which fetches and keeps them, or draws them offline.
+  const stamp: Stamp = { apiBaseUrl: demo.url, tileUrl: settings.tileUrl ?? `${demo.url}/tiles/{z}/{x}/{y}.png` };
 
   if (buildIsCurrent(settings.webDir, stamp)) {
     console.log(`Reusing the web build in ${settings.webDir} (made for ${stamp.apiBaseUrl}).`);
@@ -133,10 +131,9 @@ async function main(): Promise<void> {
   if (stopping) return;
 
   console.log('');
-  for (const line of banner(demo.url, settings, await demo.pageNotes())) console.log(line);
+  for (const line of banner(demo.url, settings, [demo.tileNote, ...(await demo.pageNotes())])) console.log(line);
   console.log('');
   console.log(`Open ${demo.url}/ in a browser. Ctrl-C stops the service.`);
-  if (!settings.offlineTiles) console.log('Map tiles come from tile.openstreetmap.org; without a network they do not load.');
 }
 
 main().catch((error: unknown) => {

@@ -2,14 +2,27 @@ import { readFile, stat } from 'node:fs/promises';
 import type { Socket } from 'node:net';
 import path from 'node:path';
 
+import fastifyCompress from '@fastify/compress';
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { AuthStore, type Account } from './auth';
 import { API_POLICY, contentSecurityPolicy, scanPage, templateOrigin } from './csp';
-import { answerWithFault, CONTROL_PATHS, FaultTable, FAULTS_PATH, parseFault, RESET_PATH } from './faults';
+import {
+  answerWithFault,
+  CONTROL_PATHS,
+  FaultTable,
+  FAULTS_PATH,
+  parseFault,
+  parseSosRequest,
+  RESET_PATH,
+  SOS_PATH,
+} from './faults';
 import { DEFAULT_SETTINGS, type DemoSettings } from './settings';
-import { offlineTile } from './tiles';
+import { TileCache } from './tileCache';
+import { parseTileAddress } from './tiles';
+import { TileSource } from './tileSource';
 import {
   ACTIVE_STATUSES,
   clockText,
@@ -17,6 +30,7 @@ import {
   generateWorld,
   isOnLine,
   moveDrivers,
+  raiseSos,
   type OrderRecord,
   type World,
 } from './world';
@@ -24,6 +38,19 @@ import {
 const HOST = '127.0.0.1';
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\]):\d{1,5}$/;
 const OSM_TILES = 'https://tile.openstreetmap.org';
+/** The loopback names a browser on this machine uses for the service; any other Host is refused. */
+const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
+const TILE_PROBE_MS = 3000;
+const LOGIN_WINDOW_MS = 60_000;
+
+/** Build files whose name holds a content hash: Expo writes "name-<hex>.js", "name.<hex>.ttf" and "name.<hex>@2x.png". */
+const HASHED_FILE = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[0-9a-z]+$/i;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** Cache-Control of a file of the build: a hashed name never changes its content; anything else is revalidated. */
+function buildFilePolicy(filePath: string): string {
+  return HASHED_FILE.test(path.basename(filePath)) ? IMMUTABLE : 'no-cache';
+}
 
 /** Texts of the error envelopes. */
 export const MESSAGES = {
@@ -47,6 +74,9 @@ export const MESSAGES = {
   tooLarge: 'Sorğu çox böyükdür',
   mediaType: 'Sorğunun məzmun növü application/json olmalıdır',
   badRequest: 'Sorğu yanlışdır',
+  wrongHost: 'Bu ünvan bu xidmətə aid deyil',
+  tooManyLogins: 'Çox sayda giriş cəhdi. Bir dəqiqə sonra yenidən cəhd edin.',
+  noOrder: 'Siqnal üçün sifariş yoxdur',
   server: 'Server xətası',
   fault: (status: number) => `Sınaq üçün süni xəta (${status})`,
 } as const;
@@ -188,6 +218,8 @@ export interface DemoHandle {
   readonly world: World;
   /** What is odd about the web build now (a missing build, inline scripts ...). Never rejects. */
   pageNotes(): Promise<readonly string[]>;
+  /** Where the map's tiles come from, as found at start. */
+  readonly tileNote: string;
   close(): Promise<void>;
 }
 
@@ -212,6 +244,8 @@ export async function startDemo(overrides: Partial<DemoSettings> = {}): Promise<
   const auth = new AuthStore(
     { admin: settings.adminPassword, operator: settings.operatorPassword },
     settings.tokenTtlHours * 3_600_000,
+    Date.now,
+    settings.maxSessions,
   );
   const startedAt = Date.now();
   const worldStart = Date.parse(`${world.now.replace(' ', 'T')}Z`);
@@ -227,9 +261,34 @@ export async function startDemo(overrides: Partial<DemoSettings> = {}): Promise<
   let tick = 0;
   const held = new Set<Socket>();
 
-  const app: FastifyInstance = Fastify({ logger: false, bodyLimit: 64 * 1024, forceCloseConnections: true });
+  const requestTimeout = Math.round(settings.requestTimeoutSeconds * 1000);
+  const headersTimeout = Math.min(requestTimeout, Math.round(settings.headersTimeoutSeconds * 1000));
+  const app: FastifyInstance = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    forceCloseConnections: true,
+    // A client that trickles its headers or body is cut off; node checks for that every
+    // connectionsCheckingInterval (30 s unless told), which would stretch a short limit.
+    requestTimeout,
+    http: {
+      requestTimeout,
+      headersTimeout,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.round(headersTimeout / 4))),
+    },
+  });
+  app.server.maxConnections = settings.maxConnections;
 
-  app.removeContentTypeParser('application/json');
+  // A page on another name that resolves to this machine (DNS rebinding) must not read the service, so only
+  // the service's own names are answered. Filled in once the port is known.
+  let allowedHosts = new Set<string>();
+  app.addHook('onRequest', async (request, reply) => {
+    if (allowedHosts.has((request.headers.host ?? '').toLowerCase())) return;
+    return reply.code(421).send({ ok: false, error: MESSAGES.wrongHost });
+  });
+
+  // Only JSON bodies are read: a form or text/plain post, which a page of any origin can send without
+  // asking, is refused with 415 before it reaches a route.
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
@@ -258,7 +317,8 @@ export async function startDemo(overrides: Partial<DemoSettings> = {}): Promise<
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     const type = String(reply.getHeader('content-type') ?? '');
-    if (type.startsWith('application/json')) {
+    // Files of the build (a web manifest) bring their own policy; every other JSON answer is never stored.
+    if (type.startsWith('application/json') && !reply.hasHeader('cache-control')) {
       reply.header('Cache-Control', 'no-store');
       reply.header('Content-Security-Policy', API_POLICY);
     }
@@ -277,6 +337,15 @@ export async function startDemo(overrides: Partial<DemoSettings> = {}): Promise<
             ? MESSAGES.badRequest
             : MESSAGES.server;
     return reply.code(status >= 400 && status < 600 ? status : 500).send({ ok: false, error: text });
+  });
+
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
+  await app.register(fastifyRateLimit, { global: false });
+  const loginLimit = { max: settings.loginLimit, timeWindow: LOGIN_WINDOW_MS, cache: 10_000 };
+  const loginsByAddress = app.createRateLimit({ ...loginLimit, keyGenerator: (request) => request.ip });
+  const loginsByPhone = app.createRateLimit({
+    ...loginLimit,
+    keyGenerator: (request) => String((request.body as Body | undefined)?.phone),
   });
 
   app.setNotFoundHandler(async (request, reply) => {
@@ -312,14 +381,25 @@ export async function startDemo(overrides: Partial<DemoSettings> = {}): Promise<
       faults.clear(queryText(request, 'path', '') || undefined);
       return listing();
     });
-    app.post(RESET_PATH, async () => {
+    // The controls take JSON bodies only, so that a page of another origin cannot send them without a
+    // preflight, which the service never grants for them.
+    app.post(RESET_PATH, async (request) => {
+      bodyObject(request.body);
       const fresh = generateWorld({ seed: settings.seed, drivers: settings.drivers });
       world.drivers = fresh.drivers;
       world.orders = fresh.orders;
       world.sos = fresh.sos;
+      world.standing = fresh.standing;
       tick = 0;
       faults.clear();
       return { ok: true };
+    });
+    app.post(SOS_PATH, async (request, reply) => {
+      const wanted = parseSosRequest(bodyObject(request.body));
+      if (typeof wanted === 'string') return reply.code(400).send({ ok: false, error: wanted });
+      const alert = raiseSos(world, wanted, worldNow());
+      if (!alert) return reply.code(409).send({ ok: false, error: MESSAGES.noOrder });
+      return { ok: true, alert };
     });
   }
 
@@ -332,8 +412,18 @@ export async function startDemo(overrides: Partial<DemoSettings> = {}): Promise<
   };
 
   app.post('/api/v1/auth/login.php', async (request, reply) => {
+    // Every attempt counts, per address and per phone, before any password is checked.
+    const byAddress = await loginsByAddress(request);
     const body = bodyObject(request.body);
     const phone = textMember(body, 'phone', 32);
+    const byPhone = await loginsByPhone(request);
+    for (const limit of [byAddress, byPhone]) {
+      if (limit.isAllowed || !limit.isExceeded) continue;
+      return reply
+        .code(429)
+        .header('Retry-After', String(Math.max(1, limit.ttlInSeconds)))
+        .send({ ok: false, error: MESSAGES.tooManyLogins });
+    }
     const password = textMember(body, 'password', 256);
     const userType = textMember(body, 'user_type', 32);
     // Only operator accounts exist here; a driver or customer sign-in finds no account.
@@ -423,17 +513,21 @@ export async function startDemo(overrides: Partial<DemoSettings> = {}): Promise<
     return { ok: true };
   });
 
-  if (settings.offlineTiles) {
-    app.get('/tiles/:z/:x/:file', async (request, reply) => {
-      const { z, x, file } = request.params as { z: string; x: string; file: string };
-      const y = /^(\d{1,8})\.png$/.exec(file)?.[1];
-      const tile = /^\d{1,2}$/.test(z) && /^\d{1,8}$/.test(x) && y !== undefined
-        ? offlineTile(Number(z), Number(x), Number(y))
-        : undefined;
-      if (!tile) return reply.code(404).send({ ok: false, error: MESSAGES.notFound });
-      return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(tile);
-    });
-  }
+  const tiles = new TileSource(
+    settings.offlineTiles ? undefined : settings.tileUpstream,
+    settings.offlineTiles
+      ? undefined
+      : new TileCache(settings.tileCacheDir, settings.tileCacheTiles, Math.round(settings.tileCacheMegabytes * 1024 * 1024)),
+  );
+  app.get('/tiles/:z/:x/:file', async (request, reply) => {
+    const { z, x, file } = request.params as { z: string; x: string; file: string };
+    const address = parseTileAddress(z, x, file);
+    if (!address) return reply.code(404).send({ ok: false, error: MESSAGES.notFound });
+    const tile = await tiles.tile(address);
+    // A drawn stand-in is not kept by the browser when real tiles may come later.
+    const policy = tile.drawn && !settings.offlineTiles ? 'no-cache' : 'public, max-age=86400';
+    return reply.type('image/png').header('Cache-Control', policy).send(tile.data);
+  });
 
   app.get('/', async (_request, reply) => sendPage(page, reply));
   // Files of the build; anything not found (and every .html file) falls to the handler above.
@@ -443,11 +537,18 @@ export async function startDemo(overrides: Partial<DemoSettings> = {}): Promise<
     index: false,
     dotfiles: 'ignore',
     allowedPath: (pathName) => !pathName.endsWith('.html'),
+    cacheControl: false,
+    setHeaders: (res, filePath) => res.setHeader('Cache-Control', buildFilePolicy(filePath)),
   });
 
   await app.listen({ host: HOST, port: settings.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : settings.port;
+  allowedHosts = new Set([
+    ...LOOPBACK_HOSTS.map((h) => `${h}:${port}`),
+    ...settings.allowedHosts.map((h) => (/:\d+$/.test(h) ? h : `${h}:${port}`)),
+  ]);
+  const tileNote = await tiles.probe(TILE_PROBE_MS);
 
   const timer = settings.moveSeconds > 0 ? setInterval(() => moveDrivers(world, ++tick), settings.moveSeconds * 1000) : undefined;
   timer?.unref();
@@ -459,6 +560,7 @@ export async function startDemo(overrides: Partial<DemoSettings> = {}): Promise<
     port,
     settings,
     world,
+    tileNote,
     pageNotes: async () => {
       const loaded = await page.current();
       return loaded ? loaded.warnings : [`no web build in ${settings.webDir} yet (index.html missing)`];

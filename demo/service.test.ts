@@ -1,6 +1,8 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { sha256Source } from './csp';
 import { spawnDemo, type SpawnedDemo } from './spawnDemo';
@@ -10,6 +12,8 @@ const ADMIN = { phone: '0501234567', password: 'admin-test-pass' };
 const OPERATOR = { phone: '0507654321', password: 'operator-test-pass' };
 const RESET_CSS = '\n  html, body { height: 100%; }\n';
 const FONT_CSS = 'body{font-family:"Inter"}';
+const BUNDLE = '_expo/static/js/web/index-0f3c9a2e5b7d41c6a8e2f90b1d3c5e7a.js';
+const BUNDLE_TEXT = `console.log(${JSON.stringify('velora '.repeat(600))});`;
 
 let demo: SpawnedDemo;
 let webDir: string;
@@ -24,6 +28,15 @@ beforeAll(async () => {
       '<body><div id="root"></div><script src="/app.js" defer></script></body></html>',
   );
   writeFileSync(path.join(webDir, 'app.js'), 'console.log(1);');
+  mkdirSync(path.join(webDir, path.dirname(BUNDLE)), { recursive: true });
+  writeFileSync(path.join(webDir, BUNDLE), BUNDLE_TEXT);
+  mkdirSync(path.join(webDir, 'assets', 'fonts'), { recursive: true });
+  writeFileSync(path.join(webDir, 'assets', 'fonts', 'Inter_400Regular.5d1a0c3b9e7f2a4c.woff2'), 'wOF2');
+  writeFileSync(path.join(webDir, 'assets', 'back-icon.35ba0eaec5a4f5ed12ca16fabeae451d@2x.png'), 'png');
+  mkdirSync(path.join(webDir, 'icons'), { recursive: true });
+  writeFileSync(path.join(webDir, 'icons', 'icon-192.png'), 'png');
+  writeFileSync(path.join(webDir, 'manifest.json'), '{"name":"Velora Admin"}');
+  writeFileSync(path.join(webDir, 'favicon.ico'), 'ico');
   demo = await spawnDemo({
     DEMO_SEED: '7',
     DEMO_ADMIN_PASSWORD: ADMIN.password,
@@ -270,5 +283,66 @@ describe('the web page', () => {
   it('serves the build files and keeps dot files hidden', async () => {
     expect((await fetch(`${demo.url}/app.js`)).status).toBe(200);
     expect((await fetch(`${demo.url}/.demo-build.json`)).status).toBe(404);
+  });
+});
+
+/** A GET that leaves the body as sent (no decoding), so the encoding on the wire can be checked. */
+function rawGet(p: string, headers: Record<string, string>): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    httpGet(`${demo.url}${p}`, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('error', reject);
+    }).on('error', reject);
+  });
+}
+
+const decode = (body: Buffer, encoding: string | undefined) =>
+  (encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body).toString('utf8');
+
+describe('compression and caching of the web build', () => {
+  it.each([
+    { accept: 'gzip, deflate, br', encoding: 'br' },
+    { accept: 'br;q=0.5, gzip', encoding: 'gzip' },
+    { accept: 'gzip', encoding: 'gzip' },
+    { accept: 'identity', encoding: undefined },
+  ])('sends the bundle as $encoding for "$accept"', async ({ accept, encoding }) => {
+    const res = await rawGet(`/${BUNDLE}`, { 'Accept-Encoding': accept });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    if (encoding) expect(res.headers.vary).toContain('accept-encoding');
+    expect(decode(res.body, encoding)).toBe(BUNDLE_TEXT);
+  });
+
+  it.each([
+    { p: `/${BUNDLE}`, policy: 'public, max-age=31536000, immutable' },
+    { p: '/assets/fonts/Inter_400Regular.5d1a0c3b9e7f2a4c.woff2', policy: 'public, max-age=31536000, immutable' },
+    { p: '/assets/back-icon.35ba0eaec5a4f5ed12ca16fabeae451d@2x.png', policy: 'public, max-age=31536000, immutable' },
+    { p: '/app.js', policy: 'no-cache' },
+    { p: '/manifest.json', policy: 'no-cache' },
+    { p: '/icons/icon-192.png', policy: 'no-cache' },
+    { p: '/favicon.ico', policy: 'no-cache' },
+  ])('$p is cached with "$policy"', async ({ p, policy }) => {
+    const res = await rawGet(p, {});
+    expect(res.status).toBe(200);
+    expect(res.headers['cache-control']).toBe(policy);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it.each(['/', '/drivers'])('%s keeps no-cache and its policy when compressed', async (p) => {
+    const res = await rawGet(p, { Accept: 'text/html', 'Accept-Encoding': 'gzip' });
+    expect(res.status).toBe(200);
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.headers['content-security-policy']).toContain("script-src 'self'");
+    expect(res.headers['x-frame-options']).toBe('DENY');
+    expect(decode(res.body, res.headers['content-encoding'])).toContain('<div id="root">');
+  });
+
+  it('keeps JSON answers out of every cache, compressed or not', async () => {
+    const res = await rawGet('/api/v1/admin/drivers.php?filter=all', { Authorization: `Bearer ${admin}`, 'Accept-Encoding': 'br' });
+    expect(res.headers['cache-control']).toBe('no-store');
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(JSON.parse(decode(res.body, 'br')).ok).toBe(true);
   });
 });

@@ -6,18 +6,21 @@ import { REPO_ROOT } from './settings';
 export interface SpawnedDemo {
   /** "http://127.0.0.1:<port>" */
   readonly url: string;
+  /** What the service has printed so far. */
+  output(): string;
   /** Ends the service (by its pid) and waits for it to exit. */
   stop(): Promise<void>;
 }
 
 /**
  * Starts `demo/main.ts` in a child process on a free port and resolves once it prints its address.
- * `env` is added to the current environment.
+ * `env` is added to the current environment. Tests sign in often and must reach no tile service, so the
+ * sign-in limit is raised and tiles are drawn unless `env` says otherwise.
  */
 export function spawnDemo(env: Readonly<Record<string, string>> = {}, timeoutMs = 30_000): Promise<SpawnedDemo> {
   const child = spawn(process.execPath, [path.join(REPO_ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'demo/main.ts'], {
     cwd: REPO_ROOT,
-    env: { ...process.env, DEMO_PORT: '0', ...env },
+    env: { ...process.env, DEMO_PORT: '0', DEMO_LOGIN_LIMIT: '10000', DEMO_OFFLINE_TILES: '1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
@@ -37,8 +40,8 @@ export function spawnDemo(env: Readonly<Record<string, string>> = {}, timeoutMs 
       if (match?.[1]) {
         clearTimeout(timer);
         child.stdout.off('data', onData);
-        child.stdout.resume();
-        resolve({ url: match[1], stop });
+        child.stdout.on('data', (more: Buffer) => (output += more.toString('utf8')));
+        resolve({ url: match[1], output: () => output, stop });
       }
     };
     child.stdout.on('data', onData);

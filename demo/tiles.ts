@@ -42,6 +42,30 @@ function drawTile(shade: boolean): Buffer {
 
 const cache = new Map<boolean, Buffer>();
 
+/** The deepest zoom level of the tile pyramid that is answered at all. */
+export const MAX_ZOOM = 22;
+
+export interface TileAddress {
+  readonly z: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+const WHOLE = /^(0|[1-9]\d{0,7})$/;
+
+/**
+ * Reads the three parts of "/tiles/{z}/{x}/{y}.png": plain decimal integers without leading zeros or signs,
+ * inside the pyramid. Anything else is undefined, so no other text ever reaches a file name or an address.
+ */
+export function parseTileAddress(z: string, x: string, file: string): TileAddress | undefined {
+  const y = /^(.*)\.png$/.exec(file)?.[1];
+  if (y === undefined || !WHOLE.test(z) || !WHOLE.test(x) || !WHOLE.test(y)) return undefined;
+  const address = { z: Number(z), x: Number(x), y: Number(y) };
+  if (address.z > MAX_ZOOM) return undefined;
+  const span = 2 ** address.z;
+  return address.x < span && address.y < span ? address : undefined;
+}
+
 /** The tile at z/x/y, or undefined when the address lies outside the tile pyramid. */
 export function offlineTile(z: number, x: number, y: number): Buffer | undefined {
   if (![z, x, y].every(Number.isInteger) || z < 0 || z > 22) return undefined;

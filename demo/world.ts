@@ -1,9 +1,11 @@
 import { Faker, az, base } from '@faker-js/faker';
 
-/** Centre of the world: Naxçıvan. */
-export const CENTRE = { lat: 39.2089, lng: 45.4116 } as const;
-/** On-line drivers stay within this distance of the centre, in degrees. */
-const ROAM_RADIUS = 0.04;
+import { CENTRE, CITY_RADIUS_KM, cityPoint, kmFromCentre, pointAt, RANKS } from './town';
+
+export { CENTRE, CITY_RADIUS_KM, kmFromCentre, RANKS } from './town';
+
+/** One rank for every this many waiting drivers, so a small world has none. */
+const WAITING_PER_RANK = 100;
 
 export type DriverStatus = 'online' | 'busy' | 'offline';
 export type OrderStatus =
@@ -85,6 +87,8 @@ export interface World {
   drivers: DriverRecord[];
   orders: OrderRecord[];
   sos: SosRecord[];
+  /** Drivers waiting at a rank: they keep their place when the others move. */
+  standing: ReadonlySet<number>;
 }
 
 export interface WorldOptions {
@@ -179,6 +183,10 @@ interface Person {
 export function generateWorld(options: WorldOptions): World {
   const f = new Faker({ locale: [az, base] });
   f.seed(options.seed);
+  // Choices of the town's layout come from a stream of their own, so that they leave faker's draws (and
+  // with them every name, plate and order) as they were.
+  const layout = mulberry32((options.seed ^ 0x5bd1e995) >>> 0);
+  const uniform = () => f.number.float({ min: 0, max: 1 });
 
   const nowMs = EPOCH + (options.seed % 30) * DAY + 18 * 60 * MINUTE;
   const todayMs = nowMs - (nowMs % DAY);
@@ -220,7 +228,7 @@ export function generateWorld(options: WorldOptions): World {
     const plate = `${region}-${f.string.fromCharacters(PLATE_LETTERS, 2)}-${f.string.numeric({ length: 3, allowLeadingZeros: false })}`;
     const status = pending ? 'offline' : statusOf.get(i) ?? 'offline';
     const trips = pending ? 0 : f.number.int({ min: 15, max: 3200 });
-    const position = status === 'offline' ? undefined : near(0.025);
+    const position = status === 'offline' ? undefined : cityPoint(uniform(), uniform(), layout);
     drivers.push({
       id: i + 1,
       is_active: pending ? 0 : 1,
@@ -245,6 +253,26 @@ export function generateWorld(options: WorldOptions): World {
     });
   }
   const approved = drivers.filter((d) => d.is_active !== 0);
+
+  // Ranks: a few waiting drivers each, at the rank's very point.
+  const waitingDrivers = drivers.filter((d) => d.status === 'online');
+  const rankCount = Math.min(RANKS.length, Math.floor(waitingDrivers.length / WAITING_PER_RANK));
+  for (let i = waitingDrivers.length - 1; i > 0; i--) {
+    const j = Math.floor(layout() * (i + 1));
+    [waitingDrivers[i], waitingDrivers[j]] = [waitingDrivers[j]!, waitingDrivers[i]!];
+  }
+  const standing = new Set<number>();
+  let nextWaiting = 0;
+  for (const rank of RANKS.slice(0, rankCount)) {
+    const place = pointAt(rank.east, rank.north);
+    const size = 4 + Math.floor(layout() * 9);
+    for (const d of waitingDrivers.slice(nextWaiting, nextWaiting + size)) {
+      d.current_lat = place.lat;
+      d.current_lng = place.lng;
+      standing.add(d.id);
+    }
+    nextWaiting += size;
+  }
 
   const customers: Person[] = Array.from({ length: Math.max(40, driverCount * 3) }, () =>
     person(f.number.int({ min: 1, max: 100 }) <= 45),
@@ -375,6 +403,7 @@ export function generateWorld(options: WorldOptions): World {
     drivers,
     orders,
     sos,
+    standing,
   };
 }
 
@@ -481,20 +510,63 @@ export function mulberry32(seed: number): () => number {
   };
 }
 
-/** Moves every on-line driver by some 20 to 60 metres; a driver about to leave the town turns back. */
+/**
+ * Moves every on-line driver but those waiting at a rank by some 20 to 60 metres; a driver about to leave
+ * the town turns back.
+ */
 export function moveDrivers(world: World, tick: number): void {
   const random = mulberry32((world.seed * 7919 + tick) >>> 0);
   for (const d of world.drivers) {
-    if (!isOnLine(d) || d.current_lat === null || d.current_lng === null) continue;
+    if (!isOnLine(d) || d.current_lat === null || d.current_lng === null || world.standing.has(d.id)) continue;
     const angle = random() * 2 * Math.PI;
     const step = 0.0002 + random() * 0.0004;
     let lat = d.current_lat + Math.sin(angle) * step;
     let lng = d.current_lng + Math.cos(angle) * step * 1.3;
-    if (Math.hypot(lat - CENTRE.lat, (lng - CENTRE.lng) / 1.3) > ROAM_RADIUS) {
+    if (kmFromCentre(lat, lng) > CITY_RADIUS_KM) {
       lat = d.current_lat + Math.sign(CENTRE.lat - d.current_lat) * step;
       lng = d.current_lng + Math.sign(CENTRE.lng - d.current_lng) * step * 1.3;
     }
     d.current_lat = round(lat, 6);
     d.current_lng = round(lng, 6);
   }
+}
+
+export interface SosRequest {
+  readonly triggeredBy: 'driver' | 'customer';
+  readonly severity: 'high' | 'medium' | 'low';
+  /** Absent: one of the usual messages of the party that raises it. */
+  readonly message: string | undefined;
+}
+
+/**
+ * Raises a new open alert on a trip under way (any order when none is under way), at the driver's
+ * position, and puts it first in the list. Undefined when the world has no order at all.
+ */
+export function raiseSos(world: World, request: SosRequest, createdAt: string): SosRecord | undefined {
+  const underWay = world.orders.filter((o) => o.status === 'in_progress' || o.status === 'arrived');
+  const pool = underWay.length > 0 ? underWay : world.orders;
+  if (pool.length === 0) return undefined;
+  const turn = world.sos.length;
+  const o = pool[turn % pool.length]!;
+  const driver = o.driver_id === null ? undefined : world.drivers.find((d) => d.id === o.driver_id);
+  const messages = request.triggeredBy === 'driver' ? DRIVER_SOS : CUSTOMER_SOS;
+  const alert: SosRecord = {
+    id: world.sos.reduce((max, a) => Math.max(max, a.id), 0) + 1,
+    order_id: o.id,
+    lat: driver?.current_lat ?? CENTRE.lat,
+    lng: driver?.current_lng ?? CENTRE.lng,
+    message: request.message ?? messages[turn % messages.length]!,
+    severity: request.severity,
+    triggered_by: request.triggeredBy,
+    customer_name: o.customer_name,
+    customer_phone: o.customer_phone,
+    driver_name: driver?.full_name ?? '',
+    driver_phone: driver?.phone ?? '',
+    created_at: createdAt,
+    resolved: false,
+    resolved_at: null,
+    resolution_note: null,
+  };
+  world.sos.unshift(alert);
+  return alert;
 }

@@ -25,7 +25,7 @@ async function firstApplicant(page: Page, demoUrl: string): Promise<Applicant> {
   await page.getByRole('tab', { name: /Sürücülər/ }).click();
   await expect(page.getByText(ACTIVE)).toBeVisible();
   if ((await count(page, PENDING)) === 0) {
-    expect((await page.request.post(`${demoUrl}/__reset`)).ok()).toBe(true);
+    expect((await page.request.post(`${demoUrl}/__reset`, { data: {} })).ok()).toBe(true);
     await page.getByRole('button', { name: 'Yenilə' }).click();
     await expect(page.getByText(PENDING)).toBeVisible();
   }

@@ -42,7 +42,7 @@ export async function startDemo(port: number, webDir: string, env: Record<string
   const url = `http://127.0.0.1:${port}`;
   const child: ChildProcess = spawn(process.execPath, [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'demo/main.ts'], {
     cwd: root,
-    env: { ...process.env, DEMO_PORT: String(port), DEMO_OFFLINE_TILES: '1', DEMO_WEB_DIR: webDir, ...env },
+    env: { ...process.env, DEMO_PORT: String(port), DEMO_OFFLINE_TILES: '1', DEMO_LOGIN_LIMIT: '10000', DEMO_WEB_DIR: webDir, ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const stop = async () => {

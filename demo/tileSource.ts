@@ -1,0 +1,146 @@
+import type { TileCache } from './tileCache';
+import { offlineTile, type TileAddress } from './tiles';
+
+/** Who fetches: the tile service's usage policy asks every client to name itself. */
+export const TILE_USER_AGENT = 'VeloraAdminDemo/0.1 (az.velora.admin)';
+
+/** The tile service has nothing deeper; such tiles are drawn here. */
+const UPSTREAM_MAX_ZOOM = 19;
+/** At most this many requests to the tile service at once. */
+const PARALLEL = 2;
+const FETCH_TIMEOUT_MS = 10_000;
+/** After a failure of the network, tiles are drawn for this long before the service is tried again. */
+const BACKOFF_MS = 30_000;
+const MAX_TILE_BYTES = 1024 * 1024;
+const HOUR = 3_600_000;
+const DEFAULT_LIFETIME_MS = 7 * 24 * HOUR;
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+export interface TileAnswer {
+  readonly data: Buffer;
+  /** Drawn here because no real tile could be had. */
+  readonly drawn: boolean;
+}
+
+interface Fetched {
+  readonly data: Buffer;
+  readonly expiresAt: number;
+}
+
+/** The upstream's own lifetime for a tile (Cache-Control max-age, else Expires), kept between 1 hour and 30 days. */
+function lifetime(headers: Headers, now: number): number {
+  const maxAge = /(?:^|,)\s*max-age=(\d+)/i.exec(headers.get('cache-control') ?? '')?.[1];
+  let ms = maxAge !== undefined ? Number(maxAge) * 1000 : Date.parse(headers.get('expires') ?? '') - now;
+  if (!Number.isFinite(ms)) ms = DEFAULT_LIFETIME_MS;
+  return Math.min(30 * 24 * HOUR, Math.max(HOUR, ms));
+}
+
+/**
+ * Real tiles from a tile service (`template`, with {z}, {x} and {y}), kept in `cache`; drawn tiles when the
+ * service cannot be reached. With no template every tile is drawn. `tile` never rejects.
+ */
+export class TileSource {
+  private _downUntil = 0;
+  private _running = 0;
+  private readonly _waiting: (() => void)[] = [];
+  private readonly _inFlight = new Map<string, Promise<Fetched | undefined>>();
+
+  constructor(
+    private readonly _template: string | undefined,
+    private readonly _cache: TileCache | undefined,
+    private readonly _clock: () => number = Date.now,
+  ) {}
+
+  /** The tile service's origin, or undefined when every tile is drawn. */
+  get origin(): string | undefined {
+    return this._template === undefined ? undefined : new URL(this._template.replace(/\{[xyz]\}/g, '0')).origin;
+  }
+
+  /**
+   * Asks the tile service for its top tile once, within `timeoutMs`, and says in one line where the map's
+   * tiles will come from. Never rejects.
+   */
+  async probe(timeoutMs: number): Promise<string> {
+    const origin = this.origin;
+    if (origin === undefined) return 'map tiles: drawn here (DEMO_OFFLINE_TILES=1)';
+    const top = { z: 0, x: 0, y: 0 };
+    const outcome = await this._fetch(top, timeoutMs);
+    if (typeof outcome === 'string') {
+      return `map tiles: drawn here, ${origin} could not be reached (${outcome}); the service is asked again later`;
+    }
+    await this._cache?.put(top, outcome.data, outcome.expiresAt);
+    return `map tiles: from ${origin} through /tiles, kept in ${this._cache?.dir ?? 'no cache'}`;
+  }
+
+  async tile(address: TileAddress): Promise<TileAnswer> {
+    const drawn = () => ({ data: offlineTile(address.z, address.x, address.y) ?? Buffer.alloc(0), drawn: true });
+    if (this._template === undefined || address.z > UPSTREAM_MAX_ZOOM) return drawn();
+    const cached = await this._cache?.get(address);
+    if (cached?.fresh) return { data: cached.data, drawn: false };
+    if (this._clock() < this._downUntil) return cached ? { data: cached.data, drawn: false } : drawn();
+    const fetched = await this._shared(address);
+    if (fetched) {
+      await this._cache?.put(address, fetched.data, fetched.expiresAt);
+      return { data: fetched.data, drawn: false };
+    }
+    // A stale tile beats a drawn one.
+    return cached ? { data: cached.data, drawn: false } : drawn();
+  }
+
+  /** One request per tile however many ask for it at once. */
+  private _shared(address: TileAddress): Promise<Fetched | undefined> {
+    const key = `${address.z}/${address.x}/${address.y}`;
+    let pending = this._inFlight.get(key);
+    if (!pending) {
+      pending = this._limited(async () => {
+        const outcome = await this._fetch(address, FETCH_TIMEOUT_MS);
+        return typeof outcome === 'string' ? undefined : outcome;
+      }).finally(() => this._inFlight.delete(key));
+      this._inFlight.set(key, pending);
+    }
+    return pending;
+  }
+
+  private async _limited<T>(work: () => Promise<T>): Promise<T> {
+    if (this._running >= PARALLEL) await new Promise<void>((resolve) => this._waiting.push(resolve));
+    this._running++;
+    try {
+      return await work();
+    } finally {
+      this._running--;
+      this._waiting.shift()?.();
+    }
+  }
+
+  /** The tile, or the reason there is none. A failure of the network or a refusal holds requests back a while. */
+  private async _fetch(address: TileAddress, timeoutMs: number): Promise<Fetched | string> {
+    const url = this._template!.replace('{z}', String(address.z)).replace('{x}', String(address.x)).replace('{y}', String(address.y));
+    let response: Response;
+    let data: Buffer;
+    try {
+      response = await fetch(url, {
+        headers: { 'User-Agent': TILE_USER_AGENT, Accept: 'image/png' },
+        redirect: 'error',
+        signal: AbortSignal.timeout(timeoutMs),
+      });
+      if (response.status !== 200) {
+        await response.body?.cancel().catch(() => undefined);
+        if (response.status === 429 || response.status >= 500) this._downUntil = this._clock() + BACKOFF_MS;
+        return `status ${response.status}`;
+      }
+      const length = Number(response.headers.get('content-length') ?? '0');
+      if (length > MAX_TILE_BYTES) {
+        await response.body?.cancel().catch(() => undefined);
+        return 'tile too large';
+      }
+      data = Buffer.from(await response.arrayBuffer());
+    } catch (error) {
+      this._downUntil = this._clock() + BACKOFF_MS;
+      const cause = (error as { cause?: { code?: string } }).cause?.code;
+      return cause ?? (error instanceof Error ? error.name : 'failed');
+    }
+    if (data.length > MAX_TILE_BYTES || !data.subarray(0, PNG.length).equals(PNG)) return 'not a PNG tile';
+    const now = this._clock();
+    return { data, expiresAt: now + lifetime(response.headers, now) };
+  }
+}
