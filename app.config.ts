@@ -4,7 +4,55 @@ import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/conf
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { checkBaseUrl, DEMO_BASE_URL } = require('./src/core/baseUrl.js') as typeof import('./src/core/baseUrl.js');
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const withReleaseSigning = require('./plugins/withReleaseSigning.js') as ConfigPlugin;
+
 export const APP_ID = 'az.velora.admin';
+
+/** The app's version, kept in package.json. */
+export const VERSION = (require('./package.json') as { version: string }).version;
+
+/**
+ * Android's versionCode from the version: major * 10000 + minor * 100 + patch, so 0.1.0 is 100 and 1.2.3 is 10203.
+ * Minor and patch stay below 100, which keeps the codes rising with the version.
+ */
+export function versionCode(version: string): number {
+  const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
+  if (!parts) throw new Error(`version ${version} is not major.minor.patch`);
+  const [major, minor, patch] = parts.slice(1).map(Number) as [number, number, number];
+  if (minor > 99 || patch > 99) throw new Error(`version ${version}: minor and patch must stay below 100`);
+  return major * 10000 + minor * 100 + patch;
+}
+
+/** Android permissions the console asks for: the network, and vibration for new SOS alerts. */
+export const ANDROID_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.VIBRATE'];
+
+/**
+ * Permissions the template and the libraries declare that the console does not use; each is removed from the merged
+ * manifest. ACCESS_NETWORK_STATE is left alone: the map library reads the connection state with it.
+ */
+export const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.CHANGE_WIFI_MULTICAST_STATE',
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.WAKE_LOCK',
+  'android.permission.READ_PHONE_STATE',
+  'android.permission.CALL_PHONE',
+];
 
 const configured = process.env.EXPO_PUBLIC_API_BASE_URL;
 if (configured === undefined || configured === '') {
@@ -43,28 +91,56 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'Velora Admin',
     slug: 'velora-admin',
-    version: '0.1.0',
+    version: VERSION,
     orientation: 'portrait',
+    icon: './assets/icon.png',
     userInterfaceStyle: 'dark',
     backgroundColor: '#0B1220',
     platforms: ['android', 'web'],
     android: {
       package: APP_ID,
+      versionCode: versionCode(VERSION),
       userInterfaceStyle: 'dark',
+      adaptiveIcon: {
+        foregroundImage: './assets/android-icon-foreground.png',
+        backgroundImage: './assets/android-icon-background.png',
+        backgroundColor: '#0B1220',
+        monochromeImage: './assets/android-icon-monochrome.png',
+      },
+      permissions: ANDROID_PERMISSIONS,
+      blockedPermissions: BLOCKED_PERMISSIONS,
       allowBackup: false,
       softwareKeyboardLayoutMode: 'resize',
     },
-    web: { name: 'Velora Admin', shortName: 'Velora Admin', backgroundColor: '#0B1220', themeColor: '#0B1220', output: 'single' },
+    // The page itself comes from public/index.html; the manifest and icons from public/ (rendered by `npm run artwork`).
+    web: {
+      name: 'Velora Admin',
+      shortName: 'Velora',
+      lang: 'az',
+      backgroundColor: '#0B1220',
+      themeColor: '#0B1220',
+      output: 'single',
+    },
     extra: { appId: APP_ID },
     plugins: [
       ['expo-secure-store', { configureAndroidBackup: true }],
       ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
       // Light status-bar icons from the first frame; the bar itself is transparent (edge to edge).
       ['expo-status-bar', { style: 'light' }],
-      ['expo-splash-screen', { backgroundColor: '#0B1220', dark: { backgroundColor: '#0B1220' } }],
+      // The native splash shows the emblem tile at the size the splash screen draws it (90 dp), on the same ground.
+      [
+        'expo-splash-screen',
+        {
+          backgroundColor: '#0B1220',
+          image: './assets/splash-icon.png',
+          imageWidth: 90,
+          resizeMode: 'contain',
+          dark: { backgroundColor: '#0B1220', image: './assets/splash-icon.png' },
+        },
+      ],
       'expo-font',
       '@maplibre/maplibre-react-native',
     ],
   };
-  return withTelQuery(base);
+  return withReleaseSigning(withTelQuery(base));
 };
