@@ -1,10 +1,11 @@
 import http from 'node:http';
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
+import { ReadableStream } from 'node:stream/web';
 
 import { AppStorage } from '../data/storage';
 import { ApiClient, ApiFailure, buildUrl } from './apiClient';
-import type { ApiClientOptions, ApiFailureKind, PlatformFetch } from './apiClient';
+import type { ApiClientOptions, ApiFailureKind, PlatformFetch, PlatformRequestInit, PlatformResponse } from './apiClient';
 
 jest.mock('../data/storage', () => ({ AppStorage: { accessToken: jest.fn() } }));
 jest.mock('./config', () => ({ config: { apiBaseUrl: 'http://127.0.0.1:9' } }));
@@ -90,10 +91,39 @@ describe('buildUrl', () => {
     { path: '/x.php?a=1', query: { b: 2 }, url: 'https://a.az/x.php?a=1&b=2' },
     { path: '/x.php', query: {}, url: 'https://a.az/x.php' },
     { path: '//api///v1//x.php', query: undefined, url: 'https://a.az/api/v1/x.php' },
+    { path: '//evil.example/x', query: undefined, url: 'https://a.az/evil.example/x' },
     { path: '/api/./v1/admin/../auth/login.php', query: undefined, url: 'https://a.az/api/v1/auth/login.php' },
     { path: '/../../a/b/..', query: { p: '../x' }, url: 'https://a.az/a/?p=..%2Fx' },
   ])('$path with $query', ({ path, query, url }) => {
     expect(buildUrl('https://a.az', path, query)).toBe(url);
+  });
+
+  it.each([
+    { name: 'a user-info path', base: 'https://a.az', path: '@evil.example/x' },
+    { name: 'a host-suffix path', base: 'https://a.az', path: '.evil.example/x' },
+    { name: 'a port path', base: 'https://a.az', path: ':8443/x' },
+    { name: 'a relative path', base: 'https://a.az', path: 'x.php' },
+    // Same origin, but still not a path beginning with "/".
+    { name: 'a bare query', base: 'https://a.az', path: '?only=open' },
+    { name: 'an empty path', base: 'https://a.az', path: '' },
+    // The join makes "https://evil.example/x" and "/evil.example/x": only the origin check stops these.
+    { name: 'a scheme-only base', base: 'https:', path: '//evil.example/x' },
+    { name: 'an empty base', base: '', path: '//evil.example/x' },
+    { name: 'a base without a host', base: 'data:', path: '/x' },
+  ])('refuses $name ($base + $path) as other', ({ base, path }) => {
+    expect(() => buildUrl(base, path)).toThrow(ApiFailure);
+    expect(() => buildUrl(base, path)).toThrow(expect.objectContaining({ kind: 'other' }));
+  });
+
+  it('sends nothing for a refused path, to either address', async () => {
+    const target = await serve((res) => json(res, 200, '{}'));
+    const service = await serve((res) => json(res, 200, '{}'));
+    const token = jest.fn(async () => 'tok');
+    // Joined as text this would be http://127.0.0.1:A@127.0.0.1:B/a.php: user info, then the other server.
+    const path = `@${target.base.slice('http://'.length)}/a.php`;
+    expect(await failureOf(client(service.base, { tokenSource: token }).get(path))).toBe('other');
+    expect([...service.seen, ...target.seen]).toEqual([]);
+    expect(token).not.toHaveBeenCalled();
   });
 
   it('keeps the base address port and sends the built address', async () => {
@@ -115,14 +145,19 @@ describe('responses', () => {
     { type: 'text/json', body: '', data: undefined },
     { type: 'text/html', body: '{"ok":true}', data: '{"ok":true}' },
     { type: 'json', body: '{"ok":true}', data: '{"ok":true}' },
+    { type: 'image/json', body: '{"ok":true}', data: '{"ok":true}' },
     { type: 'text/plain', body: Buffer.from([0x61, 0xff, 0x62]), data: 'a\uFFFDb' },
   ])('$type body is decoded', async ({ type, body, data }) => {
     const { base } = await serve((res) => res.writeHead(200, { 'Content-Type': type }).end(body));
     await expect(client(base).get('/a.php')).resolves.toEqual({ statusCode: 200, data });
   });
 
-  it('a JSON body that does not parse fails as other', async () => {
-    const { base } = await serve((res) => json(res, 200, '{"ok":tru'));
+  it.each([
+    { name: 'does not parse', body: Buffer.from('{"ok":tru') },
+    { name: 'holds malformed UTF-8', body: Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xc3, 0x28, 0x22, 0x7d]) },
+    { name: 'holds a lone surrogate encoded in UTF-8', body: Buffer.from([0x22, 0xed, 0xa0, 0x80, 0x22]) },
+  ])('a JSON body that $name fails as other', async ({ body }) => {
+    const { base } = await serve((res) => res.writeHead(200, { 'Content-Type': 'application/json' }).end(body));
     expect(await failureOf(client(base).get('/a.php'))).toBe('other');
   });
 
@@ -191,6 +226,14 @@ describe('headers and bodies', () => {
     expect(seen[0]?.headers['content-length']).toBe(String(Buffer.byteLength(body)));
   });
 
+  it('a token given with the request is sent instead of the stored one, without reading the store', async () => {
+    const { base, seen } = await serve((res) => json(res, 200, '{}'));
+    const stored = jest.fn(async () => 'stored');
+    await client(base, { tokenSource: stored }).post('/api/v1/auth/logout.php', undefined, { token: 'issued' });
+    expect(seen[0]?.headers.authorization).toBe('Bearer issued');
+    expect(stored).not.toHaveBeenCalled();
+  });
+
   it('a get sends no body', async () => {
     const { base, seen } = await serve((res) => json(res, 200, '{}'));
     await client(base).get('/a.php');
@@ -238,6 +281,12 @@ describe('failures', () => {
   const rejectWith = (error: unknown): PlatformFetch => () => Promise.reject(error);
   it.each<{ name: string; fetch: PlatformFetch; kind: ApiFailureKind }>([
     { name: 'a refused status (RangeError)', fetch: rejectWith(new RangeError('status 600')), kind: 'other' },
+    {
+      // Without its own rule a RangeError would be read by its text and code, both of which say "no connection".
+      name: 'a refused status (RangeError) that reads like a network failure',
+      fetch: rejectWith(Object.assign(new RangeError('fetch failed: status 600'), { cause: { code: 'ECONNRESET' } })),
+      kind: 'other',
+    },
     { name: 'a browser network error', fetch: rejectWith(new TypeError('Failed to fetch')), kind: 'noConnection' },
     {
       name: 'a platform connect timeout',
@@ -254,5 +303,194 @@ describe('failures', () => {
     { name: 'a fetch that ignores the abort', fetch: () => new Promise(() => {}), kind: 'receiveTimedOut' },
   ])('$name fails as $kind', async ({ fetch, kind }) => {
     expect(await failureOf(client('http://127.0.0.1:9', { fetch }).get('/a.php'))).toBe(kind);
+  });
+});
+
+describe('Node error codes', () => {
+  it.each<{ code: string; kind: ApiFailureKind }>([
+    { code: 'ECONNREFUSED', kind: 'noConnection' },
+    { code: 'ECONNRESET', kind: 'noConnection' },
+    { code: 'ENOTFOUND', kind: 'noConnection' },
+    { code: 'EAI_AGAIN', kind: 'noConnection' },
+    { code: 'EHOSTUNREACH', kind: 'noConnection' },
+    { code: 'EHOSTDOWN', kind: 'noConnection' },
+    { code: 'ENETUNREACH', kind: 'noConnection' },
+    { code: 'ENETDOWN', kind: 'noConnection' },
+    { code: 'EADDRNOTAVAIL', kind: 'noConnection' },
+    { code: 'ETIMEDOUT', kind: 'connectTimedOut' },
+    { code: 'UND_ERR_CONNECT_TIMEOUT', kind: 'connectTimedOut' },
+    { code: 'UND_ERR_SOCKET', kind: 'other' },
+    { code: 'EPROTO', kind: 'other' },
+  ])('$code fails as $kind', async ({ code, kind }) => {
+    const fetch: PlatformFetch = () => Promise.reject(new TypeError('fetch failed', { cause: { code } }));
+    expect(await failureOf(client('http://127.0.0.1:9', { fetch }).get('/a.php'))).toBe(kind);
+  });
+});
+
+describe('redirects', () => {
+  it.each([301, 302, 303, 307, 308])('a %i is delivered as it is; the address it names sees nothing', async (status) => {
+    const elsewhere = await serve((res) => json(res, 200, '{"ok":true}'));
+    const service = await serve((res) =>
+      res.writeHead(status, { Location: `${elsewhere.base}/api/v1/auth/login.php`, 'Content-Type': 'text/plain' }).end('moved'),
+    );
+    const api = client(service.base, { tokenSource: async () => 'tok' });
+    const response = await api.post('/api/v1/auth/login.php', { phone: '994501234567', password: 'secret' });
+    expect(response).toEqual({ statusCode: status, data: 'moved' });
+    expect(service.seen).toHaveLength(1);
+    expect(elsewhere.seen).toEqual([]);
+  });
+
+  it('a redirect that a browser hides (opaqueredirect) fails as other', async () => {
+    const hidden: PlatformResponse = {
+      status: 0,
+      type: 'opaqueredirect',
+      headers: { get: () => null },
+      body: null,
+      arrayBuffer: async () => new ArrayBuffer(0),
+    };
+    const fetch = jest.fn<Promise<PlatformResponse>, [string, PlatformRequestInit]>(async () => hidden);
+    expect(await failureOf(client('http://127.0.0.1:9', { fetch }).get('/a.php'))).toBe('other');
+    expect(fetch.mock.calls[0]?.[1].redirect).toBe('manual');
+  });
+});
+
+/** A fake platform fetch answering 200 with `body` as a stream; records the request's signal and the cancel. */
+function streaming(source: { pull?: (c: ReadableStreamDefaultController<Uint8Array>) => Promise<void> | void }) {
+  const seen = { signal: undefined as AbortSignal | undefined, cancelled: false };
+  const fetch: PlatformFetch = async (_url, init) => {
+    seen.signal = init.signal;
+    const body = new ReadableStream<Uint8Array>({ ...source, cancel: () => void (seen.cancelled = true) });
+    return {
+      status: 200,
+      headers: { get: (name: string) => (name === 'content-type' ? 'text/plain' : null) },
+      body: body as unknown as globalThis.ReadableStream<Uint8Array>,
+      arrayBuffer: async () => new ArrayBuffer(0),
+    };
+  };
+  return { fetch, seen };
+}
+
+/** A body of one byte every `everyMs`, for ever (or until it is cancelled). */
+const trickle = (everyMs: number) => ({
+  pull: (c: ReadableStreamDefaultController<Uint8Array>) =>
+    new Promise<void>((done) =>
+      setTimeout(() => {
+        try {
+          c.enqueue(new Uint8Array([0x61]));
+        } catch {
+          // Cancelled meanwhile.
+        }
+        done();
+      }, everyMs),
+    ),
+});
+
+/** `count` chunks of `size` bytes, then a body that stalls. */
+function chunksThenStall(count: number, size: number) {
+  let left = count;
+  return {
+    pull: (c: ReadableStreamDefaultController<Uint8Array>) =>
+      left-- > 0 ? c.enqueue(new Uint8Array(size)) : new Promise<void>(() => {}),
+  };
+}
+
+describe('body limits', () => {
+  const MiB = 1024 * 1024;
+
+  it.each([
+    { name: 'exactly the size limit is delivered', size: 16 * MiB, delivered: true },
+    { name: 'one byte more fails as other', size: 16 * MiB + 1, delivered: false },
+  ])('a body of $size bytes: $name', async ({ size, delivered }) => {
+    const { base } = await serve((res) => res.writeHead(200, { 'Content-Type': 'text/plain' }).end(Buffer.alloc(size, 0x61)));
+    const request = client(base).get('/a.php');
+    if (delivered) expect(((await request).data as string).length).toBe(size);
+    else expect(await failureOf(request)).toBe('other');
+  });
+
+  it('a long body is not read past the size limit, and its connection is closed before its end', async () => {
+    let closedEarly!: (early: boolean) => void;
+    const closed = new Promise<boolean>((done) => (closedEarly = done));
+    const { base } = await serve((res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      const chunk = Buffer.alloc(64 * 1024, 0x20);
+      let left = 1024; // 64 MiB
+      const pump = () => {
+        while (left > 0 && !res.destroyed && res.write(chunk)) left--;
+        if (left === 0) res.end();
+        else if (!res.destroyed) res.once('drain', pump);
+      };
+      res.on('close', () => closedEarly(!res.writableFinished));
+      pump();
+    });
+    expect(await failureOf(client(base, { limits: { ...fast, maxBodyBytes: 1024 * 1024 } }).get('/a.php'))).toBe('other');
+    expect(await closed).toBe(true);
+  });
+
+  it('a body trickled within the pause limit fails at the total limit, and its connection is closed', async () => {
+    let closed!: () => void;
+    const gone = new Promise<void>((done) => (closed = done));
+    const { base } = await serve((res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' }).write('[');
+      const tick = setInterval(() => res.write('0,'), 40);
+      res.on('close', () => (clearInterval(tick), closed()));
+    });
+    const limits = { ...fast, bodyPauseMs: 200, bodyTotalMs: 400 };
+    expect(await failureOf(client(base, { limits }).get('/a.php'))).toBe('receiveTimedOut');
+    await gone;
+  });
+
+  it.each<{ name: string; source: Parameters<typeof streaming>[0]; limits: object; kind: ApiFailureKind }>([
+    { name: 'a stalled body', source: { pull: () => new Promise<void>(() => {}) }, limits: {}, kind: 'receiveTimedOut' },
+    { name: 'a trickled body', source: trickle(20), limits: { bodyPauseMs: 100, bodyTotalMs: 200 }, kind: 'receiveTimedOut' },
+    {
+      name: 'a body past the size limit',
+      // Without the size limit this would end as a stall, not as "other".
+      source: chunksThenStall(2, 600),
+      limits: { maxBodyBytes: 1000 },
+      kind: 'other',
+    },
+  ])('$name fails as $kind, with the request aborted and the stream cancelled', async ({ source, limits, kind }) => {
+    const { fetch, seen } = streaming(source);
+    expect(await failureOf(client('http://127.0.0.1:9', { fetch, limits: { ...fast, ...limits } }).get('/a.php'))).toBe(kind);
+    expect(seen.signal?.aborted).toBe(true);
+    expect(seen.cancelled).toBe(true);
+  });
+});
+
+describe('with the default limits', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const never = () => new Promise<never>(() => {});
+
+  it.each<{ name: string; fetch: () => { fetch: PlatformFetch; seen: { signal?: AbortSignal } }; token?: () => Promise<undefined>; endsAt: number }>([
+    {
+      name: 'a service that never answers',
+      fetch: () => {
+        const seen: { signal?: AbortSignal } = {};
+        return { fetch: (_url, init) => ((seen.signal = init.signal), never()), seen };
+      },
+      endsAt: 45_000, // connect and response-start limits
+    },
+    {
+      name: 'a store that stalls, then a service that never answers',
+      fetch: () => {
+        const seen: { signal?: AbortSignal } = {};
+        return { fetch: (_url, init) => ((seen.signal = init.signal), never()), seen };
+      },
+      token: never,
+      endsAt: 60_000, // the store's wait, then the same
+    },
+    { name: 'a body of one byte every 29 s', fetch: () => streaming(trickle(29_000)), endsAt: 120_000 },
+  ])('$name ends as receiveTimedOut at $endsAt ms, the request aborted', async ({ fetch: make, token, endsAt }) => {
+    const { fetch, seen } = make();
+    const api = ApiClient._build({ baseUrl: 'http://127.0.0.1:9', fetch, tokenSource: token ?? (async () => undefined) });
+    let outcome: ApiFailureKind | 'pending' = 'pending';
+    void failureOf(api.get('/a.php')).then((kind) => (outcome = kind));
+    await jest.advanceTimersByTimeAsync(endsAt - 1);
+    expect(outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toBe('receiveTimedOut');
+    expect(seen.signal?.aborted).toBe(true);
   });
 });

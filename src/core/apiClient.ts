@@ -33,6 +33,8 @@ export type Query = Readonly<Record<string, string | number | undefined>>;
 /** What the client uses of a response; both platform fetch files provide it. */
 export interface PlatformResponse {
   readonly status: number;
+  /** "opaqueredirect" for a redirect that a browser was told not to follow; native fetch delivers the 3xx itself. */
+  readonly type?: string;
   readonly headers: { get(name: string): string | null };
   readonly body: ReadableStream<Uint8Array> | null;
   arrayBuffer(): Promise<ArrayBuffer>;
@@ -42,6 +44,8 @@ export interface PlatformRequestInit {
   method: 'GET' | 'POST';
   headers: Record<string, string>;
   body?: string;
+  /** Always "manual": a redirect is never followed, so neither the body nor the token goes to another address. */
+  redirect: 'manual';
   signal: AbortSignal;
 }
 
@@ -49,19 +53,38 @@ export interface PlatformRequestInit {
 export type PlatformFetch = (url: string, init: PlatformRequestInit) => Promise<PlatformResponse>;
 
 /**
- * Time limits in milliseconds. Neither the browsers' fetch nor expo/fetch reports when the connection is made, so
+ * Limits of one request; times in milliseconds. Neither the browsers' fetch nor expo/fetch reports when the connection is made, so
  * the wait for the response to begin runs from the call and lasts `connectMs + responseStartMs` (45 s): a response
  * that begins within `responseStartMs` of sending is never failed, and a connection that never completes ends as
  * `receiveTimedOut` at that outer bound. `connectTimedOut` is given only when the platform itself reports a connect
- * timeout. `bodyPauseMs` bounds every wait for the next piece of the body.
+ * timeout. `bodyPauseMs` bounds every wait for the next piece of the body and `bodyTotalMs` the whole body after the
+ * headers, so that a body trickled just within the pause limit still ends. A body longer than `maxBodyBytes` is not
+ * read further and fails as `other`.
  */
 export interface ApiLimits {
   readonly connectMs: number;
   readonly responseStartMs: number;
   readonly bodyPauseMs: number;
+  readonly bodyTotalMs: number;
+  readonly maxBodyBytes: number;
 }
 
-export const DEFAULT_LIMITS: ApiLimits = Object.freeze({ connectMs: 15_000, responseStartMs: 30_000, bodyPauseMs: 30_000 });
+export const DEFAULT_LIMITS: ApiLimits = Object.freeze({
+  connectMs: 15_000,
+  responseStartMs: 30_000,
+  bodyPauseMs: 30_000,
+  bodyTotalMs: 120_000,
+  maxBodyBytes: 16 * 1024 * 1024,
+});
+
+/** Per-request settings. */
+export interface RequestOptions {
+  /**
+   * The bearer token of this request instead of the stored one (the store is not read); an empty text sends no
+   * "Authorization". For a token that is not stored, such as one just issued whose saving failed.
+   */
+  readonly token?: string;
+}
 
 export interface ApiClientOptions {
   readonly baseUrl?: string;
@@ -111,8 +134,8 @@ export class ApiClient {
   }
 
   /** Sends `data` as a JSON body, or no body at all without it. Same contract as `get`. */
-  post(path: string, data?: JsonObject): Promise<ApiResponse> {
-    return this._send('POST', path, undefined, data);
+  post(path: string, data?: JsonObject, options?: RequestOptions): Promise<ApiResponse> {
+    return this._send('POST', path, undefined, data, options);
   }
 
   private async _send(
@@ -120,12 +143,13 @@ export class ApiClient {
     path: string,
     query: Query | undefined,
     data: JsonObject | undefined,
+    options?: RequestOptions,
   ): Promise<ApiResponse> {
     try {
       const url = buildUrl(this._http.baseUrl, path, query);
       const body = data === undefined ? undefined : JSON.stringify(data);
       const headers: Record<string, string> = { ...FIXED_HEADERS };
-      const token = await this._token();
+      const token = options?.token ?? (await this._token());
       if (token) headers.Authorization = `Bearer ${token}`;
       return await exchange(this._http, { method, headers, body }, url);
     } catch (error) {
@@ -150,22 +174,24 @@ export class ApiClient {
 /** One request and its whole body, every wait bounded; rejects only with an `ApiFailure`. */
 async function exchange(
   http: HttpSettings,
-  init: Omit<PlatformRequestInit, 'signal'>,
+  init: Omit<PlatformRequestInit, 'signal' | 'redirect'>,
   url: string,
 ): Promise<ApiResponse> {
   const controller = new AbortController();
   const abort = () => controller.abort();
-  const { connectMs, responseStartMs, bodyPauseMs } = http.limits;
+  const { connectMs, responseStartMs } = http.limits;
   let response: PlatformResponse;
   try {
-    const sent = (async () => http.fetch(url, { ...init, signal: controller.signal }))();
+    const sent = (async () => http.fetch(url, { ...init, redirect: 'manual', signal: controller.signal }))();
     response = await within(sent, connectMs + responseStartMs, abort);
   } catch (error) {
     throw error instanceof ApiFailure ? error : new ApiFailure(sendFailureKind(error), error);
   }
   try {
+    // A browser hides the redirect it did not follow (status 0, no headers, no body): there is no response to deliver.
+    if (response.type === 'opaqueredirect') throw new ApiFailure('other', new Error('redirect not followed'));
     const statusCode = response.status;
-    const bytes = await readBody(response, bodyPauseMs, abort);
+    const bytes = await readBody(response, http.limits, abort);
     return { statusCode, data: decode(response.headers.get('content-type'), bytes) };
   } catch (error) {
     abort();
@@ -173,32 +199,64 @@ async function exchange(
   }
 }
 
-/** `work`, or `receiveTimedOut` (after `onExpire`) once `ms` have passed. The timer never outlives the race. */
-function within<T>(work: Promise<T>, ms: number, onExpire: () => void): Promise<T> {
+/** A promise that fails with `receiveTimedOut` (after `onExpire`) once `ms` have passed, unless cancelled first. */
+function expiry(ms: number, onExpire: () => void): { readonly expired: Promise<never>; cancel(): void } {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const expiry = new Promise<never>((_, reject) => {
+  const expired = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       reject(new ApiFailure('receiveTimedOut'));
       onExpire();
     }, ms);
   });
-  return Promise.race([work, expiry]).finally(() => clearTimeout(timer));
+  // Handled here, so that an expiry nobody is racing at that moment is not an unhandled rejection.
+  expired.catch(() => {});
+  return { expired, cancel: () => clearTimeout(timer) };
 }
 
-async function readBody(response: PlatformResponse, pauseMs: number, abort: () => void): Promise<Uint8Array> {
-  const stream = response.body;
-  // A platform without body streams: the whole body under one pause limit.
-  if (!stream) return new Uint8Array(await within(response.arrayBuffer(), pauseMs, abort));
-  const reader = stream.getReader();
+/** `work`, or `receiveTimedOut` (after `onExpire`) once `ms` have passed. The timer never outlives the race. */
+function within<T>(work: Promise<T>, ms: number, onExpire: () => void): Promise<T> {
+  const limit = expiry(ms, onExpire);
+  return Promise.race([work, limit.expired]).finally(limit.cancel);
+}
+
+/** The whole body, under the pause, total and size limits; on any failure the stream is cancelled. */
+async function readBody(response: PlatformResponse, limits: ApiLimits, abort: () => void): Promise<Uint8Array> {
+  const { bodyPauseMs, bodyTotalMs, maxBodyBytes } = limits;
+  const whole = expiry(bodyTotalMs, abort);
+  const next = <T>(work: Promise<T>) => Promise.race([within(work, bodyPauseMs, abort), whole.expired]);
+  try {
+    const stream = response.body;
+    // A platform without body streams: the whole body under one pause limit.
+    if (!stream) {
+      const buffer = await next(response.arrayBuffer());
+      if (buffer.byteLength > maxBodyBytes) throw tooLarge(maxBodyBytes);
+      return new Uint8Array(buffer);
+    }
+    return await readStream(stream.getReader(), maxBodyBytes, next);
+  } finally {
+    whole.cancel();
+  }
+}
+
+function tooLarge(maxBytes: number): ApiFailure {
+  return new ApiFailure('other', new Error(`response body longer than ${maxBytes} bytes`));
+}
+
+async function readStream(
+  reader: ReadableStreamDefaultReader<Uint8Array>,
+  maxBytes: number,
+  next: <T>(work: Promise<T>) => Promise<T>,
+): Promise<Uint8Array> {
   const chunks: Uint8Array[] = [];
   let length = 0;
   try {
     for (;;) {
-      const { done, value } = await within(reader.read(), pauseMs, abort);
+      const { done, value } = await next(reader.read());
       if (done) break;
       if (value) {
-        chunks.push(value);
         length += value.byteLength;
+        if (length > maxBytes) throw tooLarge(maxBytes);
+        chunks.push(value);
       }
     }
   } catch (error) {
@@ -257,12 +315,12 @@ function errorCode(cause: unknown): string | undefined {
   return typeof code === 'string' ? code : undefined;
 }
 
+/** JSON by its content type, decoded strictly (malformed UTF-8 fails like malformed JSON); any other body as text. */
 function decode(contentType: string | null, bytes: Uint8Array): unknown {
-  const text = new TextDecoder().decode(bytes);
-  if (!isJsonContentType(contentType)) return text;
+  if (!isJsonContentType(contentType)) return new TextDecoder().decode(bytes);
   if (bytes.byteLength === 0) return undefined;
   try {
-    return JSON.parse(text);
+    return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
   } catch (error) {
     throw new ApiFailure('other', error);
   }
@@ -281,16 +339,38 @@ export function isJsonContentType(contentType: string | null | undefined): boole
 
 /**
  * The address of a request: base and path joined as text, doubled slashes after "://" collapsed, the query
- * appended in order, then "." and ".." segments of the path removed.
+ * appended in order, then "." and ".." segments of the path removed. Throws an `ApiFailure` of kind `other` for a
+ * path that does not begin with "/" (it would join onto the host name, as "@evil.example/x" does) and for any
+ * address whose origin is not the base's, so that nothing, the token least of all, goes elsewhere.
  */
 export function buildUrl(base: string, path: string, query?: Query): string {
+  if (!path.startsWith('/')) throw refused(`path does not begin with "/": ${path}`);
   const joined = base + path;
   const scheme = joined.indexOf('://');
   const start = scheme < 0 ? 0 : scheme + 3;
   let url = joined.slice(0, start) + joined.slice(start).replace(/\/{2,}/g, '/');
   const encoded = encodeQuery(query);
   if (encoded !== '') url += (!url.includes('?') ? '?' : /[?&]$/.test(url) ? '' : '&') + encoded;
-  return normalisePath(url, start);
+  url = normalisePath(url, start);
+  if (originOf(url) !== originOf(base)) throw refused(`address outside the service's origin: ${url}`);
+  return url;
+}
+
+function refused(why: string): ApiFailure {
+  return new ApiFailure('other', new Error(why));
+}
+
+/** The origin of an absolute http(s) address, parsed as fetch parses it; anything else throws. */
+function originOf(address: string): string {
+  let origin: string;
+  try {
+    origin = new URL(address).origin;
+  } catch (error) {
+    throw new ApiFailure('other', error);
+  }
+  // Addresses without a host (data:, file: ...) all have the opaque origin "null", which matches nothing.
+  if (origin === 'null') throw refused(`address without an origin: ${address}`);
+  return origin;
 }
 
 function encodeQuery(query: Query | undefined): string {

@@ -40,6 +40,16 @@ describe('formatFixed', () => {
     [0.0004, 2, '0.00'],
     [5e-7, 6, '0.000001'],
     [1.5e-7, 7, '0.0000002'],
+    // Carries at seven decimals and more, through every kept digit and into the whole part.
+    [0.99999995, 7, '1.0000000'],
+    [-0.99999995, 7, '-1.0000000'],
+    [9.99999999995, 10, '10.0000000000'],
+    [0.123456785, 8, '0.12345679'],
+    [1.0000000949, 7, '1.0000001'],
+    [9.5e-8, 7, '0.0000001'],
+    [-9.5e-8, 7, '-0.0000001'],
+    [4.9e-8, 7, '0.0000000'],
+    [9.99e-9, 8, '0.00000001'],
     [123456789.125, 2, '123456789.13'],
     [1e21, 1, '1000000000000000000000.0'],
     [12, 0, '12'],
@@ -77,8 +87,8 @@ describe('formatFixed against decimal arithmetic', () => {
     fc.assert(
       fc.property(
         fc.bigInt({ min: -(10n ** 15n) + 1n, max: 10n ** 15n - 1n }),
-        fc.integer({ min: 0, max: 8 }),
-        fc.integer({ min: 0, max: 6 }),
+        fc.integer({ min: 0, max: 20 }),
+        fc.integer({ min: 0, max: 12 }),
         (m, scale, n) => {
           // The double nearest to the decimal, whose shortest form is that decimal.
           const x = Number(`${m}e-${scale}`);

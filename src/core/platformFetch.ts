@@ -4,6 +4,7 @@ import type { PlatformFetch } from './apiClient';
 
 /**
  * expo/fetch on native: it delivers every status the server sends (React Native's fetch polyfill throws in a timer
- * for statuses outside 200–599), streams the body and honours an AbortSignal.
+ * for statuses outside 200–599), streams the body and honours an AbortSignal. With `redirect: 'manual'` it hands a
+ * 3xx back as the response instead of following it.
  */
 export const fetch: PlatformFetch = expoFetch;

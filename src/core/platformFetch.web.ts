@@ -1,4 +1,7 @@
 import type { PlatformFetch } from './apiClient';
 
-/** The browser's fetch, looked up per call and called unbound (a detached `window.fetch` may throw "Illegal invocation"). */
+/**
+ * The browser's fetch, looked up per call and called unbound (a detached `window.fetch` may throw "Illegal
+ * invocation"). With `redirect: 'manual'` a browser answers a redirect with an opaque response ("opaqueredirect").
+ */
 export const fetch: PlatformFetch = (url, init) => globalThis.fetch(url, init);

@@ -27,7 +27,9 @@ describe('number readers', () => {
     { value: -2.5, int: -2, double: -2.5 },
     { value: -0.5, int: 0, double: -0.5 },
     { value: -0, int: 0, double: 0 },
-    { value: 1e21, int: 1e21, double: 1e21 },
+    { value: Number.MAX_SAFE_INTEGER, int: Number.MAX_SAFE_INTEGER, double: Number.MAX_SAFE_INTEGER },
+    { value: -Number.MAX_SAFE_INTEGER, int: -Number.MAX_SAFE_INTEGER, double: -Number.MAX_SAFE_INTEGER },
+    { value: 4503599627370495.5, int: 4503599627370495, double: 4503599627370495.5 },
   ])('$value reads as int $int and double $double', ({ value, int, double }) => {
     const o = { n: value };
     expect(Object.is(readInt(o, 'n'), int)).toBe(true);
@@ -42,6 +44,27 @@ describe('number readers', () => {
     expect(readDouble(o, 'n', 5)).toBe(5);
     expect(readOptInt(o, 'n')).toBeUndefined();
     expect(readOptDouble(o, 'n')).toBeUndefined();
+  });
+
+  it.each([
+    { name: '2^53', value: 2 ** 53 },
+    { name: '9007199254740993, which JSON.parse rounds to 2^53', value: JSON.parse('9007199254740993') as number },
+    { name: '-(2^53)', value: -(2 ** 53) },
+    { name: '1e21', value: 1e21 },
+    { name: '-1e300', value: -1e300 },
+  ])('$name is no safe integer: it fails the integer readers and reads whole as a double', ({ value }) => {
+    const o = { n: value };
+    expect(() => readInt(o, 'n')).toThrow(RecordError);
+    expect(() => readOptInt(o, 'n')).toThrow(RecordError);
+    expect(readDouble(o, 'n')).toBe(value);
+    expect(readOptDouble(o, 'n')).toBe(value);
+  });
+
+  it.each([NaN, Infinity, -Infinity])('%p fails every number reader', (value) => {
+    const o = { n: value };
+    for (const read of [readInt, readDouble, readOptInt, readOptDouble]) {
+      expect(() => read(o, 'n')).toThrow(RecordError);
+    }
   });
 
   it.each(WRONG_NUMBERS.map((value) => ({ value })))('$value fails every number reader', ({ value }) => {

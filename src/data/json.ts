@@ -2,6 +2,10 @@
  * The JSON readers: each type rule of the records is written here once.
  *
  * - Numbers must be JSON numbers, null or absent; any other type (a text holding digits included) fails the record.
+ * - A number read as an integer must, once truncated, be a safe integer (at most 2^53 - 1 either way). Beyond that
+ *   JSON.parse has already rounded it (9007199254740993 arrives as 9007199254740992), so an identifier sent back
+ *   would name another record: such a value fails the record like a number of the wrong type. Doubles keep every
+ *   finite value, since an amount or a coordinate is approximate anyway.
  * - Texts accept any JSON value through its text form (`textForm`).
  * - A boolean is true only for the JSON value true.
  *
@@ -36,13 +40,22 @@ export function asObject(value: unknown): JsonObject {
   return value;
 }
 
-/** A JSON number (truncated toward zero), null or absent → `fallback`; any other type fails the record. */
+/**
+ * A JSON number truncated toward zero, null or absent → `fallback`; any other type, or a number whose integer value
+ * is not a safe integer (infinities included), fails the record.
+ */
 export function readInt(o: JsonObject, key: string, fallback = 0): number {
   const v = o[key];
   if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordError(key);
+  return integer(v, key);
+}
+
+function integer(v: JsonValue, key: string): number {
+  if (typeof v !== 'number') throw new RecordError(key);
+  const n = Math.trunc(v);
+  if (!Number.isSafeInteger(n)) throw new RecordError(key);
   // `+ 0` turns the -0 of Math.trunc(-0.5) into 0.
-  return Math.trunc(v) + 0;
+  return n + 0;
 }
 
 /** A JSON number taken as it is, null or absent → `fallback`; any other type fails the record. */
@@ -57,8 +70,7 @@ export function readDouble(o: JsonObject, key: string, fallback = 0): number {
 export function readOptInt(o: JsonObject, key: string): number | undefined {
   const v = o[key];
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordError(key);
-  return Math.trunc(v) + 0;
+  return integer(v, key);
 }
 
 /** As `readDouble`, but null or absent → `undefined`. */

@@ -97,9 +97,19 @@ const ADMIN: Schema = { name: ['name', 'text', ''], role: ['role', 'text', ''] }
 const DAY: Schema = { d: ['date', 'text', ''], rev: ['revenue', 'double', 0], cnt: ['count', 'int', 0] };
 
 const isNumeric = (kind: Kind) => kind === 'int' || kind === 'double' || kind === 'optInt' || kind === 'optDouble';
+const isInteger = (kind: Kind) => kind === 'int' || kind === 'optInt';
 const absent = (v: JsonValue | undefined) => v === undefined || v === null;
+/** A present value that a numeric member of `kind` takes: any number, and for an integer a safe one once truncated. */
+const acceptable = (kind: Kind, v: JsonValue | undefined) =>
+  typeof v === 'number' && (!isInteger(kind) || Number.isSafeInteger(Math.trunc(v)));
 
-const number = fc.oneof(fc.integer(), fc.double({ noNaN: true, noDefaultInfinity: true }), fc.constant(-0));
+const safeNumber = fc.oneof(
+  fc.integer(),
+  fc.double({ noNaN: true, min: -Number.MAX_SAFE_INTEGER, max: Number.MAX_SAFE_INTEGER }),
+  fc.constant(-0),
+);
+/** Any finite number, beyond the safe integers included. */
+const number = fc.oneof(safeNumber, fc.double({ noNaN: true, noDefaultInfinity: true }), fc.constantFrom(2 ** 53, -(2 ** 53), 1e300));
 const wrongNumber = fc.oneof(
   fc.string(),
   fc.integer().map(String),
@@ -122,13 +132,16 @@ function loose(schema: Schema): fc.Arbitrary<JsonObject> {
 /** Objects that satisfy the schema: numbers, null or absent in the numeric keys, anything in the others. */
 function valid(schema: Schema): fc.Arbitrary<JsonObject> {
   const members = Object.fromEntries(
-    Object.entries(schema).map(([key, [, kind]]) => [key, isNumeric(kind) ? fc.option(number) : fc.jsonValue()]),
+    Object.entries(schema).map(([key, [, kind]]) => [
+      key,
+      isNumeric(kind) ? fc.option(isInteger(kind) ? safeNumber : number) : fc.jsonValue(),
+    ]),
   );
   return fc.record(members, { requiredKeys: [] }) as fc.Arbitrary<JsonObject>;
 }
 
 function shouldFail(schema: Schema, o: JsonObject): boolean {
-  return Object.entries(schema).some(([key, [, kind]]) => isNumeric(kind) && !absent(o[key]) && typeof o[key] !== 'number');
+  return Object.entries(schema).some(([key, [, kind]]) => isNumeric(kind) && !absent(o[key]) && !acceptable(kind, o[key]));
 }
 
 /** Checks every field of a record built from `o` against its rule. */
@@ -178,11 +191,17 @@ const RECORDS = [
 describe('readers over any JSON value', () => {
   it('return by their rule or throw a RecordError, nothing else', () => {
     fc.assert(
-      fc.property(fc.option(fc.jsonValue()), (value) => {
+      fc.property(fc.option(fc.oneof(fc.jsonValue(), number)), (value) => {
         const o: JsonObject = value === null ? {} : { k: value as JsonValue };
-        for (const read of [readInt, readDouble, readOptInt, readOptDouble]) {
+        const readers = [
+          { read: readInt, kind: 'int' },
+          { read: readDouble, kind: 'double' },
+          { read: readOptInt, kind: 'optInt' },
+          { read: readOptDouble, kind: 'optDouble' },
+        ] as const;
+        for (const { read, kind } of readers) {
           const got = attempt(() => read(o, 'k'));
-          expect(got instanceof RecordError).toBe(!absent(o.k) && typeof o.k !== 'number');
+          expect(got instanceof RecordError).toBe(!absent(o.k) && !acceptable(kind, o.k));
         }
         expect(typeof readText(o, 'k')).toBe('string');
         expect(readOptText(o, 'k') === undefined).toBe(absent(o.k));

@@ -73,6 +73,14 @@ describe('AdminStats', () => {
     const s = AdminStats.fromJson({ ok: true, stats: null, admin: null, daily_revenue: null });
     expect(s).toMatchObject({ pending: 0, name: '', role: '', dailyRevenue: [] });
   });
+
+  it.each<{ name: string; day: JsonObject; expected: object }>([
+    { name: 'without d', day: { rev: 80.5, cnt: 2 }, expected: { date: '', revenue: 80.5, count: 2 } },
+    { name: 'with d null', day: { d: null, rev: 1 }, expected: { date: '', revenue: 1, count: 0 } },
+    { name: 'empty', day: {}, expected: { date: '', revenue: 0, count: 0 } },
+  ])('a daily revenue record $name takes the defaults', ({ day, expected }) => {
+    expect({ ...AdminStats.fromJson({ ok: true, daily_revenue: [day] }).dailyRevenue[0] }).toEqual(expected);
+  });
 });
 
 describe('AdminDriver', () => {
@@ -184,6 +192,29 @@ describe('SosAlert', () => {
 
   it.each(['id', 'order_id', 'lat', 'lng'])('fails with %s as a text, boolean or object', (key) => {
     for (const value of ['12', true, {}]) expect(() => SosAlert.fromJson({ [key]: value })).toThrow(RecordError);
+  });
+});
+
+describe('numbers beyond the safe integers', () => {
+  // JSON.parse reads 9007199254740993 as 9007199254740992: sent back, such an id would name another record.
+  const big = '9007199254740993';
+  it.each<{ name: string; build: (text: string) => unknown }>([
+    { name: 'a driver id', build: (n) => AdminDriver.fromJson(JSON.parse(`{"id":${n}}`)) },
+    { name: "a driver's trips", build: (n) => AdminDriver.fromJson(JSON.parse(`{"total_trips":${n}}`)) },
+    { name: 'an order id', build: (n) => AdminOrder.fromJson(JSON.parse(`{"id":${n}}`)) },
+    { name: "an order's rating", build: (n) => AdminOrder.fromJson(JSON.parse(`{"rating":-${n}}`)) },
+    { name: 'an alert id', build: (n) => SosAlert.fromJson(JSON.parse(`{"id":${n}}`)) },
+    { name: "an alert's order id", build: (n) => SosAlert.fromJson(JSON.parse(`{"order_id":${n}}`)) },
+    { name: 'a count of the figures', build: (n) => AdminStats.fromJson(JSON.parse(`{"stats":{"pending":${n}}}`)) },
+    { name: "a day's count", build: (n) => AdminStats.fromJson(JSON.parse(`{"daily_revenue":[{"cnt":${n}}]}`)) },
+  ])('fail the record as $name', ({ build }) => {
+    expect(() => build(big)).toThrow(RecordError);
+    expect(() => build('9007199254740991')).not.toThrow();
+  });
+
+  it('are kept in the members read as doubles', () => {
+    expect(AdminOrder.fromJson({ final_price: 1e300, distance_km: 2 ** 53 })).toMatchObject({ finalPrice: 1e300, distanceKm: 2 ** 53 });
+    expect(AdminDriver.fromJson({ balance: -1e300 }).balance).toBe(-1e300);
   });
 });
 

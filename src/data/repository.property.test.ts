@@ -18,7 +18,8 @@ function repositoryAnswering(answer: Answer): AdminRepository {
   return AdminRepository._withClient({ get: respond, post: respond });
 }
 
-const number = fc.oneof(fc.integer(), fc.double({ noNaN: true, noDefaultInfinity: true }));
+// Within the safe integers, so that every number is good for the integer members as well.
+const number = fc.oneof(fc.integer(), fc.double({ noNaN: true, min: -Number.MAX_SAFE_INTEGER, max: Number.MAX_SAFE_INTEGER }));
 const wrongNumber = fc.oneof(
   fc.string(),
   fc.boolean(),

@@ -36,6 +36,7 @@ const granted = { ok: true, user, access_token: 'acc-1', refresh_token: 'ref-1' 
 const NOT_ADMIN = 'Bu hesab admin deyil. Admin paneli yalnız administrator üçündür.';
 const NO_LOGIN = 'Giriş alınmadı';
 const NETWORK = 'Şəbəkə xətası. Yenidən cəhd edin.';
+const NOT_SAVED = 'Sessiya yadda saxlanmadı. Yenidən cəhd edin.';
 
 beforeEach(() => {
   mockEntries.clear();
@@ -112,12 +113,35 @@ describe('login', () => {
     { name: 'the access token', failing: ['set ad_access_token'] },
     { name: 'the profile', failing: ['set ad_profile'] },
     { name: 'the profile, and clearing fails too', failing: ['set ad_profile', 'delete ad_refresh_token'] },
-  ])('reports a store failure writing $name and removes what was written', async ({ failing }) => {
+  ])('reports a store failure writing $name, removes what was written and signs the new token out', async ({ failing }) => {
     failing.forEach((f) => mockFailOn.add(f));
-    const result = await AdminRepository._withClient(fakeApi(reply(200, granted))).login('1', 'p');
-    expect(result.ok).toBe(false);
-    expect(result.error).toMatch(/^Sessiya .+\.$/);
+    const api = fakeApi(reply(200, granted));
+    const result = await AdminRepository._withClient(api).login('1', 'p');
+    expect(result).toStrictEqual({ ok: false, error: NOT_SAVED });
     expect(mockEntries.has('ad_access_token')).toBe(false);
+    await new Promise((r) => setTimeout(r, 0));
+    // The new token is stored nowhere, so the request carries it itself.
+    expect(api.post.mock.calls.slice(1)).toEqual([['/api/v1/auth/logout.php', undefined, { token: 'acc-1' }]]);
+  });
+
+  const signOutAnswers: { name: string; answer: () => Promise<ApiResponse> }[] = [
+    { name: 'never ends', answer: () => new Promise<never>(() => {}) },
+    { name: 'fails', answer: () => Promise.reject(new ApiFailure('noConnection')) },
+    { name: 'throws at once', answer: () => { throw new TypeError('boom'); } },
+    { name: 'is answered ok', answer: async () => reply(200, { ok: true }) },
+  ];
+  it.each(signOutAnswers)('the sign-out of an unsaved token that $name changes nothing in the result', async ({ answer }) => {
+    mockFailOn.add('set ad_profile');
+    const post = (path: string) => (path === '/api/v1/auth/login.php' ? Promise.resolve(reply(200, granted)) : answer());
+    const api = { get: jest.fn(), post: jest.fn(post) };
+    await expect(AdminRepository._withClient(api).login('1', 'p')).resolves.toStrictEqual({ ok: false, error: NOT_SAVED });
+  });
+
+  it('sends no sign-out after a sign-in whose session is stored', async () => {
+    const api = fakeApi(reply(200, granted));
+    await AdminRepository._withClient(api).login('1', 'p');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(api.post).toHaveBeenCalledTimes(1);
   });
 });
 

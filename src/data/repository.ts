@@ -95,6 +95,11 @@ export class AdminRepository {
       await AppStorage.saveTokens(access, refresh);
       await AppStorage.saveAdmin(user);
     } catch {
+      // The token just issued is kept nowhere, so it must not stay live: sign it out, carrying it explicitly. Not
+      // waited for (the client bounds it) and its outcome ignored, so it can neither change nor delay the result.
+      void Promise.resolve()
+        .then(() => this._api.post('/api/v1/auth/logout.php', undefined, { token: access }))
+        .catch(() => {});
       // Leaves no half session behind; the first error is the one reported.
       await AppStorage.clearAll().catch(() => {});
       return refused(NOT_SAVED);

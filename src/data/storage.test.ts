@@ -2,12 +2,12 @@ import { AppStorage } from './storage';
 
 const mockEntries = new Map<string, string>();
 const mockSteps: string[] = [];
-let mockFailOn: string | undefined;
+const mockFailOn = new Set<string>();
 
 jest.mock('expo-secure-store', () => {
   const step = async (name: string, key: string) => {
     mockSteps.push(`${name} ${key}`);
-    if (mockFailOn === `${name} ${key}`) throw new Error('store failed');
+    if (mockFailOn.has(`${name} ${key}`)) throw new Error('store failed');
   };
   return {
     getItemAsync: async (key: string) => {
@@ -28,7 +28,7 @@ jest.mock('expo-secure-store', () => {
 beforeEach(() => {
   mockEntries.clear();
   mockSteps.length = 0;
-  mockFailOn = undefined;
+  mockFailOn.clear();
 });
 
 describe('AppStorage (secure store)', () => {
@@ -66,12 +66,27 @@ describe('AppStorage (secure store)', () => {
     expect(await AppStorage.accessToken()).toBeUndefined();
   });
 
+  it.each<{ name: string; failing: string[]; drop?: boolean }>([
+    { name: 'the read fails', failing: ['get ad_access_token'] },
+    { name: 'the store has dropped a token it could not decrypt', failing: [], drop: true },
+    { name: 'the read fails, and so does a delete', failing: ['get ad_access_token', 'delete ad_refresh_token'] },
+  ])('ends the session when $name: no token, and every entry deleted that can be', async ({ failing, drop }) => {
+    mockEntries.set('ad_access_token', 'acc').set('ad_refresh_token', 'ref').set('ad_profile', '{}');
+    if (drop) mockEntries.delete('ad_access_token');
+    failing.forEach((f) => mockFailOn.add(f));
+    expect(await AppStorage.accessToken()).toBeUndefined();
+    const deletes = ['delete ad_access_token', 'delete ad_refresh_token', 'delete ad_profile'];
+    // clearAll stops at a failing delete, as it always does.
+    const reached = failing.includes('delete ad_refresh_token') ? deletes.slice(0, 2) : deletes;
+    expect(mockSteps).toEqual(['get ad_access_token', ...reached]);
+    expect([...mockEntries.keys()]).toEqual(failing.includes('delete ad_refresh_token') ? ['ad_refresh_token', 'ad_profile'] : []);
+  });
+
   it.each([
-    { name: 'a read', failing: 'get ad_access_token', run: () => AppStorage.accessToken() },
     { name: 'the refresh write', failing: 'set ad_refresh_token', run: () => AppStorage.saveTokens('a', 'r') },
     { name: 'a delete', failing: 'delete ad_refresh_token', run: () => AppStorage.clearAll() },
   ])('passes an error of $name through and stops there', async ({ failing, run }) => {
-    mockFailOn = failing;
+    mockFailOn.add(failing);
     await expect(run()).rejects.toThrow('store failed');
     expect(mockSteps[mockSteps.length - 1]).toBe(failing);
   });

@@ -4,7 +4,11 @@ import type { JsonObject } from './json';
 
 /** The session store's operations; the native and the web store both provide exactly these. */
 export interface AppStorageApi {
-  /** The stored access token; a stored empty token counts as none. */
+  /**
+   * The stored access token; a stored empty token counts as none. A token that cannot be read (it no longer
+   * decrypts) ends the session: all three entries are deleted and the answer is none, so that no refresh token or
+   * profile outlives the token they belong to.
+   */
   accessToken(): Promise<string | undefined>;
   /** Writes the access token, then the refresh token when one is given (an earlier one stays otherwise). */
   saveTokens(access: string, refresh?: string): Promise<void>;
@@ -20,12 +24,25 @@ const PROFILE = 'ad_profile';
 
 /**
  * The session on expo-secure-store. Each step waits for the store before the next; errors of the store pass
- * through. The store encrypts each value with AES-GCM under a key held in the Android Keystore (its own scheme);
- * that is kept rather than AES-CBC with an RSA-wrapped key because GCM is authenticated encryption.
+ * through, but for reading the token. The store encrypts each value with AES-GCM under a key held in the Android
+ * Keystore (its own scheme); that is kept rather than AES-CBC with an RSA-wrapped key because GCM is authenticated
+ * encryption.
  */
 export class AppStorage {
   static async accessToken(): Promise<string | undefined> {
-    const token = await SecureStore.getItemAsync(ACCESS_TOKEN);
+    let token: string | null;
+    try {
+      token = await SecureStore.getItemAsync(ACCESS_TOKEN);
+    } catch {
+      token = null;
+    }
+    // The store deletes a value it can no longer decrypt and answers absent, or fails to read it: either way the
+    // other two entries would stay behind. With no token the session is over, so they go too (absent ones cost a
+    // delete, and only while signed out).
+    if (token === null) {
+      await AppStorage.clearAll().catch(() => {});
+      return undefined;
+    }
     return token ? token : undefined;
   }
 

@@ -93,11 +93,20 @@ describe('AppStorage (web)', () => {
     { name: 'an altered value', spoil: () => local.setItem('ad_access_token', flipLastByte(local.getItem('ad_access_token')!)) },
     { name: 'another entry moved in', spoil: () => local.setItem('ad_access_token', local.getItem('ad_refresh_token')!) },
     { name: 'a value that is no base64', spoil: () => local.setItem('ad_access_token', '%%%') },
-  ])('deletes a token that no longer decrypts ($name) and answers absent', async ({ spoil }) => {
+  ])('ends the session when the token no longer decrypts ($name): absent, and all three entries deleted', async ({ spoil }) => {
     await AppStorage.saveTokens('acc', 'ref');
+    await AppStorage.saveAdmin(profile);
     spoil();
     expect(await AppStorage.accessToken()).toBeUndefined();
-    expect(local.getItem('ad_access_token')).toBeNull();
+    expect(local.length).toBe(0);
+  });
+
+  it('keeps the other entries while no token is stored at all', async () => {
+    await AppStorage.saveTokens('acc', 'ref');
+    await AppStorage.saveAdmin(profile);
+    local.removeItem('ad_access_token');
+    expect(await AppStorage.accessToken()).toBeUndefined();
+    expect([...local.map.keys()]).toEqual(['ad_refresh_token', 'ad_profile']);
   });
 
   describe('without WebCrypto (an insecure page)', () => {

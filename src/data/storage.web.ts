@@ -145,10 +145,15 @@ async function write(name: string, value: string): Promise<void> {
 export class AppStorage {
   static async accessToken(): Promise<string | undefined> {
     const stored = storage().getItem(ACCESS_TOKEN);
+    // Nothing is deleted for an absent token: here nothing drops entries on its own, and another tab may be
+    // signing in at this very moment.
     if (stored === null) return undefined;
     const token = await unseal(ACCESS_TOKEN, stored);
-    // Like the native store: an entry that no longer decrypts (key lost or value altered) is deleted and absent.
-    if (token === undefined) storage().removeItem(ACCESS_TOKEN);
+    // A token that no longer decrypts (key lost or value altered) ends the session: all three entries go.
+    if (token === undefined) {
+      await AppStorage.clearAll();
+      return undefined;
+    }
     return token ? token : undefined;
   }
 
