@@ -13,9 +13,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { interFonts, registerFontFaces } from './core/fontFaces';
 import { AppTheme, navigationTheme, palette } from './core/theme';
 import { paperIcon } from './ui/components/AppIcon';
-import { HomeScreen } from './ui/HomeScreen';
 import { LiveMapScreen } from './ui/LiveMapScreen';
 import { LoginScreen } from './ui/LoginScreen';
+import { LazyHomeScreen, prefetchHomeScreen } from './ui/LazyHomeScreen';
 import type { RootStackParamList } from './ui/navigation';
 import { SplashScreen } from './ui/SplashScreen';
 
@@ -27,6 +27,14 @@ const fonts = interFonts;
 // Paper's own icons (the password field's eye, icon buttons) are drawn from the console's icon set too.
 const paperSettings = { icon: paperIcon };
 const documentTitle = { formatter: () => APP_TITLE };
+
+/** Once the sign-in screen is up, the home screen's code is fetched while the user types. */
+const PREFETCH_DELAY_MS = 1000;
+let prefetchTimer: ReturnType<typeof setTimeout> | undefined;
+function onNavigationStateChange(state: { routes: readonly { name: string }[]; index: number } | undefined): void {
+  if (prefetchTimer !== undefined || state?.routes[state.index]?.name !== 'Login') return;
+  prefetchTimer = setTimeout(prefetchHomeScreen, PREFETCH_DELAY_MS);
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const screenOptions = { headerShown: false, contentStyle: { backgroundColor: palette.background } } as const;
@@ -47,14 +55,14 @@ export function AdminApp() {
       <StatusBar style="light" />
       {ready && (
         <PaperProvider theme={theme} settings={paperSettings}>
-          <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+          <NavigationContainer theme={navigationTheme} documentTitle={documentTitle} onStateChange={onNavigationStateChange}>
             <Stack.Navigator
               initialRouteName="Splash"
               screenOptions={screenOptions}
             >
               <Stack.Screen name="Splash" component={SplashScreen} />
               <Stack.Screen name="Login" component={LoginScreen} />
-              <Stack.Screen name="Home" component={HomeScreen} />
+              <Stack.Screen name="Home" component={LazyHomeScreen} />
               <Stack.Screen name="LiveMap" component={LiveMapScreen} />
             </Stack.Navigator>
           </NavigationContainer>
