@@ -48,36 +48,51 @@ export function isIconFont(family: string | undefined): boolean {
   return family !== undefined && ICON_FAMILY.test(family);
 }
 
-function main(): number {
-  const dir = path.resolve(process.argv[2] ?? 'dist-android');
-  let meta: ExportMetadata;
-  try {
-    meta = JSON.parse(readFileSync(path.join(dir, 'metadata.json'), 'utf8')) as ExportMetadata;
-  } catch {
-    console.error(`no Android export at ${dir} (run npm run build:android first)`);
-    return 2;
-  }
+export interface AndroidExportReport {
+  bundleBytes: number;
+  assetBytes: number;
+  /** One line per asset: its file, its size and, for a font, its family. */
+  lines: string[];
+  iconFonts: string[];
+}
+
+/** Reads the Android export in `dir`; throws if there is none. */
+export function inspectAndroidExport(dir: string): AndroidExportReport {
+  const meta = JSON.parse(readFileSync(path.join(dir, 'metadata.json'), 'utf8')) as ExportMetadata;
   const android = meta.fileMetadata?.android;
-  if (!android?.bundle || !android.assets) {
-    console.error(`the export at ${dir} names no Android bundle`);
-    return 2;
-  }
-  const bundleBytes = statSync(path.join(dir, android.bundle)).size;
-  let assetBytes = 0;
-  const iconFonts: string[] = [];
+  if (!android?.bundle || !android.assets) throw new Error(`the export at ${dir} names no Android bundle`);
+  const report: AndroidExportReport = {
+    bundleBytes: statSync(path.join(dir, android.bundle)).size,
+    assetBytes: 0,
+    lines: [],
+    iconFonts: [],
+  };
   for (const asset of android.assets) {
     const file = path.join(dir, asset.path);
     const size = statSync(file).size;
-    assetBytes += size;
+    report.assetBytes += size;
     const isFont = /^(ttf|otf)$/i.test(asset.ext);
     const family = isFont ? fontFamily(readFileSync(file)) : undefined;
-    console.log(`${asset.path}.${asset.ext}  ${size}${family === undefined ? '' : `  ${family}`}`);
-    if (isFont && isIconFont(family)) iconFonts.push(`${asset.path}.${asset.ext} (${family})`);
+    report.lines.push(`${asset.path}.${asset.ext}  ${size}${family === undefined ? '' : `  ${family}`}`);
+    if (isFont && isIconFont(family)) report.iconFonts.push(`${asset.path}.${asset.ext} (${family})`);
   }
-  console.log(`${android.assets.length} assets, ${assetBytes} bytes; Hermes bundle ${bundleBytes} bytes`);
-  console.log(`android.bundle_bytes: ${bundleBytes + assetBytes}`);
-  if (iconFonts.length > 0) {
-    console.error(`icon fonts in the Android export: ${iconFonts.join(', ')}`);
+  return report;
+}
+
+function main(): number {
+  const dir = path.resolve(process.argv[2] ?? 'dist-android');
+  let report: AndroidExportReport;
+  try {
+    report = inspectAndroidExport(dir);
+  } catch (error) {
+    console.error(`no Android export at ${dir} (run npm run build:android first): ${String(error)}`);
+    return 2;
+  }
+  for (const line of report.lines) console.log(line);
+  console.log(`${report.lines.length} assets, ${report.assetBytes} bytes; Hermes bundle ${report.bundleBytes} bytes`);
+  console.log(`android.bundle_bytes: ${report.bundleBytes + report.assetBytes}`);
+  if (report.iconFonts.length > 0) {
+    console.error(`icon fonts in the Android export: ${report.iconFonts.join(', ')}`);
     return 1;
   }
   return 0;
