@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import * as NativeSplash from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
@@ -10,7 +9,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { interFonts, registerFontFaces } from './core/fontFaces';
+import { interFonts, registerFontFaces, useInterFonts } from './core/fontFaces';
 import { AppTheme, navigationTheme, palette } from './core/theme';
 import { paperIcon } from './ui/components/AppIcon';
 import { LiveMapScreen } from './ui/LiveMapScreen';
@@ -20,9 +19,6 @@ import type { RootStackParamList } from './ui/navigation';
 import { SplashScreen } from './ui/SplashScreen';
 
 const APP_TITLE = 'Velora Admin';
-
-// Icons are vector paths (AppIcon), so Inter is the only font to load.
-const fonts = interFonts;
 
 // Paper's own icons (the password field's eye, icon buttons) are drawn from the console's icon set too.
 const paperSettings = { icon: paperIcon };
@@ -41,7 +37,7 @@ const screenOptions = { headerShown: false, contentStyle: { backgroundColor: pal
 
 /** The application frame: one dark theme, the splash screen first, no state of its own. */
 export function AdminApp() {
-  const [fontsLoaded, fontError] = useFonts(fonts);
+  const [fontsLoaded, fontError] = useInterFonts();
   const ready = fontsLoaded || fontError !== null;
   const theme = useMemo(() => AppTheme.dark(), []);
 
@@ -77,7 +73,8 @@ export function main(): void {
   // Both may fail where there is no native splash or system UI (the web); nothing depends on them.
   NativeSplash.preventAutoHideAsync().catch(() => undefined);
   SystemUI.setBackgroundColorAsync(palette.background).catch(() => undefined);
-  registerFontFaces(fonts);
+  // Icons are vector paths (AppIcon), so Inter is the only font.
+  registerFontFaces(interFonts);
   registerRootComponent(AdminApp);
 }
 
