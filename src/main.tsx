@@ -1,13 +1,6 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import * as NativeSplash from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
@@ -16,35 +9,35 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { registerFontFaces } from './core/fontFaces';
+import { interFonts, registerFontFaces, useInterFonts } from './core/fontFaces';
 import { AppTheme, navigationTheme, palette } from './core/theme';
 import { paperIcon } from './ui/components/AppIcon';
-import { HomeScreen } from './ui/HomeScreen';
 import { LiveMapScreen } from './ui/LiveMapScreen';
 import { LoginScreen } from './ui/LoginScreen';
+import { LazyHomeScreen, prefetchHomeScreen } from './ui/LazyHomeScreen';
 import type { RootStackParamList } from './ui/navigation';
 import { SplashScreen } from './ui/SplashScreen';
 
 const APP_TITLE = 'Velora Admin';
 
-const fonts = {
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-  Inter_800ExtraBold,
-  ...MaterialCommunityIcons.font,
-};
-
+// Paper's own icons (the password field's eye, icon buttons) are drawn from the console's icon set too.
 const paperSettings = { icon: paperIcon };
 const documentTitle = { formatter: () => APP_TITLE };
+
+/** Once the sign-in screen is up, the home screen's code is fetched while the user types. */
+const PREFETCH_DELAY_MS = 1000;
+let prefetchTimer: ReturnType<typeof setTimeout> | undefined;
+function onNavigationStateChange(state: { routes: readonly { name: string }[]; index: number } | undefined): void {
+  if (prefetchTimer !== undefined || state?.routes[state.index]?.name !== 'Login') return;
+  prefetchTimer = setTimeout(prefetchHomeScreen, PREFETCH_DELAY_MS);
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const screenOptions = { headerShown: false, contentStyle: { backgroundColor: palette.background } } as const;
 
 /** The application frame: one dark theme, the splash screen first, no state of its own. */
 export function AdminApp() {
-  const [fontsLoaded, fontError] = useFonts(fonts);
+  const [fontsLoaded, fontError] = useInterFonts();
   const ready = fontsLoaded || fontError !== null;
   const theme = useMemo(() => AppTheme.dark(), []);
 
@@ -58,14 +51,14 @@ export function AdminApp() {
       <StatusBar style="light" />
       {ready && (
         <PaperProvider theme={theme} settings={paperSettings}>
-          <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+          <NavigationContainer theme={navigationTheme} documentTitle={documentTitle} onStateChange={onNavigationStateChange}>
             <Stack.Navigator
               initialRouteName="Splash"
               screenOptions={screenOptions}
             >
               <Stack.Screen name="Splash" component={SplashScreen} />
               <Stack.Screen name="Login" component={LoginScreen} />
-              <Stack.Screen name="Home" component={HomeScreen} />
+              <Stack.Screen name="Home" component={LazyHomeScreen} />
               <Stack.Screen name="LiveMap" component={LiveMapScreen} />
             </Stack.Navigator>
           </NavigationContainer>
@@ -80,7 +73,8 @@ export function main(): void {
   // Both may fail where there is no native splash or system UI (the web); nothing depends on them.
   NativeSplash.preventAutoHideAsync().catch(() => undefined);
   SystemUI.setBackgroundColorAsync(palette.background).catch(() => undefined);
-  registerFontFaces(fonts);
+  // Icons are vector paths (AppIcon), so Inter is the only font.
+  registerFontFaces(interFonts);
   registerRootComponent(AdminApp);
 }
 

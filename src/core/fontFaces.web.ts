@@ -1,10 +1,35 @@
 import { Asset } from 'expo-asset';
-import type { FontSource } from 'expo-font';
+import type { FontDisplay, FontSource } from 'expo-font';
 
-// The web font loader writes its @font-face rules as text into a <style> element, which a strict
-// Content-Security-Policy blocks. Adding the same rules through the CSSOM (insertRule) is allowed, and the loader
-// then finds each family already present and writes nothing. Every family the app uses must be listed here.
+import Inter_400Regular from './fonts/Inter_400Regular.woff2';
+import Inter_500Medium from './fonts/Inter_500Medium.woff2';
+import Inter_600SemiBold from './fonts/Inter_600SemiBold.woff2';
+import Inter_700Bold from './fonts/Inter_700Bold.woff2';
+import Inter_800ExtraBold from './fonts/Inter_800ExtraBold.woff2';
+
+// WOFF2 subsets of the Android build's TTFs (scripts/fonts.ts). `block`: text waits for its face rather than being
+// drawn in a fallback and then jumping. (FontDisplay is only a type here: its enum would pull in the font loader.)
+const face = (uri: number): FontSource => ({ uri, display: 'block' as unknown as FontDisplay });
+
+/** Every Inter face the console draws, by the family name `inter(weight)` gives it. */
+export const interFonts: Readonly<Record<string, FontSource>> = {
+  Inter_400Regular: face(Inter_400Regular),
+  Inter_500Medium: face(Inter_500Medium),
+  Inter_600SemiBold: face(Inter_600SemiBold),
+  Inter_700Bold: face(Inter_700Bold),
+  Inter_800ExtraBold: face(Inter_800ExtraBold),
+};
+
+// Expo's web font loader writes its @font-face rules as text into a <style> element, which a strict
+// Content-Security-Policy blocks. Adding the rules through the CSSOM (insertRule) is allowed; the element keeps the
+// loader's id, so a loader that runs anyway finds each family present and writes nothing. Every family the app
+// uses must be listed here.
 const STYLE_ID = 'expo-generated-fonts';
+
+function displayOf(source: FontSource): string {
+  const display = source && typeof source === 'object' && 'display' in source ? source.display : undefined;
+  return typeof display === 'string' && /^[a-z]+$/.test(display) ? display : 'auto';
+}
 
 function uriOf(source: FontSource): string | null {
   if (typeof source === 'string') return source;
@@ -17,7 +42,7 @@ function uriOf(source: FontSource): string | null {
   return null;
 }
 
-export function registerFontFaces(fonts: Record<string, FontSource>): void {
+export function registerFontFaces(fonts: Readonly<Record<string, FontSource>>): void {
   if (typeof document === 'undefined') return;
   let style = document.getElementById(STYLE_ID);
   if (!(style instanceof HTMLStyleElement)) {
@@ -35,8 +60,19 @@ export function registerFontFaces(fonts: Record<string, FontSource>): void {
     const uri = uriOf(source);
     if (!uri || present.has(family)) continue;
     sheet.insertRule(
-      `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)});font-display:auto}`,
+      // Expo's loader looks for a rule with the family and the display it was given; both must match.
+      `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)});font-display:${displayOf(source)}}`,
       sheet.cssRules.length,
     );
   }
+}
+
+const READY: [boolean, Error | null] = [true, null];
+
+/**
+ * The faces are registered up front (`registerFontFaces`) with font-display block, so text waits for its own face
+ * and nothing needs to hold the first frame: ready at once. The web bundle thereby needs no font loader.
+ */
+export function useInterFonts(): [boolean, Error | null] {
+  return READY;
 }

@@ -1,35 +1,24 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 
 import { palette } from '../../core/theme';
+import { iconPaths, type IconName } from './iconPaths';
+import { IconSvg } from './IconSvg';
 
-/** A name of the console's one icon set (Material Community Icons). */
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type { IconName } from './iconPaths';
 
 export interface AppIconProps {
   name: IconName;
   size: number;
   color: string;
-  style?: StyleProp<TextStyle>;
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 /** A decorative icon; the control around it carries the accessibility label. */
 export function AppIcon({ name, size, color, style, testID }: AppIconProps) {
-  return (
-    <MaterialCommunityIcons
-      name={name}
-      size={size}
-      color={color}
-      style={[styles.icon, { lineHeight: size }, style]}
-      testID={testID}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-    />
-  );
+  return <IconSvg d={iconPaths[name]} size={size} color={color} style={style} testID={testID} />;
 }
 
 type PaperIcon = NonNullable<NonNullable<ComponentProps<typeof PaperProvider>['settings']>['icon']>;
@@ -46,6 +35,5 @@ export const paperIcon: PaperIcon = ({ name, color, size, direction, testID }) =
 );
 
 const styles = StyleSheet.create({
-  icon: { backgroundColor: 'transparent' },
   mirrored: { transform: [{ scaleX: -1 }] },
 });
