@@ -78,7 +78,12 @@ const GroupMarker = memo(function GroupMarker({ count, tone }: { count: number; 
           {`${count} sürücü`}
         </AppText>
       </View>
-      <View style={[styles.group, tone === 'busy' ? styles.busy : tone === 'free' ? styles.free : undefined]} testID={`group-${tone}`}>
+      {/* The tag already says the count; read once. */}
+      <View
+        style={[styles.group, tone === 'busy' ? styles.busy : tone === 'free' ? styles.free : undefined]}
+        testID={`group-${tone}`}
+        aria-hidden
+      >
         <AppText style={[styles.groupCount, tone !== 'mixed' && styles.groupCountOnColour]} numberOfLines={1}>
           {String(count)}
         </AppText>

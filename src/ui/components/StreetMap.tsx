@@ -78,7 +78,9 @@ export function StreetMap({
   const size = useRef<{ width: number; height: number } | undefined>(undefined);
   const at = useRef<{ center: { lat: number; lng: number }; zoom: number }>({ center: initialCenter, zoom: initialZoom });
   const listener = useRef(onViewChange);
-  listener.current = onViewChange;
+  useLayoutEffect(() => {
+    listener.current = onViewChange;
+  }, [onViewChange]);
   const report = useCallback(() => {
     if (size.current === undefined) return;
     const view: StreetMapView = { ...at.current, ...size.current, tileSize: TILE_SIZE };

@@ -73,7 +73,9 @@ export function StreetMap({
   const initial = useRef({ initialCenter, initialZoom, tileUrl });
   const [boxes] = useState(() => new MarkerBoxes());
   const viewListener = useRef(onViewChange);
-  viewListener.current = onViewChange;
+  useLayoutEffect(() => {
+    viewListener.current = onViewChange;
+  }, [onViewChange]);
   // A press is the administrator's own gesture: it is the one way besides dragging and zooming that moves the camera.
   const [onExpand] = useState(() => (marker: StreetMapMarker) => {
     if (marker.expand !== undefined) map.current?.setView([marker.lat, marker.lng], marker.expand());
