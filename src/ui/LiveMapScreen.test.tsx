@@ -216,7 +216,7 @@ describe('LiveMapScreen', () => {
     expect(panel().getByText('3 sürücü xəritədə')).toBeOnTheScreen();
     const group = screen.getByRole('button', { name: '3 sürücü' });
     expect(within(group).getByTestId('marker-label')).toHaveTextContent('3 sürücü', { exact: true });
-    expect(within(group).getByTestId(`group-${tone}`, { includeHiddenElements: true })).toHaveTextContent('3', { exact: true });
+    expect(within(group).getByTestId(`group-${tone}`)).toHaveTextContent('3', { exact: true });
     expect(mockMapProps.at(-1)?.markers.map((m) => m.key)).toEqual(['g:20']);
   });
 

@@ -78,12 +78,7 @@ const GroupMarker = memo(function GroupMarker({ count, tone }: { count: number; 
           {`${count} sürücü`}
         </AppText>
       </View>
-      {/* The tag already says the count; read once. */}
-      <View
-        style={[styles.group, tone === 'busy' ? styles.busy : tone === 'free' ? styles.free : undefined]}
-        testID={`group-${tone}`}
-        aria-hidden
-      >
+      <View style={[styles.group, tone === 'busy' ? styles.busy : tone === 'free' ? styles.free : undefined]} testID={`group-${tone}`}>
         <AppText style={[styles.groupCount, tone !== 'mixed' && styles.groupCountOnColour]} numberOfLines={1}>
           {String(count)}
         </AppText>

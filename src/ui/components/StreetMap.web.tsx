@@ -39,7 +39,10 @@ class MarkerBoxes {
   }
 }
 
-/** A marker's face: named for assistive technology; a button when it has an `expand`. */
+/**
+ * A marker's face: named for assistive technology. With an `expand` it is a button laid over the face, so that
+ * the button's name is all that is read (the face's texts would repeat it).
+ */
 function MarkerBody({ marker, onExpand }: { marker: StreetMapMarker; onExpand: (marker: StreetMapMarker) => void }) {
   if (marker.expand === undefined) {
     return (
@@ -49,9 +52,12 @@ function MarkerBody({ marker, onExpand }: { marker: StreetMapMarker; onExpand: (
     );
   }
   return (
-    <Pressable role="button" aria-label={marker.label} onPress={() => onExpand(marker)} style={[styles.body, styles.control]}>
-      {marker.element}
-    </Pressable>
+    <View style={styles.body}>
+      <View aria-hidden style={styles.body}>
+        {marker.element}
+      </View>
+      <Pressable role="button" aria-label={marker.label} onPress={() => onExpand(marker)} style={styles.control} />
+    </View>
   );
 }
 
@@ -168,5 +174,5 @@ const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
   body: { width: '100%', height: '100%' },
   // The marker boxes let presses through to the map; a control takes them back.
-  control: { pointerEvents: 'auto', cursor: 'pointer' },
+  control: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'auto', cursor: 'pointer' },
 });
