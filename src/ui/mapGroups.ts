@@ -37,8 +37,11 @@ export interface Box {
 
 /** The zoom of 256-pixel tiles in which the grouping is worked out. */
 const TILE = 256;
-/** Above this zoom the index holds single points; the merge pass still joins drivers at one spot. */
-const INDEX_MAX_ZOOM = 20;
+/**
+ * Above this zoom the index hands out single points and the merge pass alone groups them: a view there covers few
+ * drivers, while each level of the index costs about as much as all the lower ones together.
+ */
+const INDEX_MAX_ZOOM = 16;
 /** The highest zoom `expansionZoom` looks at. */
 export const GROUP_MAX_ZOOM = 22;
 /** Rounding of marker positions to whole pixels can bring two boxes one pixel closer. */
