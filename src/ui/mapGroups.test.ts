@@ -99,6 +99,8 @@ describe('MapGroups', () => {
     if (same?.kind !== 'group') throw new Error('expected one group');
     expect(rank.expansionZoom(same, view())).toBe(22);
     expect(rank.expansionZoom(same, view(12, 512))).toBe(21);
+    // Beyond the highest zoom a press must not zoom out.
+    expect(rank.expansionZoom(same, view(24))).toBe(24);
   });
 
   it('never draws two overlapping boxes, accounts for every driver once, and groups nobody when no boxes overlap', () => {

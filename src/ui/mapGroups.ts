@@ -211,7 +211,7 @@ export class MapGroups<P extends MapPoint> {
 
   /**
    * The zoom, in the view's terms, at which the group's drivers no longer all overlap, so that it splits; a
-   * group at one spot never splits and gets the highest zoom.
+   * group at one spot never splits and gets the highest zoom (or stays where it is, when already beyond it).
    */
   expansionZoom(group: DrawnGroup<P>, view: StreetMapView): number {
     const offset = Math.log2(view.tileSize / TILE);
@@ -231,7 +231,7 @@ export class MapGroups<P extends MapPoint> {
       }));
       if (mergeOverlaps(items, this._box).length > 1) return z - offset;
     }
-    return GROUP_MAX_ZOOM - offset;
+    return Math.max(GROUP_MAX_ZOOM - offset, view.zoom);
   }
 }
 
