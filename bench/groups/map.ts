@@ -193,6 +193,7 @@ async function measure(browser: Browser, url: string, onLine: number): Promise<S
       await page.keyboard.press('Equal');
       const target = startZoom + step;
       for (let i = 0; i < 100 && (await tileZoom(page)) < target; i++) await page.waitForTimeout(100);
+      if ((await tileZoom(page)) < target) throw new Error(`the map did not zoom in to ${target}`);
       await settled(page);
     }
     const overlapsZoomed = await overlaps(page);

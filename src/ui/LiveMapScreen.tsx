@@ -70,6 +70,10 @@ const DriverMarker = memo(function DriverMarker({ label, busy }: DriverMarkerPro
 /** How a group's drivers stand: all busy, none busy, or some of each. */
 type GroupTone = 'busy' | 'free' | 'mixed';
 
+/**
+ * A group: its count on a tag and in a circle ringed in the brand yellow. The circle takes the drivers' colour
+ * when they all share one (amber all busy, green none busy) and stays dark when they are mixed.
+ */
 const GroupMarker = memo(function GroupMarker({ count, tone }: { count: number; tone: GroupTone }) {
   return (
     <View style={styles.marker}>
