@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { generateWorld, isOnLine } from '../demo/world';
+import { generateWorld, isOnLine, type DriverRecord } from '../demo/world';
+import { expectNoSeriousViolations } from './support/axe';
 import { E2E_SEED } from './support/globalSetup';
 import { expect, signIn, test } from './support/test';
 
@@ -48,6 +49,54 @@ async function tilesSettled(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/** Drivers accounted for by the drawn markers: one per single marker, N for a group named "N sürücü". */
+function driversDrawn(page: Page): Promise<number> {
+  return page.locator('.street-map-marker [aria-label]').evaluateAll((faces) =>
+    faces.reduce((sum, f) => {
+      const group = f.getAttribute('role') === 'button' ? /^(\d+) sürücü$/.exec(f.getAttribute('aria-label') ?? '') : null;
+      return sum + (group ? Number(group[1]) : 1);
+    }, 0),
+  );
+}
+
+/** Pairs of drawn marker boxes that intersect on screen (touching edges do not count). */
+function overlaps(page: Page): Promise<number> {
+  return page.locator('.street-map-marker').evaluateAll((markers) => {
+    const boxes = markers.map((m) => m.getBoundingClientRect());
+    let pairs = 0;
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const a = boxes[i]!;
+        const b = boxes[j]!;
+        const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (w > 0.5 && h > 0.5) pairs++;
+      }
+    }
+    return pairs;
+  });
+}
+
+/** The zoom level of the tiles on show. */
+const tileZoom = (page: Page) =>
+  page
+    .locator('img.leaflet-tile')
+    .evaluateAll((tiles) => Math.max(...tiles.map((t) => Number(/\/tiles\/(\d+)\//.exec((t as HTMLImageElement).src)?.[1] ?? -1))));
+
+/** Answers the on-line list with `drivers` instead of the demo's world. */
+async function serveOnLine(page: Page, drivers: readonly DriverRecord[]): Promise<void> {
+  await page.route(
+    (url) => url.pathname === DRIVERS_PATH && url.searchParams.get('filter') === 'online',
+    (route) => route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify({ ok: true, drivers }) }),
+  );
+}
+
+/** A world with about `wanted` drivers on line, and those drivers. */
+function onLineDrivers(wanted: number): DriverRecord[] {
+  const sample = generateWorld({ seed: Number(E2E_SEED), drivers: 1000 }).drivers.filter(isOnLine).length / 1000;
+  return generateWorld({ seed: Number(E2E_SEED), drivers: Math.ceil(wanted / sample) }).drivers.filter(isOnLine);
+}
+
 const cameraOf = (page: Page) => page.locator('.leaflet-map-pane').evaluate((pane) => (pane as HTMLElement).style.transform);
 
 test.describe('live map', () => {
@@ -57,9 +106,10 @@ test.describe('live map', () => {
     await signIn(page);
     await page.getByTestId('dashboard-map').click();
 
-    await expect(page.getByTestId('map-status')).toHaveText(`${onLine} sürücü xəritədə`);
+    await expect(page.getByTestId('map-count')).toHaveText(`${onLine} sürücü xəritədə`);
     await expect(page.getByTestId('map-progress')).toHaveCount(0);
-    await expect(page.locator('.street-map-marker')).toHaveCount(onLine);
+    await expect.poll(() => driversDrawn(page)).toBe(onLine);
+    const drawn = await page.locator('.street-map-marker').count();
     await tilesSettled(page);
     const centre = tileOf(CENTRE.lat, CENTRE.lng, 13);
     expect(traffic.tiles).toContain(`/tiles/13/${centre.x}/${centre.y}.png`);
@@ -90,8 +140,9 @@ test.describe('live map', () => {
     expect(traffic.tiles.length).toBe(tilesBefore);
     expect(await cameraOf(page)).toBe(camera);
     // Every marker is the element it was before the refresh.
-    await expect(page.locator('.street-map-marker[data-seen="1"]')).toHaveCount(onLine);
-    await expect(page.locator('.street-map-marker')).toHaveCount(onLine);
+    const after = await page.locator('.street-map-marker').count();
+    await expect(page.locator('.street-map-marker[data-seen="1"]')).toHaveCount(after);
+    expect(await driversDrawn(page)).toBe(onLine);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByTestId('dashboard-map')).toBeVisible();
@@ -102,8 +153,127 @@ test.describe('live map', () => {
 
     // Opened again, the map starts afresh at the fixed centre.
     await page.getByTestId('dashboard-map').click();
-    await expect(page.getByTestId('map-status')).toHaveText(`${onLine} sürücü xəritədə`);
+    await expect(page.getByTestId('map-count')).toHaveText(`${onLine} sürücü xəritədə`);
     expect(traffic.online()).toBe(onlineLeft + 1);
     expect(await cameraOf(page)).toBe(opening);
+    await expect(page.locator('.street-map-marker')).toHaveCount(drawn);
+  });
+
+  test('draws three drivers far apart as three plain markers, named and not pressable', async ({ page }) => {
+    const base = generateWorld({ seed: Number(E2E_SEED), drivers: 60 }).drivers.filter(isOnLine);
+    const place = (i: number, status: 'online' | 'busy', plate: string, lat: number, lng: number): DriverRecord => ({
+      ...base[i]!,
+      status,
+      vehicle_plate: plate,
+      current_lat: lat,
+      current_lng: lng,
+    });
+    await serveOnLine(page, [
+      place(0, 'busy', '10-AB-123', CENTRE.lat + 0.01, CENTRE.lng - 0.01),
+      place(1, 'online', '85-ZZ-001', CENTRE.lat, CENTRE.lng + 0.012),
+      // No plate: the service sends null, and the tag takes the first name.
+      { ...place(2, 'online', '', CENTRE.lat - 0.012, CENTRE.lng - 0.005), vehicle_plate: null, full_name: 'Aynur Əliyeva' } as unknown as DriverRecord,
+    ]);
+    await signIn(page);
+    await page.getByTestId('dashboard-map').click();
+    await expect(page.getByTestId('map-count')).toHaveText('3 sürücü xəritədə');
+    await expect(page.locator('.street-map-marker')).toHaveCount(3);
+    await expect(page.getByRole('button', { name: /sürücü$/ })).toHaveCount(0);
+    for (const name of ['10-AB-123, məşğul', '85-ZZ-001, onlayn', 'Aynur, onlayn']) {
+      await expect(page.getByRole('img', { name, exact: true })).toHaveCount(1);
+    }
+    const labels = await page.getByTestId('marker-label').allTextContents();
+    expect(labels.sort()).toEqual(['10-AB-123', '85-ZZ-001', 'Aynur']);
+    await expect(page.getByTestId('marker-busy')).toHaveCount(1);
+    await expect(page.getByTestId('marker-free')).toHaveCount(2);
+    const box = await page.locator('.street-map-marker').first().boundingBox();
+    expect(box).toMatchObject({ width: 90, height: 64 });
+    expect(await overlaps(page)).toBe(0);
+  });
+
+  test('at 5,000 on line draws no overlapping markers, and a pressed group zooms in until it splits', async ({ page }) => {
+    const fleet = onLineDrivers(5000);
+    await serveOnLine(page, fleet);
+    await signIn(page);
+    await page.getByTestId('dashboard-map').click();
+    await expect(page.getByTestId('map-count')).toHaveText(`${fleet.length} sürücü xəritədə`, { timeout: 30_000 });
+    await page.locator('.street-map-marker').first().waitFor();
+    expect(await overlaps(page)).toBe(0);
+    expect(await page.locator('.street-map-marker').count()).toBeLessThanOrEqual(250);
+    await tilesSettled(page);
+    const before = await tileZoom(page);
+
+    // The group nearest the middle of the map, clear of the status panel.
+    const map = (await page.getByTestId('street-map').boundingBox())!;
+    const middle = { x: map.x + map.width / 2, y: map.y + map.height / 2 };
+    const groups = page.getByRole('button', { name: /^\d+ sürücü$/ });
+    const found = await groups.evaluateAll((els, m) => {
+      const scored = els.map((el, i) => {
+        const r = el.getBoundingClientRect();
+        return { i, d: Math.hypot(r.x + r.width / 2 - m.x, r.y + r.height / 2 - m.y), name: el.getAttribute('aria-label') ?? '' };
+      });
+      return scored.sort((a, b) => a.d - b.d)[0];
+    }, middle);
+    expect(found).toBeDefined();
+    await groups.nth(found!.i).click();
+
+    await expect.poll(() => tileZoom(page)).toBeGreaterThan(before);
+    await page.waitForTimeout(800);
+    await tilesSettled(page);
+    // The camera now stands on the group's point: had it not split, it would stand there still.
+    const atMiddle = await page.locator('.street-map-marker').evaluateAll(
+      (markers, m) =>
+        markers
+          .filter((el) => {
+            const r = el.getBoundingClientRect();
+            return Math.abs(r.x + r.width / 2 - m.x) < 3 && Math.abs(r.bottom - m.y) < 3;
+          })
+          .map((el) => el.querySelector('[aria-label]')?.getAttribute('aria-label')),
+      middle,
+    );
+    expect(atMiddle).not.toContain(found!.name);
+    expect(await overlaps(page)).toBe(0);
+  });
+
+  test('keeps the last markers through a failed fetch and tells how old they are', async ({ page, demoUrl }) => {
+    const fault = (times?: number) =>
+      page.request.post(`${demoUrl}/__faults`, { data: { path: DRIVERS_PATH, fault: 'status', status: 503, ...(times ? { times } : {}) } });
+    await page.clock.install();
+    await signIn(page);
+    try {
+      expect((await fault(1)).ok()).toBe(true);
+      await page.getByTestId('dashboard-map').click();
+      await expect(page.getByTestId('map-count')).toHaveText('0 sürücü xəritədə');
+      await expect(page.getByTestId('map-notice')).toHaveText('Məlumat yüklənmədi');
+      await expect(page.getByTestId('map-progress')).toHaveCount(0);
+      await expect(page.getByTestId('freshness')).toHaveCount(0);
+      await expect(page.getByText('Hazırda xəritədə sürücü yoxdur', { exact: false })).toHaveCount(0);
+
+      await page.clock.runFor(10_000);
+      await expect(page.getByTestId('map-count')).toHaveText(`${onLine} sürücü xəritədə`);
+      await expect(page.getByTestId('freshness')).toHaveText(/^Yeniləndi \d\d:\d\d:\d\d$/);
+      await expect(page.getByTestId('map-notice')).toHaveCount(0);
+      const shown = await page.locator('.street-map-marker').count();
+      const stamp = /(\d\d:\d\d:\d\d)$/.exec((await page.getByTestId('freshness').textContent()) ?? '')?.[1];
+
+      expect((await fault()).ok()).toBe(true);
+      await page.clock.runFor(10_000);
+      await expect(page.getByTestId('freshness')).toHaveText(`Məlumat yenilənmədi · son: ${stamp}`);
+      await expect(page.getByTestId('freshness')).toHaveCSS('color', 'rgb(245, 158, 11)');
+      await expect(page.getByTestId('map-count')).toHaveText(`${onLine} sürücü xəritədə`);
+      await expect(page.locator('.street-map-marker')).toHaveCount(shown);
+      await expect(page.getByText('Hazırda xəritədə sürücü yoxdur', { exact: false })).toHaveCount(0);
+    } finally {
+      await page.request.delete(`${demoUrl}/__faults?path=${encodeURIComponent(DRIVERS_PATH)}`);
+    }
+  });
+
+  test('has no serious accessibility violations', async ({ page }) => {
+    await signIn(page);
+    await page.getByTestId('dashboard-map').click();
+    await expect(page.getByTestId('map-count')).toHaveText(`${onLine} sürücü xəritədə`);
+    await page.locator('.street-map-marker').first().waitFor();
+    await expect(page.getByRole('region', { name: 'Canlı xəritə' })).toBeVisible();
+    await expectNoSeriousViolations(page);
   });
 });

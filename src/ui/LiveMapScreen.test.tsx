@@ -16,20 +16,32 @@ import type { RootStackParamList } from './navigation';
 
 jest.mock('../data/storage');
 
-// Records the props of every map render and draws each marker's element.
+// Records the props of every map render, reports a phone-sized view at the starting camera once, and draws each
+// marker's element under its name (a button when it expands).
 const mockMapProps: StreetMapProps[] = [];
 jest.mock('./components/LazyStreetMap', () => {
-  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { Pressable: MockPressable, View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     LazyStreetMap: (props: StreetMapProps) => {
       mockMapProps.push(props);
+      const { onViewChange, initialCenter, initialZoom } = props;
+      React.useEffect(() => {
+        onViewChange?.({ center: initialCenter, zoom: initialZoom, width: 390, height: 700, tileSize: 256 });
+      }, [onViewChange, initialCenter, initialZoom]);
       return (
-        <MockView testID="street-map">
-          {props.markers.map((m) => (
-            <MockView key={m.key} testID={`marker-${m.key}`}>
-              {m.element}
-            </MockView>
-          ))}
+        <MockView testID="street-map" accessibilityLabel={props.accessibilityLabel}>
+          {props.markers.map((m) =>
+            m.expand === undefined ? (
+              <MockView key={m.key} testID={`marker-${m.key}`} accessibilityLabel={m.label}>
+                {m.element}
+              </MockView>
+            ) : (
+              <MockPressable key={m.key} testID={`marker-${m.key}`} accessibilityRole="button" accessibilityLabel={m.label}>
+                {m.element}
+              </MockPressable>
+            ),
+          )}
         </MockView>
       );
     },
@@ -175,9 +187,67 @@ describe('LiveMapScreen', () => {
   });
 
   it('keeps one marker per driver, with distinct keys for a repeated id', async () => {
-    drivers.mockResolvedValue([driver({ id: 3, vehicle_plate: 'A' }), driver({ id: 3, vehicle_plate: 'B' })]);
+    drivers.mockResolvedValue([driver({ id: 3, vehicle_plate: 'A' }), driver({ id: 3, vehicle_plate: 'B', current_lat: 39.23 })]);
     await renderMap();
     expect(within(screen.getByTestId('marker-3')).getByText('A')).toBeOnTheScreen();
     expect(within(screen.getByTestId('marker-3#1')).getByText('B')).toBeOnTheScreen();
+  });
+
+  it.each<{ status: string; o: JsonObject; name: string }>([
+    { status: 'busy', o: { vehicle_plate: '10-AB-123' }, name: '10-AB-123, məşğul' },
+    { status: 'online', o: { vehicle_plate: '85-ZZ-001' }, name: '85-ZZ-001, onlayn' },
+    { status: 'offline', o: { full_name: 'Aynur Əliyeva' }, name: 'Aynur, oflayn' },
+    { status: 'online', o: { vehicle_plate: '' }, name: 'onlayn' },
+  ])('names a "$status" marker "$name" without making it a control', async ({ status, o, name }) => {
+    drivers.mockResolvedValue([driver({ id: 8, status, ...o })]);
+    await renderMap();
+    expect(screen.getByLabelText('Canlı xəritə')).toBeOnTheScreen();
+    expect(screen.getByLabelText(name)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name })).toBeNull();
+  });
+
+  it.each([
+    { name: 'all busy: amber', statuses: ['busy', 'busy', 'busy'], tone: 'busy' },
+    { name: 'none busy: green', statuses: ['online', 'online', 'offline'], tone: 'free' },
+    { name: 'some of each: the dark ground', statuses: ['busy', 'online', 'online'], tone: 'mixed' },
+  ])('draws drivers at one spot as one group button, $name', async ({ statuses, tone }) => {
+    drivers.mockResolvedValue(statuses.map((status, i) => driver({ id: 20 + i, status })));
+    await renderMap();
+    expect(panel().getByText('3 sürücü xəritədə')).toBeOnTheScreen();
+    const group = screen.getByRole('button', { name: '3 sürücü' });
+    expect(within(group).getByTestId('marker-label')).toHaveTextContent('3 sürücü', { exact: true });
+    expect(within(group).getByTestId(`group-${tone}`)).toHaveTextContent('3', { exact: true });
+    expect(mockMapProps.at(-1)?.markers.map((m) => m.key)).toEqual(['g:20']);
+  });
+
+  it('keeps the last good markers through a failed fetch and says how old they are', async () => {
+    jest.setSystemTime(new Date(2026, 11, 20, 9, 30, 5));
+    drivers
+      .mockResolvedValueOnce(undefined)
+      .mockResolvedValueOnce([driver({ id: 1 }), driver({ id: 2, current_lat: 39.24 })])
+      .mockResolvedValueOnce(undefined)
+      .mockResolvedValue([]);
+    await renderMap();
+    // The first fetch failed: nothing to show, and no claim that no one is on line.
+    expect(panel().getByText('0 sürücü xəritədə')).toBeOnTheScreen();
+    expect(panel().getByText('Məlumat yüklənmədi')).toBeOnTheScreen();
+    expect(screen.queryByTestId('freshness')).toBeNull();
+    expect(screen.queryByText(EMPTY)).toBeNull();
+    expect(screen.queryByTestId('map-progress')).toBeNull();
+
+    await settle(10_000);
+    expect(panel().getByText('2 sürücü xəritədə')).toBeOnTheScreen();
+    expect(panel().getByTestId('freshness')).toHaveTextContent('Yeniləndi 09:30:15');
+    expect(panel().queryByText('Məlumat yüklənmədi')).toBeNull();
+
+    await settle(10_000);
+    expect(panel().getByText('2 sürücü xəritədə')).toBeOnTheScreen();
+    expect(panel().getByTestId('freshness')).toHaveTextContent('Məlumat yenilənmədi · son: 09:30:15');
+    expect(mockMapProps.at(-1)?.markers.map((m) => m.key)).toEqual(['1', '2']);
+    expect(screen.queryByText(EMPTY)).toBeNull();
+
+    await settle(10_000);
+    expect(screen.getByText(EMPTY)).toBeOnTheScreen();
+    expect(panel().getByTestId('freshness')).toHaveTextContent('Yeniləndi 09:30:35');
   });
 });

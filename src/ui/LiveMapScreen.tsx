@@ -7,11 +7,14 @@ import type { AdminDriver } from '../data/models';
 import { AdminRepository } from '../data/repository';
 import { AppIcon } from './components/AppIcon';
 import { AppText } from './components/AppText';
+import { FreshnessLine } from './components/FreshnessLine';
 import { LazyStreetMap } from './components/LazyStreetMap';
 import { ProgressRing } from './components/ProgressRing';
-import { streetMapUserAgent, type StreetMapMarker } from './components/streetMapTypes';
+import { streetMapUserAgent, type StreetMapMarker, type StreetMapView } from './components/streetMapTypes';
 import { TopBar } from './components/TopBar';
+import { afterRead, NEVER_LOADED, systemClock, type Freshness } from './freshness';
 import { useOrderedAnswers, usePeriodic } from './hooks';
+import { MapGroups, type Drawn, type DrawnGroup, type MapPoint } from './mapGroups';
 import type { RootScreenProps } from './navigation';
 
 const CENTRE = { lat: 39.2089, lng: 45.4116 } as const;
@@ -22,6 +25,10 @@ const USER_AGENT = streetMapUserAgent(config.appId);
 
 type Located = AdminDriver & { readonly currentLat: number; readonly currentLng: number };
 
+interface DriverPoint extends MapPoint {
+  readonly driver: Located;
+}
+
 function isLocated(driver: AdminDriver): driver is Located {
   return driver.currentLat !== undefined && driver.currentLng !== undefined;
 }
@@ -31,6 +38,13 @@ function markerLabel(driver: AdminDriver): string {
   if (driver.vehiclePlate !== undefined) return driver.vehiclePlate;
   const space = driver.fullName.indexOf(' ');
   return space < 0 ? driver.fullName : driver.fullName.slice(0, space);
+}
+
+/** The status as the drivers page words it, for the marker's accessible name. */
+function statusWord(status: string): string {
+  if (status === 'online') return 'onlayn';
+  if (status === 'busy') return 'məşğul';
+  return 'oflayn';
 }
 
 interface DriverMarkerProps {
@@ -53,33 +67,82 @@ const DriverMarker = memo(function DriverMarker({ label, busy }: DriverMarkerPro
   );
 });
 
+/** How a group's drivers stand: all busy, none busy, or some of each. */
+type GroupTone = 'busy' | 'free' | 'mixed';
+
+/**
+ * A group: its count on a tag and in a circle ringed in the brand yellow. The circle takes the drivers' colour
+ * when they all share one (amber all busy, green none busy) and stays dark when they are mixed.
+ */
+const GroupMarker = memo(function GroupMarker({ count, tone }: { count: number; tone: GroupTone }) {
+  return (
+    <View style={styles.marker}>
+      <View style={styles.tag}>
+        <AppText style={styles.tagText} numberOfLines={1} testID="marker-label">
+          {`${count} sürücü`}
+        </AppText>
+      </View>
+      <View style={[styles.group, tone === 'busy' ? styles.busy : tone === 'free' ? styles.free : undefined]} testID={`group-${tone}`}>
+        <AppText style={[styles.groupCount, tone !== 'mixed' && styles.groupCountOnColour]} numberOfLines={1}>
+          {String(count)}
+        </AppText>
+      </View>
+    </View>
+  );
+});
+
 /** The look of one driver's marker: amber for exactly "busy", green for every other status. */
 function _driverMarker(driver: AdminDriver): ReactElement {
   return <DriverMarker label={markerLabel(driver)} busy={driver.status === 'busy'} />;
 }
 
 /** Keys by driver id; a repeated id falls back to its place in the list. */
-function markersOf(drivers: readonly Located[]): StreetMapMarker[] {
+function pointsOf(drivers: readonly Located[]): DriverPoint[] {
   const used = new Set<string>();
   return drivers.map((d, i) => {
     let key = String(d.id);
     if (used.has(key)) key = `${d.id}#${i}`;
     used.add(key);
-    return { key, lat: d.currentLat, lng: d.currentLng, element: _driverMarker(d) };
+    return { key, lat: d.currentLat, lng: d.currentLng, busy: d.status === 'busy', driver: d };
   });
+}
+
+function groupMarker(group: DrawnGroup<DriverPoint>, expand: () => number): StreetMapMarker {
+  const tone: GroupTone = group.busy === group.count ? 'busy' : group.busy === 0 ? 'free' : 'mixed';
+  const label = `${group.count} sürücü`;
+  return { key: group.key, lat: group.lat, lng: group.lng, label, expand, element: <GroupMarker count={group.count} tone={tone} /> };
+}
+
+function markerOf(drawn: Drawn<DriverPoint>, groups: MapGroups<DriverPoint>, view: StreetMapView): StreetMapMarker {
+  if (drawn.kind === 'group') return groupMarker(drawn, () => groups.expansionZoom(drawn, view));
+  const d = drawn.point.driver;
+  const label = markerLabel(d);
+  return {
+    key: drawn.key,
+    lat: drawn.lat,
+    lng: drawn.lng,
+    label: label === '' ? statusWord(d.status) : `${label}, ${statusWord(d.status)}`,
+    element: _driverMarker(d),
+  };
 }
 
 /** The on-line drivers on a street map, fetched again every 10 seconds. */
 export function LiveMapScreen({ navigation }: RootScreenProps<'LiveMap'>) {
+  // The drivers of the last successful fetch: a failed fetch leaves them on the map.
   const [drivers, setDrivers] = useState<readonly Located[]>([]);
   const [loading, setLoading] = useState(true);
+  const [freshness, setFreshness] = useState<Freshness>(NEVER_LOADED);
+  const [failed, setFailed] = useState(false);
+  const [view, setView] = useState<StreetMapView | undefined>(undefined);
   const answers = useOrderedAnswers();
 
   const _load = useCallback(() => {
     const ticket = answers.next();
     return AdminRepository.instance.drivers('online').then((result) => {
       if (!answers.accept(ticket)) return;
-      setDrivers((result ?? []).filter(isLocated));
+      if (result !== undefined) setDrivers(result.filter(isLocated));
+      setFreshness((f) => afterRead(f, result !== undefined, systemClock()));
+      setFailed(result === undefined);
       setLoading(false);
     });
   }, [answers]);
@@ -89,7 +152,12 @@ export function LiveMapScreen({ navigation }: RootScreenProps<'LiveMap'>) {
   }, [_load]);
   usePeriodic(_load, REFRESH_MS);
 
-  const markers = useMemo(() => markersOf(drivers), [drivers]);
+  const groups = useMemo(() => new MapGroups(pointsOf(drivers), MARKER_BOX), [drivers]);
+  const markers = useMemo(
+    () => (view === undefined ? [] : groups.draw(view).map((d) => markerOf(d, groups, view))),
+    [groups, view],
+  );
+  const loaded = freshness.lastSuccessAt !== undefined;
 
   return (
     <View style={styles.screen}>
@@ -106,15 +174,28 @@ export function LiveMapScreen({ navigation }: RootScreenProps<'LiveMap'>) {
           userAgent={USER_AGENT}
           markers={markers}
           markerBox={MARKER_BOX}
+          onViewChange={setView}
+          accessibilityLabel="Canlı xəritə"
           fallback={<View style={styles.mapPlaceholder} testID="map-loading" />}
           testID="street-map"
         />
         <View style={styles.panel} testID="map-status">
-          <View style={styles.dot} />
-          <AppText style={styles.count}>{`${drivers.length} sürücü xəritədə`}</AppText>
-          {loading && <ProgressRing size={16} strokeWidth={2} color={palette.primary} testID="map-progress" />}
+          <View style={styles.row}>
+            <View style={styles.dot} />
+            <AppText style={styles.count} testID="map-count">{`${drivers.length} sürücü xəritədə`}</AppText>
+            {loading && <ProgressRing size={16} strokeWidth={2} color={palette.primary} testID="map-progress" />}
+          </View>
+          {loaded ? (
+            <FreshnessLine freshness={freshness} />
+          ) : (
+            failed && (
+              <AppText style={styles.notice} testID="map-notice" accessibilityLiveRegion="polite">
+                Məlumat yüklənmədi
+              </AppText>
+            )
+          )}
         </View>
-        {!loading && drivers.length === 0 && (
+        {loaded && drivers.length === 0 && (
           <View style={styles.emptyFrame}>
             <View style={styles.emptyCard}>
               <AppText style={styles.emptyText}>{'Hazırda xəritədə sürücü yoxdur\n(onlayn sürücülərin GPS-i lazımdır)'}</AppText>
@@ -137,8 +218,7 @@ const styles = StyleSheet.create({
     top: 12,
     left: 12,
     right: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
+    gap: 4,
     paddingHorizontal: 14,
     paddingVertical: 10,
     borderRadius: 12,
@@ -147,6 +227,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
     boxShadow: softShadow,
   },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  notice: { ...inter(400), fontSize: 12, color: palette.warning },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.success, marginRight: 10 },
   count: { ...inter(700), flex: 1, fontSize: 14, color: palette.text },
   emptyFrame: {
@@ -175,6 +257,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: softShadow,
   },
+  group: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 2,
+    borderColor: palette.primary,
+    backgroundColor: palette.onPrimary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: softShadow,
+  },
+  groupCount: { ...inter(700), fontSize: 13, lineHeight: 16, color: white },
+  // White on amber or green is too faint to read; the count takes the dark ground's colour there.
+  groupCountOnColour: { color: palette.onPrimary },
   busy: { backgroundColor: palette.warning },
   free: { backgroundColor: palette.success },
 });

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { StreetMap } from './StreetMap';
@@ -6,6 +6,7 @@ import type { StreetMapProps } from './streetMapTypes';
 
 // The map library's components as plain views that keep their props; its request hook as spies.
 const mockCalls: string[] = [];
+const mockCameraMoves: unknown[] = [];
 jest.mock('@maplibre/maplibre-react-native', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -16,10 +17,15 @@ jest.mock('@maplibre/maplibre-react-native', () => {
     };
     return C;
   };
+  // The camera's ref records its moves.
+  const Camera = (props: Record<string, unknown> & { ref?: React.Ref<unknown> }) => {
+    React.useImperativeHandle(props.ref, () => ({ easeTo: (o: unknown) => mockCameraMoves.push(o) }));
+    return React.createElement(View, { testID: 'Camera', ...props, ref: undefined });
+  };
   return {
     __esModule: true,
     Map: stub('Map'),
-    Camera: stub('Camera'),
+    Camera,
     Marker: stub('Marker'),
     TransformRequestManager: {
       addHeader: jest.fn((o: { id: string }) => {
@@ -41,14 +47,17 @@ const props: StreetMapProps = {
   tileUrl: 'https://tile.example.org/{z}/{x}/{y}.png',
   userAgent: 'MapLibreReactNative (az.velora.admin)',
   markers: [
-    { key: '1', lat: 39.21, lng: 45.41, element: <Text>one</Text> },
-    { key: '2', lat: 39.2, lng: 45.4, element: <Text>two</Text> },
+    { key: '1', lat: 39.21, lng: 45.41, label: '10-AB-123, məşğul', element: <Text>one</Text> },
+    { key: '2', lat: 39.2, lng: 45.4, label: '4 sürücü', expand: () => 15.5, element: <Text>two</Text> },
   ],
   markerBox: { width: 90, height: 64 },
 };
 
 beforeEach(() => {
   mockCalls.length = 0;
+  mockCameraMoves.length = 0;
+  TransformRequestManager.addHeader.mockClear();
+  TransformRequestManager.removeHeader.mockClear();
 });
 
 describe('StreetMap (Android)', () => {
@@ -80,5 +89,40 @@ describe('StreetMap (Android)', () => {
       ['2', [45.4, 39.2], 'bottom'],
     ]);
     expect(screen.getByText('two')).toBeOnTheScreen();
+  });
+
+  it('keeps the shared header rule until the last map using it is gone', () => {
+    const first = render(<StreetMap {...props} />);
+    const second = render(<StreetMap {...props} />);
+    first.unmount();
+    expect(TransformRequestManager.removeHeader).not.toHaveBeenCalled();
+    second.unmount();
+    expect(TransformRequestManager.removeHeader).toHaveBeenCalledTimes(1);
+    // A map opened afterwards registers it again.
+    TransformRequestManager.addHeader.mockClear();
+    render(<StreetMap {...props} />).unmount();
+    expect(TransformRequestManager.addHeader).toHaveBeenCalled();
+    expect(TransformRequestManager.removeHeader).toHaveBeenCalledTimes(2);
+  });
+
+  it('names every marker, makes only expanding ones controls, and eases onto a pressed group', () => {
+    render(<StreetMap {...props} />);
+    expect(screen.getByRole('image', { name: '10-AB-123, məşğul' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: '10-AB-123, məşğul' })).toBeNull();
+    expect(screen.getByRole('button', { name: '4 sürücü' })).toBeOnTheScreen();
+    const [single, group] = screen.getAllByTestId('Marker');
+    expect(single?.props.onPress).toBeUndefined();
+    act(() => group?.props.onPress());
+    expect(mockCameraMoves).toEqual([expect.objectContaining({ center: [45.4, 39.2], zoom: 15.5 })]);
+  });
+
+  it('reports the view once laid out and whenever the region has come to rest, in 512-pixel zoom levels', () => {
+    const onViewChange = jest.fn();
+    render(<StreetMap {...props} onViewChange={onViewChange} />);
+    expect(onViewChange).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('Map').parent!, 'layout', { nativeEvent: { layout: { width: 390, height: 700 } } });
+    expect(onViewChange).toHaveBeenLastCalledWith({ center: props.initialCenter, zoom: 13, width: 390, height: 700, tileSize: 512 });
+    fireEvent(screen.getByTestId('Map'), 'regionDidChange', { nativeEvent: { center: [45.5, 39.3], zoom: 14.2 } });
+    expect(onViewChange).toHaveBeenLastCalledWith({ center: { lat: 39.3, lng: 45.5 }, zoom: 14.2, width: 390, height: 700, tileSize: 512 });
   });
 });

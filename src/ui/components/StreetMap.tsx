@@ -3,16 +3,20 @@ import {
   Map as MapLibreMap,
   Marker,
   TransformRequestManager,
+  type CameraRef,
   type StyleSpecification,
+  type ViewStateChangeEvent,
 } from '@maplibre/maplibre-react-native';
-import { useLayoutEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { palette } from '../../core/theme';
-import type { StreetMapProps } from './streetMapTypes';
+import type { StreetMapProps, StreetMapView } from './streetMapTypes';
 
 const HEADER_ID = 'street-map-user-agent';
 const ATTRIBUTION = '© OpenStreetMap';
+/** MapLibre's zoom levels count 512-pixel tiles. */
+const TILE_SIZE = 512;
 
 /** A regular expression (as text) matching the URLs of the template's origin. */
 function originPattern(template: string): string {
@@ -25,15 +29,37 @@ function setTileHeader(tileUrl: string, userAgent: string): void {
   TransformRequestManager.addHeader({ id: HEADER_ID, match: originPattern(tileUrl), name: 'User-Agent', value: userAgent });
 }
 
-/** The street map on MapLibre: a raster style from the tile template and one marker view per entry. */
-export function StreetMap({ initialCenter, initialZoom, tileUrl, userAgent, markers, markerBox, style, testID }: StreetMapProps) {
+/** Maps on screen that use the shared header rule: the last one to go removes it. */
+let headerUsers = 0;
+
+function useTileHeader(tileUrl: string, userAgent: string): void {
   // Registered (by id, so repeating it is harmless) before the map is first rendered, so that no tile is
-  // fetched without it, and kept while the map exists.
+  // fetched without it, and kept while any map exists.
   useState(() => setTileHeader(tileUrl, userAgent));
   useLayoutEffect(() => {
+    headerUsers += 1;
     setTileHeader(tileUrl, userAgent);
-    return () => TransformRequestManager.removeHeader(HEADER_ID);
+    return () => {
+      headerUsers -= 1;
+      if (headerUsers === 0) TransformRequestManager.removeHeader(HEADER_ID);
+    };
   }, [tileUrl, userAgent]);
+}
+
+/** The street map on MapLibre: a raster style from the tile template and one marker view per entry. */
+export function StreetMap({
+  initialCenter,
+  initialZoom,
+  tileUrl,
+  userAgent,
+  markers,
+  markerBox,
+  onViewChange,
+  accessibilityLabel,
+  style,
+  testID,
+}: StreetMapProps) {
+  useTileHeader(tileUrl, userAgent);
 
   const mapStyle = useMemo<StyleSpecification>(
     () => ({
@@ -43,15 +69,43 @@ export function StreetMap({ initialCenter, initialZoom, tileUrl, userAgent, mark
     }),
     [tileUrl],
   );
-  // Read once: the camera is moved only by gestures.
+  // Read once: the camera is moved only by the administrator (gestures and group presses).
   const [initialViewState] = useState(() => ({ center: [initialCenter.lng, initialCenter.lat] as [number, number], zoom: initialZoom }));
-  const boxStyle = useMemo(
-    () => ({ width: markerBox.width, height: markerBox.height, pointerEvents: 'none' as const }),
-    [markerBox.width, markerBox.height],
+  const camera = useRef<CameraRef>(null);
+  const boxStyle = useMemo(() => ({ width: markerBox.width, height: markerBox.height }), [markerBox.width, markerBox.height]);
+
+  // The camera at rest and the map's size, reported together once both are known.
+  const size = useRef<{ width: number; height: number } | undefined>(undefined);
+  const at = useRef<{ center: { lat: number; lng: number }; zoom: number }>({ center: initialCenter, zoom: initialZoom });
+  const listener = useRef(onViewChange);
+  useLayoutEffect(() => {
+    listener.current = onViewChange;
+  }, [onViewChange]);
+  const report = useCallback(() => {
+    if (size.current === undefined) return;
+    const view: StreetMapView = { ...at.current, ...size.current, tileSize: TILE_SIZE };
+    listener.current?.(view);
+  }, []);
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      const { width, height } = e.nativeEvent.layout;
+      if (width === 0 || height === 0) return;
+      size.current = { width, height };
+      report();
+    },
+    [report],
+  );
+  const onRegionDidChange = useCallback(
+    (e: NativeSyntheticEvent<ViewStateChangeEvent>) => {
+      const [lng, lat] = e.nativeEvent.center;
+      at.current = { center: { lat, lng }, zoom: e.nativeEvent.zoom };
+      report();
+    },
+    [report],
   );
 
   return (
-    <View style={[styles.frame, style]} testID={testID}>
+    <View style={[styles.frame, style]} testID={testID} accessibilityLabel={accessibilityLabel} onLayout={onLayout}>
       <MapLibreMap
         style={styles.map}
         mapStyle={mapStyle}
@@ -62,15 +116,30 @@ export function StreetMap({ initialCenter, initialZoom, tileUrl, userAgent, mark
         touchRotate={false}
         touchPitch={false}
         compass={false}
+        onRegionDidChange={onRegionDidChange}
       >
-        <Camera initialViewState={initialViewState} />
-        {markers.map((m) => (
-          <Marker key={m.key} id={m.key} lngLat={[m.lng, m.lat]} anchor="bottom">
-            <View style={boxStyle}>
-              {m.element}
-            </View>
-          </Marker>
-        ))}
+        <Camera ref={camera} initialViewState={initialViewState} />
+        {markers.map((m) => {
+          const { expand } = m;
+          return (
+            <Marker
+              key={m.key}
+              id={m.key}
+              lngLat={[m.lng, m.lat]}
+              anchor="bottom"
+              onPress={expand && (() => camera.current?.easeTo({ center: [m.lng, m.lat], zoom: expand(), duration: 300 }))}
+            >
+              <View
+                style={[boxStyle, expand === undefined && styles.passive]}
+                accessible
+                accessibilityLabel={m.label}
+                accessibilityRole={expand === undefined ? 'image' : 'button'}
+              >
+                {m.element}
+              </View>
+            </Marker>
+          );
+        })}
       </MapLibreMap>
     </View>
   );
@@ -79,4 +148,5 @@ export function StreetMap({ initialCenter, initialZoom, tileUrl, userAgent, mark
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: palette.background },
   map: { flex: 1 },
+  passive: { pointerEvents: 'none' },
 });

@@ -2,10 +2,10 @@ import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type ReactPortal } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../core/theme';
-import type { StreetMapProps } from './streetMapTypes';
+import type { StreetMapMarker, StreetMapProps, StreetMapView } from './streetMapTypes';
 
 /** Tiles above this level are the level-19 tiles scaled up. */
 const MAX_NATIVE_ZOOM = 19;
@@ -27,6 +27,8 @@ class MarkerBoxes {
     let box = this._boxes.get(key);
     if (box === undefined) {
       box = document.createElement('div');
+      box.style.width = '100%';
+      box.style.height = '100%';
       this._boxes.set(key, box);
     }
     return box;
@@ -37,13 +39,53 @@ class MarkerBoxes {
   }
 }
 
+/**
+ * A marker's face: named for assistive technology. With an `expand` it is a button laid over the face, so that
+ * the button's name is all that is read (the face's texts would repeat it).
+ */
+function MarkerBody({ marker, onExpand }: { marker: StreetMapMarker; onExpand: (marker: StreetMapMarker) => void }) {
+  if (marker.expand === undefined) {
+    return (
+      <View role="img" aria-label={marker.label} style={styles.body}>
+        {marker.element}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.body}>
+      <View aria-hidden style={styles.body}>
+        {marker.element}
+      </View>
+      <Pressable role="button" aria-label={marker.label} onPress={() => onExpand(marker)} style={styles.control} />
+    </View>
+  );
+}
+
 /** The street map on Leaflet: one tile layer and one div-icon marker per entry, each drawn by React in place. */
-export function StreetMap({ initialCenter, initialZoom, tileUrl, markers, markerBox, style, testID }: StreetMapProps) {
+export function StreetMap({
+  initialCenter,
+  initialZoom,
+  tileUrl,
+  markers,
+  markerBox,
+  onViewChange,
+  accessibilityLabel,
+  style,
+  testID,
+}: StreetMapProps) {
   const host = useRef<HTMLDivElement>(null);
   const map = useRef<L.Map | undefined>(undefined);
   const placed = useRef(new Map<string, L.Marker>());
   const initial = useRef({ initialCenter, initialZoom, tileUrl });
   const [boxes] = useState(() => new MarkerBoxes());
+  const viewListener = useRef(onViewChange);
+  useLayoutEffect(() => {
+    viewListener.current = onViewChange;
+  }, [onViewChange]);
+  // A press is the administrator's own gesture: it is the one way besides dragging and zooming that moves the camera.
+  const [onExpand] = useState(() => (marker: StreetMapMarker) => {
+    if (marker.expand !== undefined) map.current?.setView([marker.lat, marker.lng], marker.expand());
+  });
 
   // Made once: props never move the camera or reload the tiles.
   useLayoutEffect(() => {
@@ -66,6 +108,16 @@ export function StreetMap({ initialCenter, initialZoom, tileUrl, markers, marker
       created,
     );
     map.current = created;
+    const report = () => {
+      const size = created.getSize();
+      if (size.x === 0 || size.y === 0) return;
+      const c = created.getCenter();
+      const view: StreetMapView = { center: { lat: c.lat, lng: c.lng }, zoom: created.getZoom(), width: size.x, height: size.y, tileSize: 256 };
+      viewListener.current?.(view);
+    };
+    // "moveend" also ends every zoom.
+    created.on('moveend resize', report);
+    report();
     // Leaflet measures its container once; later layout changes need telling.
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => created.invalidateSize({ pan: false }));
     observer?.observe(element);
@@ -108,9 +160,9 @@ export function StreetMap({ initialCenter, initialZoom, tileUrl, markers, marker
   });
 
   return (
-    <View style={[styles.frame, style]} testID={testID}>
+    <View style={[styles.frame, style]} testID={testID} role="region" aria-label={accessibilityLabel}>
       <div ref={host} style={hostStyle} />
-      {markers.map((m) => createPortal(m.element, boxes.get(m.key), m.key))}
+      {markers.map((m) => createPortal(<MarkerBody marker={m} onExpand={onExpand} />, boxes.get(m.key), m.key))}
     </View>
   );
 }
@@ -120,4 +172,7 @@ const hostStyle = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, 
 
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
+  body: { width: '100%', height: '100%' },
+  // The marker boxes let presses through to the map; a control takes them back.
+  control: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'auto', cursor: 'pointer' },
 });

@@ -1,0 +1,246 @@
+/**
+ * The live map in Chromium against the demo service, with about 50, 500 and 5,000 drivers on line (moving, so that
+ * every refresh changes markers).
+ *
+ * - overlaps_N: pairs of drawn marker boxes that intersect on screen, at the starting zoom plus after zooming in twice
+ *   (also printed apart as overlaps_start_N and overlaps_zoomed_N). Goal 0.
+ * - dom_markers_N: marker elements in the DOM at the starting zoom. Goal at 5,000: ≤ 250.
+ * - refresh_ms_N: from the last byte of a timer tick's answer to the last change it makes to the map and its panel,
+ *   median of 10 ticks driven by the page's clock. Goal: refresh_ratio_5000_50 ≤ 3.
+ * - tile_requests_per_refresh: tile requests during those ticks, per tick, at 5,000. Goal 0.
+ * - long_tasks_5000: main-thread tasks over 50 ms during the 10 ticks at 5,000. Goal 0.
+ * Times are taken inside the page with the real performance.now(), saved before the fake clock is installed.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from '@playwright/test';
+
+import { generateWorld, isOnLine } from '../../demo/world';
+import { chromiumPath } from '../../e2e/support/chromium';
+import { buildWeb, freePort, startDemo } from '../../e2e/support/console';
+
+const SIZES = [50, 500, 5000] as const;
+const TICKS = 10;
+const SEED = '20261220';
+const MARKER = '.street-map-marker';
+const ADMIN = { phone: '0501234567', password: process.env.DEMO_ADMIN_PASSWORD ?? 'admin123' };
+
+interface Sample {
+  readonly onLine: number;
+  readonly overlapsStart: number;
+  readonly overlapsZoomed: number;
+  readonly domMarkers: number;
+  readonly refreshMs: number;
+  readonly tileRequests: number;
+  readonly longTasks: number;
+}
+
+interface Probe {
+  now(): number;
+  wait(ms: number): Promise<void>;
+  longTasks: number[];
+}
+
+declare global {
+  interface Window {
+    __probe?: Probe;
+  }
+}
+
+/**
+ * Runs first in every page, before the fake clock: keeps the real clock and counts long tasks. Text, so that the
+ * TypeScript runner's helpers stay out of it.
+ */
+const PROBE = `(() => {
+  const now = performance.now.bind(performance);
+  const realTimeout = setTimeout.bind(window);
+  const probe = { now, wait: (ms) => new Promise((r) => realTimeout(r, ms)), longTasks: [] };
+  window.__probe = probe;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) probe.longTasks.push(e.duration);
+  }).observe({ type: 'longtask', buffered: false });
+})();`;
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+}
+
+const round1 = (n: number) => Math.round(n * 10) / 10;
+
+/** The DEMO_DRIVERS that puts about `wanted` drivers on line, and how many that is exactly. */
+function fleetFor(wanted: number): { drivers: number; onLine: number } {
+  const share = generateWorld({ seed: Number(SEED), drivers: 2000 }).drivers.filter(isOnLine).length / 2000;
+  const drivers = Math.max(1, Math.round(wanted / share));
+  return { drivers, onLine: generateWorld({ seed: Number(SEED), drivers }).drivers.filter(isOnLine).length };
+}
+
+function overlaps(page: Page): Promise<number> {
+  return page.locator(MARKER).evaluateAll((markers) => {
+    const boxes = markers.map((m) => m.getBoundingClientRect());
+    let pairs = 0;
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const a = boxes[i] as DOMRect;
+        const b = boxes[j] as DOMRect;
+        const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (w > 0.5 && h > 0.5) pairs++;
+      }
+    }
+    return pairs;
+  });
+}
+
+const tileZoom = (page: Page) =>
+  page
+    .locator('img.leaflet-tile')
+    .evaluateAll((tiles) => Math.max(-1, ...tiles.map((t) => Number(/\/tiles\/(\d+)\//.exec((t as HTMLImageElement).src)?.[1] ?? -1))));
+
+/** Waits until the map's markers have stopped changing for `quietMs` (real time). */
+async function settled(page: Page, quietMs = 600): Promise<void> {
+  await page.evaluate(async (quiet) => {
+    const probe = window.__probe as Probe;
+    let last = probe.now();
+    const observer = new MutationObserver(() => (last = probe.now()));
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    while (probe.now() - last < quiet) await probe.wait(50);
+    observer.disconnect();
+  }, quietMs);
+}
+
+/** One timer tick: the answer's last byte to the last change to the map and panel. */
+async function tick(page: Page): Promise<{ ms: number; tiles: number }> {
+  const armed = page.evaluate(async () => {
+    const probe = window.__probe as Probe;
+    const root = document.querySelector('[data-testid="street-map"]')?.parentElement ?? document.body;
+    let lastChange = 0;
+    const observer = new MutationObserver(() => (lastChange = probe.now()));
+    observer.observe(root, { subtree: true, childList: true, attributes: true, characterData: true });
+    const startedAt = probe.now();
+    const answer = await new Promise<PerformanceResourceTiming>((resolve) => {
+      const po = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          if (e.name.includes('/api/v1/admin/drivers.php') && e instanceof PerformanceResourceTiming) {
+            po.disconnect();
+            resolve(e);
+          }
+        }
+      });
+      po.observe({ type: 'resource', buffered: false });
+    });
+    // Done once nothing has changed for 500 ms.
+    for (;;) {
+      await probe.wait(100);
+      if (lastChange > answer.responseEnd && probe.now() - lastChange >= 500) break;
+      if (probe.now() - answer.responseEnd > 10_000) break;
+    }
+    observer.disconnect();
+    const tiles = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('/tiles/') && e.startTime >= startedAt).length;
+    return { ms: Math.max(0, lastChange - answer.responseEnd), tiles };
+  });
+  // Lets the page arm its observers before the clock fires the tick.
+  await page.waitForTimeout(100);
+  await page.clock.runFor(10_000);
+  return armed;
+}
+
+async function measure(browser: Browser, url: string, onLine: number): Promise<Sample> {
+  const context = await browser.newContext({ baseURL: url, viewport: { width: 412, height: 915 } });
+  try {
+    await context.addInitScript({ content: PROBE });
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.goto('/');
+    await page.getByTestId('login-phone').fill(ADMIN.phone);
+    await page.getByTestId('login-password').fill(ADMIN.password);
+    await page.getByTestId('login-submit').click();
+    await page.getByRole('tab', { name: /Panel/ }).waitFor();
+    await page.getByTestId('dashboard-map').click();
+    await page.getByTestId('map-count').filter({ hasText: /^[1-9]/ }).waitFor({ timeout: 60_000 });
+    await page.locator(MARKER).first().waitFor();
+    await settled(page);
+
+    const overlapsStart = await overlaps(page);
+    const domMarkers = await page.locator(MARKER).count();
+
+    // Only the ticks below move the clock from here on; zooming needs it running again.
+    await page.clock.pauseAt(Date.now() + 2000);
+    await tick(page); // warm-up
+    const times: number[] = [];
+    let tiles = 0;
+    const longBefore = await page.evaluate(() => (window.__probe as Probe).longTasks.length);
+    for (let i = 0; i < TICKS; i++) {
+      const t = await tick(page);
+      times.push(t.ms);
+      tiles += t.tiles;
+    }
+    const longTasks = await page.evaluate(
+      (from) => (window.__probe as Probe).longTasks.slice(from).filter((d) => d > 50).length,
+      longBefore,
+    );
+
+    // Two steps in with the keyboard, each left to come to rest.
+    await page.clock.resume();
+    const startZoom = await tileZoom(page);
+    await page.locator('.leaflet-container').focus();
+    for (let step = 1; step <= 2; step++) {
+      await page.keyboard.press('Equal');
+      const target = startZoom + step;
+      for (let i = 0; i < 100 && (await tileZoom(page)) < target; i++) await page.waitForTimeout(100);
+      if ((await tileZoom(page)) < target) throw new Error(`the map did not zoom in to ${target}`);
+      await settled(page);
+    }
+    const overlapsZoomed = await overlaps(page);
+    return { onLine, overlapsStart, overlapsZoomed, domMarkers, refreshMs: median(times), tileRequests: tiles / TICKS, longTasks };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run(): Promise<Record<string, number | string>> {
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const webDir = mkdtempSync(path.join(tmpdir(), 'velora-bench-map-'));
+  let browser: Browser | undefined;
+  try {
+    buildWeb(webDir, url);
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    const samples = new Map<number, Sample>();
+    for (const size of SIZES) {
+      const fleet = fleetFor(size);
+      const demo = await startDemo(port, webDir, { DEMO_SEED: SEED, DEMO_DRIVERS: String(fleet.drivers), DEMO_MOVE_SECONDS: '1' });
+      try {
+        samples.set(size, await measure(browser, url, fleet.onLine));
+      } finally {
+        await demo.stop();
+      }
+    }
+    const figures: Record<string, number | string> = {};
+    for (const [size, s] of samples) {
+      figures[`map.online_${size}`] = s.onLine;
+      figures[`map.overlaps_${size}`] = s.overlapsStart + s.overlapsZoomed;
+      figures[`map.overlaps_start_${size}`] = s.overlapsStart;
+      figures[`map.overlaps_zoomed_${size}`] = s.overlapsZoomed;
+      figures[`map.dom_markers_${size}`] = s.domMarkers;
+      figures[`map.refresh_ms_${size}`] = round1(s.refreshMs);
+    }
+    const small = samples.get(50) as Sample;
+    const large = samples.get(5000) as Sample;
+    figures['map.refresh_ratio_5000_50'] = Math.round((large.refreshMs / small.refreshMs) * 100) / 100;
+    figures['map.tile_requests_per_refresh'] = large.tileRequests;
+    figures['map.long_tasks_5000'] = large.longTasks;
+    return figures;
+  } finally {
+    await browser?.close();
+    rmSync(webDir, { recursive: true, force: true });
+  }
+}

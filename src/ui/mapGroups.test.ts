@@ -1,0 +1,130 @@
+import * as fc from 'fast-check';
+
+import type { StreetMapView } from './components/streetMapTypes';
+import { MapGroups, screenOf, type Drawn, type MapPoint } from './mapGroups';
+
+const BOX = { width: 90, height: 64 };
+const view = (zoom = 13, tileSize = 256): StreetMapView => ({
+  center: { lat: 39.2089, lng: 45.4116 },
+  zoom,
+  width: 400,
+  height: 800,
+  tileSize,
+});
+
+/** The point drawn `dx`, `dy` screen pixels from the view's centre. */
+function at(key: string, dx: number, dy: number, busy = false, v = view()): MapPoint {
+  const scale = 256 * 2 ** (v.zoom + Math.log2(v.tileSize / 256));
+  const cx = v.center.lng / 360 + 0.5 + dx / scale;
+  const sin = Math.sin((v.center.lat * Math.PI) / 180);
+  const cy = 0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI) + dy / scale;
+  return { key, busy, lng: (cx - 0.5) * 360, lat: (360 * Math.atan(Math.exp((180 - cy * 360) * (Math.PI / 180)))) / Math.PI - 90 };
+}
+
+const shape = (drawn: Drawn<MapPoint>[]) =>
+  drawn.map((d) => (d.kind === 'point' ? d.key : `${d.key}×${d.count}(${d.busy} busy)`)).sort();
+
+/** Pairs of drawn boxes that overlap on screen, positions rounded to whole pixels as the maps draw them. */
+function overlaps(drawn: Drawn<MapPoint>[], v: StreetMapView): number {
+  const xy = drawn.map((d) => screenOf(d, v)).map(({ x, y }) => ({ x: Math.round(x), y: Math.round(y) }));
+  let n = 0;
+  for (let i = 0; i < xy.length; i++) {
+    for (let j = i + 1; j < xy.length; j++) {
+      const a = xy[i]!;
+      const b = xy[j]!;
+      if (Math.abs(a.x - b.x) < BOX.width && Math.abs(a.y - b.y) < BOX.height) n++;
+    }
+  }
+  return n;
+}
+
+describe('MapGroups', () => {
+  it.each<{ name: string; points: MapPoint[]; zoom?: number; tileSize?: number; expected: string[] }>([
+    { name: 'two far apart stay two markers', points: [at('1', 0, 0), at('2', 200, 0)], expected: ['1', '2'] },
+    { name: 'side by side just over a box width apart', points: [at('1', 0, 0), at('2', 92, 0)], expected: ['1', '2'] },
+    { name: 'one above the other just over a box height apart', points: [at('1', 0, 0), at('2', 0, 66)], expected: ['1', '2'] },
+    { name: 'boxes that would overlap side by side', points: [at('1', 0, 0), at('2', 80, 0)], expected: ['g:1×2(0 busy)'] },
+    { name: 'boxes that would overlap diagonally', points: [at('7', 0, 0), at('3', 60, 40)], expected: ['g:3×2(0 busy)'] },
+    {
+      name: 'ten at one point, at zoom 22',
+      points: Array.from({ length: 10 }, (_, i) => at(String(10 + i), 0, 0, i % 2 === 0, view(22))),
+      zoom: 22,
+      expected: ['g:10×10(5 busy)'],
+    },
+    {
+      name: 'the 512-pixel zoom of the Android map',
+      points: [at('1', 0, 0, true, view(12, 512)), at('2', 80, 0, true, view(12, 512)), at('3', 300, 0, false, view(12, 512))],
+      zoom: 12,
+      tileSize: 512,
+      expected: ['3', 'g:1×2(2 busy)'],
+    },
+  ])('$name', ({ points, zoom, tileSize, expected }) => {
+    const v = view(zoom, tileSize);
+    const drawn = new MapGroups(points, BOX).draw(v);
+    expect(shape(drawn)).toEqual(expected);
+    expect(overlaps(drawn, v)).toBe(0);
+  });
+
+  it('places a group at its members’ centre and keeps its key however the list is ordered', () => {
+    const points = [at('5', 0, 0), at('2', 40, 0), at('9', 20, 30)];
+    const a = new MapGroups(points, BOX).draw(view());
+    const b = new MapGroups([...points].reverse(), BOX).draw(view());
+    expect(a).toHaveLength(1);
+    expect(a[0]?.key).toBe('g:2');
+    expect(b[0]?.key).toBe('g:2');
+    const c = screenOf(a[0]!, view());
+    expect(c.x).toBeCloseTo(200 + 20, 0);
+    expect(c.y).toBeCloseTo(400 + 10, 0);
+  });
+
+  it.each([
+    { name: 'inside the screen', dx: 0, dy: 0, drawn: true },
+    { name: 'in the margin of one screen', dx: 550, dy: -1100, drawn: true },
+    { name: 'beyond the margin', dx: 700, dy: 0, drawn: false },
+    { name: 'far below', dx: 0, dy: 1300, drawn: false },
+  ])('draws only what is on screen or within one screen of it: $name', ({ dx, dy, drawn }) => {
+    const result = new MapGroups([at('1', dx, dy)], BOX).draw(view());
+    expect(result.length).toBe(drawn ? 1 : 0);
+  });
+
+  it('zooms a group in far enough to split it; drivers at one spot get the highest zoom', () => {
+    const groups = new MapGroups([at('1', 0, 0), at('2', 80, 0), at('3', 0, 0), at('4', 0, 0)], BOX);
+    const [group] = groups.draw(view());
+    if (group?.kind !== 'group') throw new Error('expected one group');
+    expect(group.members().map((m) => m.key).sort()).toEqual(['1', '2', '3', '4']);
+    // 80 px apart at 13 is 160 at 14: 2 splits from the three at one spot.
+    expect(groups.expansionZoom(group, view())).toBe(14);
+    const rank = new MapGroups([at('1', 0, 0), at('3', 0, 0)], BOX);
+    const [same] = rank.draw(view());
+    if (same?.kind !== 'group') throw new Error('expected one group');
+    expect(rank.expansionZoom(same, view())).toBe(22);
+    expect(rank.expansionZoom(same, view(12, 512))).toBe(21);
+    // Beyond the highest zoom a press must not zoom out.
+    expect(rank.expansionZoom(same, view(24))).toBe(24);
+  });
+
+  it('never draws two overlapping boxes, accounts for every driver once, and groups nobody when no boxes overlap', () => {
+    const pointArb = fc.record({ dx: fc.integer({ min: -550, max: 550 }), dy: fc.integer({ min: -1150, max: 1150 }), busy: fc.boolean() });
+    fc.assert(
+      fc.property(
+        fc.array(pointArb, { minLength: 1, maxLength: 120 }),
+        fc.constantFrom(9, 11, 13, 16, 21),
+        fc.constantFrom(256, 512),
+        (raw, zoom, tileSize) => {
+          const v = view(zoom, tileSize);
+          const points = raw.map((p, i) => at(String(i), p.dx, p.dy, p.busy, v));
+          const drawn = new MapGroups(points, BOX).draw(v);
+          expect(overlaps(drawn, v)).toBe(0);
+          const keys = drawn.flatMap((d) => (d.kind === 'point' ? [d.key] : d.members().map((m) => m.key)));
+          expect(keys.sort()).toEqual(points.map((p) => p.key).sort());
+          for (const d of drawn) if (d.kind === 'group') expect(d.busy).toBe(d.members().filter((m) => m.busy).length);
+          const apart = raw.every((a, i) =>
+            raw.every((b, j) => i === j || Math.abs(a.dx - b.dx) >= BOX.width + 2 || Math.abs(a.dy - b.dy) >= BOX.height + 2),
+          );
+          if (apart) expect(drawn.every((d) => d.kind === 'point')).toBe(true);
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+});

@@ -1,0 +1,245 @@
+import Supercluster, { type ClusterProperties } from 'supercluster';
+
+import type { LatLng, StreetMapView } from './components/streetMapTypes';
+
+/** One driver to place: `key` is unique in the list. */
+export interface MapPoint extends LatLng {
+  readonly key: string;
+  readonly busy: boolean;
+}
+
+/** One driver drawn alone. */
+export interface DrawnPoint<P extends MapPoint> extends LatLng {
+  readonly kind: 'point';
+  readonly key: string;
+  readonly point: P;
+}
+
+/** Drivers whose markers would overlap, drawn as one marker at their centre. */
+export interface DrawnGroup<P extends MapPoint = MapPoint> extends LatLng {
+  readonly kind: 'group';
+  /** "g:" and the smallest member key: the same group keeps its key from one grouping to the next. */
+  readonly key: string;
+  readonly count: number;
+  /** How many of the members are busy. */
+  readonly busy: number;
+  /** The group's members, gathered on demand. */
+  members(): P[];
+}
+
+export type Drawn<P extends MapPoint> = DrawnPoint<P> | DrawnGroup<P>;
+
+/** A marker box in screen pixels; markers stand with their bottom edge centred on their point. */
+export interface Box {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The zoom of 256-pixel tiles in which the grouping is worked out. */
+const TILE = 256;
+/**
+ * Above this zoom the index hands out single points and the merge pass alone groups them: a view there covers few
+ * drivers, while each level of the index costs about as much as all the lower ones together.
+ */
+const INDEX_MAX_ZOOM = 16;
+/** The highest zoom `expansionZoom` looks at. */
+export const GROUP_MAX_ZOOM = 22;
+/** Rounding of marker positions to whole pixels can bring two boxes one pixel closer. */
+const SLACK = 1;
+
+/** A point's properties in the index; a cluster's are reduced from its points'. */
+interface Props {
+  key: string;
+  busy: number;
+}
+
+interface Item<P extends MapPoint> {
+  x: number;
+  y: number;
+  count: number;
+  busy: number;
+  minKey: string;
+  /** Cluster ids of the index and single points, resolved to members only when asked. */
+  readonly clusters: number[];
+  readonly points: P[];
+  alive: boolean;
+}
+
+const worldX = (lng: number) => lng / 360 + 0.5;
+function worldY(lat: number): number {
+  const sin = Math.sin((lat * Math.PI) / 180);
+  const y = 0.5 - (0.25 * Math.log((1 + sin) / (1 - sin))) / Math.PI;
+  return y < 0 ? 0 : y > 1 ? 1 : y;
+}
+const lngOf = (x: number) => (x - 0.5) * 360;
+const latOf = (y: number) => (360 * Math.atan(Math.exp((180 - y * 360) * (Math.PI / 180)))) / Math.PI - 90;
+
+/** The view's zoom in 256-pixel tile terms. */
+const tileZoom = (view: StreetMapView) => view.zoom + Math.log2(view.tileSize / TILE);
+
+/**
+ * Joins items whose boxes overlap, one pair at a time, at their weighted centre, until no two overlap.
+ * Coordinates are pixels of the world at the zoom in question.
+ */
+function mergeOverlaps<P extends MapPoint>(items: Item<P>[], box: Box): Item<P>[] {
+  const w = box.width + SLACK;
+  const h = box.height + SLACK;
+  let live = items;
+  for (let changed = true; changed; ) {
+    changed = false;
+    const cells = new Map<string, Item<P>[]>();
+    for (const item of live) {
+      const id = `${Math.floor(item.x / w)},${Math.floor(item.y / h)}`;
+      const cell = cells.get(id);
+      if (cell === undefined) cells.set(id, [item]);
+      else cell.push(item);
+    }
+    for (const item of live) {
+      if (!item.alive) continue;
+      const cx = Math.floor(item.x / w);
+      const cy = Math.floor(item.y / h);
+      for (let i = -1; i <= 1; i++) {
+        for (let j = -1; j <= 1; j++) {
+          for (const other of cells.get(`${cx + i},${cy + j}`) ?? []) {
+            if (other === item || !other.alive) continue;
+            if (Math.abs(other.x - item.x) >= w || Math.abs(other.y - item.y) >= h) continue;
+            const count = item.count + other.count;
+            item.x = (item.x * item.count + other.x * other.count) / count;
+            item.y = (item.y * item.count + other.y * other.count) / count;
+            item.count = count;
+            item.busy += other.busy;
+            if (other.minKey < item.minKey) item.minKey = other.minKey;
+            item.clusters.push(...other.clusters);
+            item.points.push(...other.points);
+            other.alive = false;
+            changed = true;
+          }
+        }
+      }
+    }
+    live = live.filter((item) => item.alive);
+  }
+  return live;
+}
+
+/**
+ * The drivers of one answer, indexed once, drawn for any view so that no two drawn marker boxes overlap:
+ * drivers whose boxes would overlap become one group. Where no two boxes overlap, every driver is drawn alone.
+ */
+export class MapGroups<P extends MapPoint> {
+  private readonly _index: Supercluster<Props, Props>;
+  private readonly _byKey: Map<string, P>;
+
+  constructor(
+    points: readonly P[],
+    private readonly _box: Box,
+  ) {
+    this._byKey = new Map(points.map((p) => [p.key, p]));
+    // A radius under the box's smaller side: two points this close always have overlapping boxes, so the index
+    // never groups drivers that could stand apart. The merge pass joins the rest.
+    this._index = new Supercluster<Props, Props>({
+      radius: Math.min(_box.width, _box.height) - SLACK,
+      extent: TILE,
+      minZoom: 0,
+      maxZoom: INDEX_MAX_ZOOM,
+      map: (p) => ({ key: p.key, busy: p.busy }),
+      reduce: (acc, p) => {
+        acc.busy += p.busy;
+        if (p.key < acc.key) acc.key = p.key;
+      },
+    });
+    this._index.load(
+      points.map((p) => ({
+        type: 'Feature' as const,
+        properties: { key: p.key, busy: p.busy ? 1 : 0 },
+        geometry: { type: 'Point' as const, coordinates: [p.lng, p.lat] },
+      })),
+    );
+  }
+
+  /** What to draw for the view's visible area and a margin of one screen on every side. */
+  draw(view: StreetMapView): Drawn<P>[] {
+    const zoom = tileZoom(view);
+    const scale = TILE * 2 ** zoom;
+    const cx = worldX(view.center.lng) * scale;
+    const cy = worldY(view.center.lat) * scale;
+    const bbox: [number, number, number, number] = [
+      lngOf((cx - 1.5 * view.width) / scale),
+      latOf(Math.min(1, (cy + 1.5 * view.height) / scale)),
+      lngOf((cx + 1.5 * view.width) / scale),
+      latOf(Math.max(0, (cy - 1.5 * view.height) / scale)),
+    ];
+    // The index's level at or above the zoom: its groups are at most as wide as the boxes at this zoom.
+    const level = Math.max(0, Math.ceil(zoom - 1e-9));
+    const items: Item<P>[] = this._index.getClusters(bbox, level).map((f) => {
+      const [lng, lat] = f.geometry.coordinates as [number, number];
+      const props = f.properties as Props & Partial<ClusterProperties>;
+      const point = props.cluster === true ? undefined : this._byKey.get(props.key);
+      return {
+        x: worldX(lng) * scale,
+        y: worldY(lat) * scale,
+        count: props.point_count ?? 1,
+        busy: props.busy,
+        minKey: props.key,
+        clusters: props.cluster === true && props.cluster_id !== undefined ? [props.cluster_id] : [],
+        points: point === undefined ? [] : [point],
+        alive: true,
+      };
+    });
+    return mergeOverlaps(items, this._box).map((item) => {
+      const lat = latOf(item.y / scale);
+      const lng = lngOf(item.x / scale);
+      const only = item.count === 1 ? item.points[0] : undefined;
+      if (only !== undefined) return { kind: 'point' as const, key: only.key, lat: only.lat, lng: only.lng, point: only };
+      const { clusters, points } = item;
+      return {
+        kind: 'group' as const,
+        key: `g:${item.minKey}`,
+        lat,
+        lng,
+        count: item.count,
+        busy: item.busy,
+        members: () => [
+          ...points,
+          ...clusters.flatMap((id) =>
+            this._index.getLeaves(id, Infinity).flatMap((leaf) => this._byKey.get(leaf.properties.key) ?? []),
+          ),
+        ],
+      };
+    });
+  }
+
+  /**
+   * The zoom, in the view's terms, at which the group's drivers no longer all overlap, so that it splits; a
+   * group at one spot never splits and gets the highest zoom (or stays where it is, when already beyond it).
+   */
+  expansionZoom(group: DrawnGroup<P>, view: StreetMapView): number {
+    const offset = Math.log2(view.tileSize / TILE);
+    const members = group.members();
+    const from = Math.floor(tileZoom(view) + 1e-9) + 1;
+    for (let z = Math.max(from, 0); z <= GROUP_MAX_ZOOM; z++) {
+      const scale = TILE * 2 ** z;
+      const items = members.map((p): Item<P> => ({
+        x: worldX(p.lng) * scale,
+        y: worldY(p.lat) * scale,
+        count: 1,
+        busy: 0,
+        minKey: p.key,
+        clusters: [],
+        points: [],
+        alive: true,
+      }));
+      if (mergeOverlaps(items, this._box).length > 1) return z - offset;
+    }
+    return Math.max(GROUP_MAX_ZOOM - offset, view.zoom);
+  }
+}
+
+/** Screen pixels of a point, relative to the view's centre. */
+export function screenOf(point: LatLng, view: StreetMapView): { x: number; y: number } {
+  const scale = TILE * 2 ** tileZoom(view);
+  return {
+    x: (worldX(point.lng) - worldX(view.center.lng)) * scale + view.width / 2,
+    y: (worldY(point.lat) - worldY(view.center.lat)) * scale + view.height / 2,
+  };
+}
