@@ -408,7 +408,7 @@ export function DriversScreen({ clock = systemClock }: DriversScreenProps = {}) 
   const title = approving ? 'Təsdiqlə' : 'Rədd et';
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="drivers-screen">
       <TopBar title="Sürücülər" actions={topActions} />
       <SearchField value={_query} onChange={setQuery} />
       <LoadedList
