@@ -172,7 +172,7 @@ const PendingCard = memo(function PendingCard({ rowKey, driver, busy, onDecide }
   return (
     <View style={styles.pendingCard} testID={`driver-card-pending-${rowKey}`}>
       <View style={styles.row}>
-        <AppText style={styles.pendingName} numberOfLines={1} testID={`name-${rowKey}`}>
+        <AppText style={styles.pendingName} numberOfLines={2} testID={`name-${rowKey}`}>
           {driver.fullName}
         </AppText>
         <CallButton phone={driver.phone} testID={`call-${rowKey}`} />
@@ -223,7 +223,7 @@ const ActiveCard = memo(function ActiveCard({ rowKey, driver }: ActiveCardProps)
       </View>
       <View style={styles.middle}>
         <View style={styles.row}>
-          <AppText style={styles.activeName} numberOfLines={1}>
+          <AppText style={styles.activeName} numberOfLines={2}>
             {driver.fullName}
           </AppText>
           <View style={[styles.pill, { backgroundColor: badge.color }]} testID={`badge-${rowKey}`}>
@@ -516,7 +516,8 @@ const styles = StyleSheet.create({
   approveLabel: { color: white },
   reject: { borderColor: palette.danger, borderWidth: 1, backgroundColor: 'transparent' },
   rejectLabel: { color: palette.danger },
-  inactive: { opacity: 0.6 },
+  // Dimmed no further than keeps the red edge at 3:1 against the card.
+  inactive: { opacity: 0.8 },
 
   activeCard: {
     flexDirection: 'row',
