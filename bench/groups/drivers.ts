@@ -6,8 +6,9 @@
  *   the last byte of the answer (decoding, building the records, rendering).
  * - refresh_ms: from pressing the tab's refresh button until its spinner has gone again over the new list, with the
  *   tab shown (the list stays mounted under the spinner).
- * - search_ms: from a key pressed in the search field to the frame after the list has changed (filtering and
- *   rendering), alternating one letter typed and deleted, with the tab shown.
+ * - search_ms: from a key pressed in the search field to the list's changed DOM laid out (filtering, rendering and
+ *   layout; the wait for the next frame is left out, as it only adds up to a frame of noise), alternating one
+ *   letter typed and deleted, with the tab shown.
  * - dom_cards_5000: driver cards in the DOM once the 5,000-driver list has settled on screen.
  * Goals: render_ratio_5000_50 (first_card_ms at 5,000 / at 50) ≤ 2.0, search_ratio_5000_50 ≤ 1.5, and
  * dom_cards_5000 in the tens.
@@ -26,7 +27,7 @@ import { buildWeb, freePort, startDemo } from '../../e2e/support/console';
 const SIZES = [50, 5000] as const;
 const LOAD_RUNS = 5;
 const REFRESH_RUNS = 9;
-const SEARCH_RUNS = 10;
+const SEARCH_RUNS = 20;
 const SEARCH_KEY = 'a';
 const SEED = '20261220';
 const CARD = '[data-testid^="driver-card-"]';
@@ -114,7 +115,7 @@ async function refresh(page: Page, card: string): Promise<number> {
   return page.evaluate(() => window.__refreshed as Promise<number>);
 }
 
-/** One key in the search field: its keydown to the frame after the list's DOM changed. */
+/** One key in the search field: its keydown to the list's changed DOM, laid out. */
 async function keystroke(page: Page, key: string): Promise<number> {
   await page.evaluate(() => {
     window.__keystroke = new Promise<number>((resolve) => {
@@ -124,7 +125,8 @@ async function keystroke(page: Page, key: string): Promise<number> {
       if (list === null) throw new Error('no list on show');
       const observer = new MutationObserver(() => {
         observer.disconnect();
-        requestAnimationFrame(() => resolve(performance.now() - (downAt ?? performance.now())));
+        void document.body.offsetHeight; // forces style and layout of the change
+        resolve(performance.now() - (downAt ?? performance.now()));
       });
       observer.observe(list, { childList: true, subtree: true, characterData: true });
     });
