@@ -1,5 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { generateWorld } from '../demo/world';
+import { DEFAULT_SETTINGS } from '../demo/settings';
+import { fold } from '../src/ui/driverSearch';
+import { expectNoSeriousViolations } from './support/axe';
+import { E2E_SEED } from './support/globalSetup';
 import { expect, signIn, test } from './support/test';
 
 const APPROVE_PATH = '/api/v1/admin/driver-approve.php';
@@ -107,4 +112,83 @@ test.describe('drivers', () => {
       }
     });
   }
+});
+
+test.describe('drivers: search, keyboard and accessibility', () => {
+  test('a query without Azerbaijani letters finds a driver whose name has them', async ({ page, demoUrl }) => {
+    expect((await page.request.post(`${demoUrl}/__reset`, { data: {} })).ok()).toBe(true);
+    const world = generateWorld({ seed: Number(E2E_SEED), drivers: DEFAULT_SETTINGS.drivers });
+    const special = /[ƏəİıÖöÜüŞşÇçĞğ]/;
+    const driver = world.drivers.find((d) => special.test(d.full_name.split(' ')[0] ?? ''));
+    expect(driver).toBeDefined();
+    const word = driver!.full_name.split(' ')[0]!;
+    const query = fold(word);
+    expect(query).not.toBe(word.toLowerCase());
+
+    await signIn(page);
+    await page.getByRole('tab', { name: /Sürücülər/ }).click();
+    await expect(page.getByText(ACTIVE)).toBeVisible();
+    const search = page.getByTestId('drivers-search');
+    await search.fill(query[0]!.toUpperCase() + query.slice(1));
+    const found = page.locator('[data-testid^="driver-card-"]').filter({ hasText: driver!.full_name });
+    await expect(found.first()).toBeVisible();
+    // Every card shown matches: each has the word, folded, in its name, phone or plate.
+    const names = await page.locator('[data-testid^="driver-card-"]').allInnerTexts();
+    for (const text of names) expect(fold(text)).toContain(query);
+
+    await search.fill('zzqqxx');
+    await expect(page.getByText('Heç nə tapılmadı')).toBeVisible();
+    await page.getByRole('button', { name: 'Təmizlə' }).click();
+    await expect(page.getByText(ACTIVE)).toBeVisible();
+    await expect(search).toHaveValue('');
+  });
+
+  test('the decision dialog opens from the keyboard, keeps the focus and leaves with Escape sending nothing', async ({ page, demoUrl }) => {
+    const who = await firstApplicant(page, demoUrl);
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === APPROVE_PATH) sent.push(r.method());
+    });
+    const approve = page.getByTestId(`approve-${who.id}`);
+    await approve.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Təsdiqlə' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toHaveAttribute('aria-modal', 'true');
+    const focusInDialog = () => dialog.evaluate((el) => el.contains(document.activeElement));
+    await expect.poll(focusInDialog).toBe(true);
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusInDialog()).toBe(true);
+    }
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusInDialog()).toBe(true);
+
+    await expectNoSeriousViolations(page);
+
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('decision-dialog')).toBeHidden();
+    await expect(approve).toBeFocused();
+    await page.waitForTimeout(300);
+    expect(sent).toEqual([]);
+    await expect(approve).toBeEnabled();
+  });
+
+  test('the drivers tab has no serious accessibility violation', async ({ page }) => {
+    await signIn(page);
+    await page.getByRole('tab', { name: /Sürücülər/ }).click();
+    await expect(page.getByText(ACTIVE)).toBeVisible();
+    await expectNoSeriousViolations(page);
+  });
+
+  test('at 320 wide no decision label is cut', async ({ page, demoUrl }) => {
+    await page.setViewportSize({ width: 320, height: 700 });
+    const who = await firstApplicant(page, demoUrl);
+    for (const label of ['Təsdiqlə', 'Rədd et']) {
+      const text = who.card.getByRole('button', { name: label }).getByText(label, { exact: true });
+      await expect(text).toBeVisible();
+      const cut = await text.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
+      expect(cut, `${label} is cut`).toBe(false);
+    }
+  });
 });

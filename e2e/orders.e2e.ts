@@ -4,9 +4,11 @@ import { DEFAULT_SETTINGS } from '../demo/settings';
 import { ACTIVE_STATUSES, generateWorld, type OrderRecord } from '../demo/world';
 import { formatFixed } from '../src/core/format';
 import { E2E_SEED } from './support/globalSetup';
+import { expectNoSeriousViolations } from './support/axe';
 import { expect, signIn, test } from './support/test';
 
 const ORDERS_PATH = '/api/v1/admin/orders.php';
+const FAILURE = 'Məlumat yüklənmədi';
 
 /** The seeded world as the demo service made it (no browser test changes orders). */
 const world = generateWorld({ seed: Number(E2E_SEED), drivers: DEFAULT_SETTINGS.drivers });
@@ -42,7 +44,8 @@ test.describe('orders screen', () => {
     // "Hamısı" last, so that tapping the selected chip is covered too.
     for (const chip of [...CHIPS.slice(1), CHIPS[0]!, CHIPS[0]!]) {
       const sent = page.waitForRequest(isOrdersRequest(chip.status));
-      await screen.getByRole('button', { name: chip.label, exact: true }).click();
+      await screen.getByRole('tab', { name: chip.label, exact: true }).click();
+      await expect(screen.getByRole('tab', { name: chip.label, exact: true })).toHaveAttribute('aria-selected', 'true');
       expect(new URL((await sent).url()).search).toBe(`?status=${chip.status}&limit=50`);
 
       const expected = world.orders.filter(chip.matches).slice(0, 50);
@@ -66,10 +69,39 @@ test.describe('orders screen', () => {
   });
 });
 
+test.describe('orders screen layout and accessibility', () => {
+  test('has no serious accessibility violation', async ({ page }) => {
+    await signIn(page);
+    const screen = await openOrders(page);
+    await expect(screen.locator('[data-testid^="order-card-"]').first()).toBeVisible();
+    await expectNoSeriousViolations(page);
+  });
+
+  test('scrolls the selected chip into view and fades the edge where more chips follow', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 700 });
+    await signIn(page);
+    const screen = await openOrders(page);
+    const strip = screen.getByTestId('orders-chips');
+    const fade = screen.getByTestId('orders-chips-fade');
+    await expect(fade).toBeVisible();
+    const last = screen.getByRole('tab', { name: 'Ləğv', exact: true });
+    const inView = async () => {
+      const [chip, box] = await Promise.all([last.boundingBox(), strip.boundingBox()]);
+      return chip !== null && box !== null && chip.x >= box.x && chip.x + chip.width <= box.x + box.width;
+    };
+    // Keyboard: the strip's chips are reached with Tab, and choosing one brings it fully into view.
+    await last.focus();
+    await page.keyboard.press('Enter');
+    await expect(last).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(inView).toBe(true);
+    await expect(fade).toHaveCount(0);
+  });
+});
+
 test.describe('orders screen under faults', () => {
   const stalls = new Set(['stall_headers', 'stall_body']);
   for (const fault of ['status', 'html', 'invalid_json', 'stall_headers', 'stall_body', 'reset'] as const) {
-    test(`shows "Sifariş yoxdur" when the list answers with ${fault}`, async ({ page, request, demoUrl }) => {
+    test(`shows the failure view under the chips when the first list answers with ${fault}`, async ({ page, request, demoUrl }) => {
       // Stalls end by the client's time limits (45 s at most): the page's clock is stepped past them.
       await page.clock.install();
       const set = await request.post(`${demoUrl}/__faults`, {
@@ -81,7 +113,7 @@ test.describe('orders screen under faults', () => {
         await signIn(page);
         await sent;
         const screen = await openOrders(page);
-        const empty = screen.getByText('Sifariş yoxdur');
+        const empty = screen.getByText(FAILURE);
         if (stalls.has(fault)) {
           await expect(screen.getByTestId('orders-loading')).toBeVisible();
           await expect(async () => {
@@ -92,6 +124,8 @@ test.describe('orders screen under faults', () => {
           await expect(empty).toBeVisible();
         }
         await expect(screen.locator('[data-testid^="order-card-"]')).toHaveCount(0);
+        await expect(screen.getByText('Sifariş yoxdur')).toHaveCount(0);
+        await expect(screen.getByRole('tab', { name: 'Hamısı' })).toBeVisible();
       } finally {
         await request.delete(`${demoUrl}/__faults?path=${encodeURIComponent(ORDERS_PATH)}`);
       }

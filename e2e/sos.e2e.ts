@@ -1,5 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
+import { expectNoSeriousViolations } from './support/axe';
 import { expect, signIn, test } from './support/test';
 
 const SOS_PATH = '/api/v1/admin/sos.php';
@@ -85,6 +86,62 @@ test.describe('SOS screen', () => {
       await expect(card.getByRole('button', { name: 'Həll et' })).toBeVisible();
     } finally {
       await request.delete(`${demoUrl}/__faults?path=${encodeURIComponent(SOS_PATH)}`);
+    }
+  });
+});
+
+test.describe('SOS screen layout and accessibility', () => {
+  test('the tab and the resolve dialog have no serious violation; the dialog is named and returns the focus', async ({ page }) => {
+    await signIn(page);
+    const screen = await openSos(page);
+    const { card } = await firstOpenAlert(screen);
+    await expectNoSeriousViolations(page);
+
+    const resolve = card.getByRole('button', { name: 'Həll et' });
+    await resolve.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'SOS həll et' });
+    await expect(dialog).toBeVisible();
+    await expect(page.getByTestId('sos-note')).toBeFocused();
+    await expectNoSeriousViolations(page);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('sos-dialog')).toBeHidden();
+    await expect(resolve).toBeFocused();
+  });
+
+  test('the note shows one line empty, two for a longer text, and scrolls beyond', async ({ page }) => {
+    await signIn(page);
+    const screen = await openSos(page);
+    const { card } = await firstOpenAlert(screen);
+    await card.getByRole('button', { name: 'Həll et' }).click();
+    const note = page.getByTestId('sos-note');
+    const height = () => note.evaluate((el) => el.getBoundingClientRect().height);
+    const empty = await height();
+    await note.fill('Sürücü ilə danışıldı, müştəri təhlükəsiz yerə çatdırıldı və polis məlumatlandırıldı');
+    await expect.poll(height).toBeGreaterThan(empty + 10);
+    const two = await height();
+    await note.fill('Bir\nİki\nÜç\nDörd\nBeş');
+    await expect.poll(height).toBe(two);
+    expect(await note.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    await page.getByRole('button', { name: 'İmtina' }).click();
+  });
+
+  test('at 320 wide the two card buttons are equal and no label is cut', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 700 });
+    await signIn(page);
+    const screen = await openSos(page);
+    const card = screen
+      .locator('[data-testid^="sos-card-"]')
+      .filter({ has: page.getByTestId('sos-call') })
+      .filter({ has: page.getByTestId('sos-resolve') })
+      .first();
+    await expect(card).toBeVisible();
+    const call = await card.getByTestId('sos-call').boundingBox();
+    const resolve = await card.getByTestId('sos-resolve').boundingBox();
+    expect(Math.abs(call!.width - resolve!.width)).toBeLessThan(1);
+    for (const label of ['Zəng et', 'Həll et']) {
+      const text = card.getByText(label, { exact: true });
+      expect(await text.evaluate((el) => el.scrollWidth > el.clientWidth + 1), `${label} is cut`).toBe(false);
     }
   });
 });

@@ -4,9 +4,14 @@
  * - first_card_ms: from the start of the tab's first list request (the page loads with the home screen) to the first
  *   driver card in the DOM, over fresh page loads with a stored session; answered_to_card_ms is the part of it after
  *   the last byte of the answer (decoding, building the records, rendering).
- * - refresh_ms: from pressing the tab's refresh button to the first card after the spinner, with the tab shown.
+ * - refresh_ms: from pressing the tab's refresh button until its spinner has gone again over the new list, with the
+ *   tab shown (the list stays mounted under the spinner).
+ * - search_ms: from a key pressed in the search field to the list's changed DOM laid out (filtering, rendering and
+ *   layout; the wait for the next frame is left out, as it only adds up to a frame of noise), alternating one
+ *   letter typed and deleted, with the tab shown.
  * - dom_cards_5000: driver cards in the DOM once the 5,000-driver list has settled on screen.
- * Goal: render_ratio_5000_50 (first_card_ms at 5,000 / at 50) ≤ 2.0, and dom_cards_5000 in the tens.
+ * Goals: render_ratio_5000_50 (first_card_ms at 5,000 / at 50) ≤ 2.0, search_ratio_5000_50 ≤ 1.5, and
+ * dom_cards_5000 in the tens.
  * Both times are taken inside the page with performance.now(), so browser start-up and the test driver's
  * round trips are left out.
  */
@@ -22,6 +27,8 @@ import { buildWeb, freePort, startDemo } from '../../e2e/support/console';
 const SIZES = [50, 5000] as const;
 const LOAD_RUNS = 5;
 const REFRESH_RUNS = 9;
+const SEARCH_RUNS = 20;
+const SEARCH_KEY = 'a';
 const SEED = '20261220';
 const CARD = '[data-testid^="driver-card-"]';
 const ADMIN = { phone: '0501234567', password: process.env.DEMO_ADMIN_PASSWORD ?? 'admin123' };
@@ -33,6 +40,7 @@ interface Load {
 
 interface Sample extends Load {
   readonly refreshMs: number;
+  readonly searchMs: number;
   readonly domCards: number;
 }
 
@@ -40,6 +48,7 @@ declare global {
   interface Window {
     __firstCardAt?: number;
     __refreshed?: Promise<number>;
+    __keystroke?: Promise<number>;
   }
 }
 
@@ -84,7 +93,7 @@ async function firstLoad(page: Page): Promise<Load> {
   });
 }
 
-/** One press of the refresh button: the press to the first card after the spinner. */
+/** One press of the refresh button: the press until the spinner it raised has gone, with a card on show. */
 async function refresh(page: Page, card: string): Promise<number> {
   await page.evaluate((selector) => {
     window.__refreshed = new Promise<number>((resolve) => {
@@ -92,8 +101,9 @@ async function refresh(page: Page, card: string): Promise<number> {
       let spinning = false;
       document.addEventListener('pointerdown', () => (pressedAt = performance.now()), { capture: true, once: true });
       const observer = new MutationObserver(() => {
-        if (!spinning) spinning = document.querySelector('[data-testid="drivers-loading"]') !== null;
-        if (spinning && pressedAt !== undefined && document.querySelector(selector) !== null) {
+        const spinner = document.querySelector('[data-testid="drivers-loading"]') !== null;
+        if (!spinning) spinning = spinner;
+        if (spinning && !spinner && pressedAt !== undefined && document.querySelector(selector) !== null) {
           observer.disconnect();
           resolve(performance.now() - pressedAt);
         }
@@ -103,6 +113,40 @@ async function refresh(page: Page, card: string): Promise<number> {
   }, card);
   await page.getByTestId('drivers-refresh').click();
   return page.evaluate(() => window.__refreshed as Promise<number>);
+}
+
+/** One key in the search field: its keydown to the list's changed DOM, laid out. */
+async function keystroke(page: Page, key: string): Promise<number> {
+  await page.evaluate(() => {
+    window.__keystroke = new Promise<number>((resolve) => {
+      let downAt: number | undefined;
+      document.addEventListener('keydown', () => (downAt = performance.now()), { capture: true, once: true });
+      const list = document.querySelector('[data-testid="drivers-list"]');
+      if (list === null) throw new Error('no list on show');
+      const observer = new MutationObserver(() => {
+        observer.disconnect();
+        void document.body.offsetHeight; // forces style and layout of the change
+        resolve(performance.now() - (downAt ?? performance.now()));
+      });
+      observer.observe(list, { childList: true, subtree: true, characterData: true });
+    });
+  });
+  await page.keyboard.press(key);
+  return page.evaluate(() => window.__keystroke as Promise<number>);
+}
+
+/** Alternates typing one letter and deleting it in the focused search field. */
+async function searches(page: Page): Promise<number> {
+  await page.getByTestId('drivers-search').click();
+  const times: number[] = [];
+  for (let i = -1; i < SEARCH_RUNS; i++) {
+    const typed = await keystroke(page, SEARCH_KEY);
+    await settledCards(page, 200);
+    const deleted = await keystroke(page, 'Backspace');
+    await settledCards(page, 200);
+    if (i >= 0) times.push(typed, deleted); // the first pair warms up
+  }
+  return median(times);
 }
 
 /** Waits until the number of cards in the DOM has not changed for `quietMs`. */
@@ -142,10 +186,12 @@ async function measure(browser: Browser, url: string): Promise<Sample> {
       refreshes.push(await refresh(page, CARD));
       await settledCards(page, 300);
     }
+    const searchMs = await searches(page);
     return {
       firstCardMs: median(loads.map((l) => l.firstCardMs)),
       answeredToCardMs: median(loads.map((l) => l.answeredToCardMs)),
       refreshMs: median(refreshes),
+      searchMs,
       domCards,
     };
   } finally {
@@ -186,6 +232,9 @@ export async function run(): Promise<Record<string, number | string>> {
       'drivers.refresh_ratio_5000_50': Math.round((large.refreshMs / small.refreshMs) * 100) / 100,
       'drivers.refresh_ms_50': round1(small.refreshMs),
       'drivers.refresh_ms_5000': round1(large.refreshMs),
+      'drivers.search_ratio_5000_50': Math.round((large.searchMs / small.searchMs) * 100) / 100,
+      'drivers.search_ms_50': round1(small.searchMs),
+      'drivers.search_ms_5000': round1(large.searchMs),
       'drivers.dom_cards_50': small.domCards,
     };
   } finally {

@@ -1,5 +1,5 @@
 import { act, getDefaultNormalizer, render, screen, userEvent, within } from '@testing-library/react-native';
-import { BackHandler, Linking } from 'react-native';
+import { BackHandler, Linking, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -74,6 +74,7 @@ async function renderScreen(list: readonly AdminDriver[] = []) {
   return user;
 }
 
+const hidden = { includeHiddenElements: true };
 const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const card = (section: 'pending' | 'active', key: number | string) => screen.getByTestId(`driver-card-${section}-${key}`);
 
@@ -177,7 +178,7 @@ describe('DriversScreen', () => {
       const user = await renderScreen([applicant(9, { full_name: 'Aynur' })]);
       await user.press(screen.getByTestId(`${action}-9`));
       const dialog = within(await screen.findByTestId('decision-dialog'));
-      expect(screen.getByTestId('decision-title')).toHaveTextContent(title);
+      expect(screen.getByTestId('decision-dialog-title')).toHaveTextContent(title);
       expect(dialog.getByText(text)).toHaveStyle({ color: palette.textMuted });
       expect(dialog.getByText('Xeyr')).toBeOnTheScreen();
       expect(within(screen.getByTestId('decision-yes')).getByText(yes)).toBeOnTheScreen();
@@ -212,7 +213,7 @@ describe('DriversScreen', () => {
       expect(screen.getByTestId('reject-9')).toBeEnabled();
     });
 
-    it('marks only the deciding card busy, then shows the failure and keeps the list', async () => {
+    it('marks only the deciding card busy, then shows the failure for 4 s and keeps the list', async () => {
       const answer = deferred<boolean>();
       approve.mockReturnValue(answer.promise);
       const user = await renderScreen([applicant(1), applicant(2), approved(3)]);
@@ -221,23 +222,25 @@ describe('DriversScreen', () => {
       expect(screen.getByTestId('approve-1')).toBeDisabled();
       expect(screen.getByTestId('reject-1')).toBeDisabled();
       expect(within(screen.getByTestId('approve-1')).getByRole('progressbar')).toBeOnTheScreen();
-      expect(screen.queryByTestId('approve-1-icon-container')).toBeNull();
+      expect(screen.queryByTestId('approve-1-icon', hidden)).toBeNull();
       for (const id of ['call-1', 'approve-2', 'reject-2', 'call-2', 'call-3']) expect(screen.getByTestId(id)).toBeEnabled();
-      expect(screen.getByTestId('approve-2-icon-container')).toBeOnTheScreen();
+      expect(screen.getByTestId('approve-2-icon', hidden)).toBeOnTheScreen();
 
       await act(async () => answer.resolve(false));
       expect(await screen.findByText(FAILED)).toBeOnTheScreen();
       expect(screen.getByTestId('approve-1')).toBeEnabled();
       expect(screen.getByTestId('reject-1')).toBeEnabled();
-      expect(screen.getByTestId('approve-1-icon-container')).toBeOnTheScreen();
+      expect(screen.getByTestId('approve-1-icon', hidden)).toBeOnTheScreen();
       expect(screen.getByText('Təsdiq gözləyən (2)')).toBeOnTheScreen();
       expect(drivers).toHaveBeenCalledTimes(1);
 
-      await act(async () => jest.advanceTimersByTime(4500));
+      await act(async () => jest.advanceTimersByTime(3800));
+      expect(screen.getByText(FAILED)).toBeOnTheScreen();
+      await act(async () => jest.advanceTimersByTime(700));
       expect(screen.queryByText(FAILED)).toBeNull();
     });
 
-    it('reloads after a success, with the spinner in place of the list and no message', async () => {
+    it('reloads after a success under the spinner, keeping the list until the new one arrives, with no message', async () => {
       const user = await renderScreen([applicant(1, { full_name: 'Aynur' }), approved(2)]);
       const next = deferred<readonly AdminDriver[]>();
       drivers.mockReturnValueOnce(next.promise);
@@ -245,29 +248,131 @@ describe('DriversScreen', () => {
 
       expect(drivers).toHaveBeenCalledTimes(2);
       expect(screen.getByTestId('drivers-loading')).toBeOnTheScreen();
-      expect(screen.queryByTestId(/^driver-card-/)).toBeNull();
-      expect(screen.queryByText(/Aktiv sürücülər/)).toBeNull();
+      expect(card('pending', 1)).toBeOnTheScreen();
 
       await act(async () => next.resolve([approved(2), approved(1, { full_name: 'Aynur' })]));
       expect(await screen.findByText('Aktiv sürücülər (2)')).toBeOnTheScreen();
+      expect(screen.queryByTestId('drivers-loading')).toBeNull();
       expect(screen.queryByText(/Təsdiq gözləyən/)).toBeNull();
       expect(within(card('active', 1)).getByText('Aynur')).toBeOnTheScreen();
       expect(screen.queryByText(FAILED)).toBeNull();
     });
 
-    it('lets the first decision to end clear the busy mark', async () => {
+    it('keeps every card with a decision in flight disabled until its own answer', async () => {
       const first = deferred<boolean>();
       const second = deferred<boolean>();
       approve.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
       const user = await renderScreen([applicant(1), applicant(2)]);
-      await decide(user, 1, 'reject', 'yes');
+      await decide(user, 1, 'approve', 'yes');
       await act(async () => jest.advanceTimersByTime(1000));
       await decide(user, 2, 'reject', 'yes');
-      expect(screen.getByTestId('reject-1')).toBeEnabled();
-      expect(screen.getByTestId('reject-2')).toBeDisabled();
+      for (const id of ['approve-1', 'reject-1', 'approve-2', 'reject-2']) expect(screen.getByTestId(id)).toBeDisabled();
+
+      await act(async () => second.resolve(false));
+      // B's answer leaves A's approval under way: A can be neither rejected nor approved twice.
+      expect(screen.getByTestId('approve-1')).toBeDisabled();
+      expect(screen.getByTestId('reject-1')).toBeDisabled();
+      expect(screen.getByTestId('reject-2')).toBeEnabled();
+      await act(async () => jest.advanceTimersByTime(1000));
+      await user.press(screen.getByTestId('reject-1'));
+      expect(screen.queryByTestId('decision-yes')).toBeNull();
+      expect(approve.mock.calls).toEqual([
+        [1, 'approve'],
+        [2, 'reject'],
+      ]);
 
       await act(async () => first.resolve(false));
-      expect(screen.getByTestId('reject-2')).toBeEnabled();
+      expect(screen.getByTestId('approve-1')).toBeEnabled();
+    });
+
+    it.each([true, false])('does nothing once unmounted while a decision answered %s was in flight', async (done) => {
+      const answer = deferred<boolean>();
+      approve.mockReturnValue(answer.promise);
+      const errors = jest.spyOn(console, 'error');
+      const user = await renderScreen([applicant(1)]);
+      await decide(user, 1, 'approve', 'yes');
+      screen.unmount();
+      render(<BottomMessageHost />);
+      await act(async () => answer.resolve(done));
+      await act(async () => jest.advanceTimersByTime(100));
+      expect(drivers).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText(FAILED)).toBeNull();
+      expect(errors).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('dialog', () => {
+    it('names the dialog by its title, labels its backdrop "Bağla" and gives its buttons 48 of height', async () => {
+      const user = await renderScreen([applicant(9)]);
+      await user.press(screen.getByTestId('approve-9'));
+      const box = await screen.findByTestId('decision-dialog-box');
+      expect(box.props).toMatchObject({ role: 'dialog', 'aria-modal': true, 'aria-label': 'Təsdiqlə' });
+      expect(box.props['aria-labelledby']).toBe(screen.getByTestId('decision-dialog-title').props.nativeID);
+      expect(screen.getByTestId('decision-dialog-backdrop')).toHaveProp('accessibilityLabel', 'Bağla');
+      for (const id of ['decision-no', 'decision-yes']) {
+        // The button's content box sets its height.
+        const boxes = screen.getByTestId(id).findAll((n: ReturnType<typeof screen.getByTestId>) => typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.minHeight === 48);
+        expect(boxes.length).toBeGreaterThan(0);
+      }
+    });
+
+    it('gives the card buttons targets of at least 48', async () => {
+      await renderScreen([applicant(1), approved(2)]);
+      for (const id of ['approve-1', 'reject-1']) expect(screen.getByTestId(id)).toHaveStyle({ minHeight: 48 });
+      for (const id of ['call-1', 'call-2']) expect(screen.getByTestId(`${id}-container`)).toHaveStyle({ width: 48, height: 48 });
+    });
+  });
+
+  describe('search', () => {
+    const people = [
+      applicant(1, { full_name: 'Əli Həsənov', phone: '050 111 22 33', vehicle_plate: '10-AA-001' }),
+      applicant(2, { full_name: 'Aynur Quliyeva', phone: '055 444 55 66', vehicle_plate: '90-BB-777' }),
+      approved(3, { full_name: 'İlkin Şükürov', phone: '070 999 00 11', vehicle_plate: '77-CC-321' }),
+      approved(4, { full_name: 'Günel Əliyeva', phone: '051 222 33 44', vehicle_plate: null }),
+    ];
+    const shown = () => screen.queryAllByTestId(/^driver-card-/).map((c) => c.props.testID as string);
+
+    it.each([
+      { query: 'eli', cards: ['driver-card-pending-1', 'driver-card-active-4'], pending: 1, active: 1 },
+      { query: 'ILKIN', cards: ['driver-card-active-3'], pending: 0, active: 1 },
+      { query: 'sukurov ilk', cards: ['driver-card-active-3'], pending: 0, active: 1 },
+      { query: '0501112233', cards: ['driver-card-pending-1'], pending: 1, active: 0 },
+      { query: '90bb', cards: ['driver-card-pending-2'], pending: 1, active: 0 },
+      { query: 'quliyeva 777', cards: ['driver-card-pending-2'], pending: 1, active: 0 },
+    ])('"$query" narrows both sections, with their counts', async ({ query, cards, pending, active }) => {
+      const user = await renderScreen(people);
+      await user.type(screen.getByLabelText('Ad, telefon və ya nömrə'), query);
+      expect(shown()).toEqual(cards);
+      if (pending > 0) expect(screen.getByText(`Təsdiq gözləyən (${pending})`)).toBeOnTheScreen();
+      else expect(screen.queryByText(/Təsdiq gözləyən/)).toBeNull();
+      if (active > 0) expect(screen.getByText(`Aktiv sürücülər (${active})`)).toBeOnTheScreen();
+      else expect(screen.queryByText(/Aktiv sürücülər/)).toBeNull();
+      expect(drivers).toHaveBeenCalledTimes(1);
+    });
+
+    it('says "Heç nə tapılmadı" when nothing matches, and the clear control shows everything again', async () => {
+      const user = await renderScreen(people);
+      await user.type(screen.getByLabelText('Ad, telefon və ya nömrə'), 'zaur');
+      expect(shown()).toEqual([]);
+      expect(screen.getByText('Heç nə tapılmadı')).toHaveStyle({ color: palette.textMuted, textAlign: 'center' });
+      expect(screen.queryByText(/Aktiv sürücülər/)).toBeNull();
+      await user.press(screen.getByRole('button', { name: 'Təmizlə' }));
+      expect(shown()).toHaveLength(4);
+      expect(screen.queryByRole('button', { name: 'Təmizlə' })).toBeNull();
+    });
+
+    it('keeps the query through a refresh and a decision', async () => {
+      const user = await renderScreen(people);
+      await user.type(screen.getByLabelText('Ad, telefon və ya nömrə'), 'eli');
+      drivers.mockResolvedValueOnce([...people, approved(5, { full_name: 'Vəli Əliyev' })]);
+      await user.press(screen.getByLabelText('Yenilə'));
+      await act(async () => jest.advanceTimersByTime(0));
+      expect(shown()).toEqual(['driver-card-pending-1', 'driver-card-active-4', 'driver-card-active-5']);
+      drivers.mockResolvedValueOnce([approved(1, { full_name: 'Əli Həsənov' }), ...people.slice(1)]);
+      await decide(user, 1, 'approve', 'yes');
+      await act(async () => jest.advanceTimersByTime(0));
+      expect(screen.getByLabelText('Ad, telefon və ya nömrə')).toHaveDisplayValue('eli');
+      expect(shown()).toEqual(['driver-card-active-1', 'driver-card-active-4']);
     });
   });
 
@@ -280,15 +385,16 @@ describe('DriversScreen', () => {
           await act(async () => screen.getByTestId('drivers-list').props.refreshControl.props.onRefresh());
         },
       },
-    ])('reloads with $way behind the spinner', async ({ start }) => {
+    ])('reloads with $way under the spinner, keeping the list', async ({ start }) => {
       const user = await renderScreen([approved(1)]);
       const next = deferred<readonly AdminDriver[]>();
       drivers.mockReturnValueOnce(next.promise);
       await start(user);
       expect(screen.getByTestId('drivers-loading')).toBeOnTheScreen();
-      expect(screen.queryByTestId('drivers-list')).toBeNull();
+      expect(card('active', 1)).toBeOnTheScreen();
       await act(async () => next.resolve([approved(1), approved(2)]));
       expect(await screen.findByText('Aktiv sürücülər (2)')).toBeOnTheScreen();
+      expect(screen.queryByTestId('drivers-loading')).toBeNull();
     });
 
     it('never lets an older answer replace a newer one', async () => {

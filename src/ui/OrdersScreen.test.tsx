@@ -66,7 +66,7 @@ async function showCard(o: AdminOrder) {
   return within(screen.getByTestId(`order-card-${o.id}`));
 }
 
-const chip = (label: string) => screen.getByRole('button', { name: label });
+const chip = (label: string) => screen.getByRole('tab', { name: label });
 
 describe('OrdersScreen card', () => {
   it('shows a full order', async () => {
@@ -124,6 +124,9 @@ describe('OrdersScreen states and chips', () => {
     await renderOrders();
     expect(orders.mock.calls).toEqual([['all']]);
     expect(chip('Hamısı')).toBeSelected();
+    expect(chip('Aktiv')).not.toBeSelected();
+    // Drawn 34 high inside a 48 high target.
+    expect(chip('Aktiv')).toHaveStyle({ minHeight: 48, paddingVertical: 7 });
     expect(screen.getByText('Sifariş yoxdur')).toBeOnTheScreen();
     expect(screen.queryByTestId('orders-list')).toBeNull();
   });
@@ -138,7 +141,7 @@ describe('OrdersScreen states and chips', () => {
     expect(chip('Aktiv')).toBeSelected();
     expect(chip('Hamısı')).not.toBeSelected();
     expect(screen.getByTestId('orders-loading')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Ləğv' })).toBeOnTheScreen();
+    expect(chip('Ləğv')).toBeOnTheScreen();
     await act(async () => pending.resolve([order({ id: 8, status: 'in_progress' })]));
     expect(screen.getByText('Yolda')).toBeOnTheScreen();
 

@@ -1,5 +1,14 @@
+import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { formatFixed, formatWhole } from '../core/format';
@@ -8,15 +17,19 @@ import type { AdminOrder } from '../data/models';
 import { AdminRepository } from '../data/repository';
 import { AppIcon, type IconName } from './components/AppIcon';
 import { AppText } from './components/AppText';
-import { ProgressRing } from './components/ProgressRing';
+import { LoadedList, type ListParts } from './components/LoadedList';
 import { TopBar } from './components/TopBar';
-import { useOrderedAnswers } from './hooks';
+import { systemClock, type Clock } from './freshness';
+import { useListLoad } from './useListLoad';
 
 /** The values sent as the status group, one per chip, and the chips' labels in the same order. */
 const _filters = ['all', 'pending', 'active', 'completed', 'cancelled'] as const;
 const _labels = ['Hamısı', 'Gözləyən', 'Aktiv', 'Tamam', 'Ləğv'] as const;
 
 type OrderFilter = (typeof _filters)[number];
+
+/** The strip's inner margin at its two ends. */
+const STRIP_PAD = 12;
 
 /** The colour of an order's status, compared exactly. */
 function statusColor(status: string): string {
@@ -42,46 +55,23 @@ function rowKeys(ids: readonly number[]): string[] {
   });
 }
 
+const readOrders = (filter: OrderFilter) => AdminRepository.instance.orders(filter);
+const FADE = [withAlpha(palette.background, 0), palette.background] as const;
+
+export interface OrdersScreenProps {
+  /** The time source of the freshness line. */
+  readonly clock?: Clock;
+}
+
 /** The orders of one status group, chosen with a strip of chips; read-only cards. */
-export function OrdersScreen() {
-  const [_filter, setFilter] = useState<OrderFilter>('all');
-  const [_orders, setOrders] = useState<readonly AdminOrder[]>([]);
-  const [_loading, setLoading] = useState(true);
-  // The selected chip as of now, for answers that arrive after it changed.
-  const selected = useRef<OrderFilter>('all');
-  const answers = useOrderedAnswers();
+export function OrdersScreen({ clock = systemClock }: OrdersScreenProps = {}) {
+  const list = useListLoad(readOrders, 'all' as OrderFilter, clock);
+  const { load } = list;
+  const _load = useCallback(() => load(), [load]);
+  const _select = useCallback((filter: OrderFilter) => void load(filter), [load]);
 
-  /** Fetches the selected group and applies the answer if it is still wanted; the caller shows the spinner. */
-  const fetchOrders = useCallback(async () => {
-    const filter = selected.current;
-    const ticket = answers.next();
-    const orders = await AdminRepository.instance.orders(filter);
-    if (answers.accept(ticket, filter === selected.current)) {
-      setOrders(orders ?? []);
-      setLoading(false);
-    }
-  }, [answers]);
-
-  const _load = useCallback(() => {
-    setLoading(true);
-    return fetchOrders();
-  }, [fetchOrders]);
-
-  // The first load: the spinner is already up.
-  useEffect(() => {
-    void fetchOrders();
-  }, [fetchOrders]);
-
-  const _select = useCallback(
-    (filter: OrderFilter) => {
-      selected.current = filter;
-      setFilter(filter);
-      void _load();
-    },
-    [_load],
-  );
-
-  const keys = useMemo(() => rowKeys(_orders.map((o) => o.id)), [_orders]);
+  const items = list.items;
+  const keys = useMemo(() => rowKeys((items ?? []).map((o) => o.id)), [items]);
   const keyOf = useCallback((_: AdminOrder, index: number) => keys[index] ?? String(index), [keys]);
   const renderItem = useCallback<ListRenderItem<AdminOrder>>(({ item }) => _card(item), []);
   const actions = useMemo(
@@ -89,50 +79,122 @@ export function OrdersScreen() {
     [_load],
   );
 
-  let body: React.JSX.Element;
-  if (_loading) {
-    body = (
-      <View style={styles.centre}>
-        <ProgressRing size={36} strokeWidth={4} color={palette.primary} testID="orders-loading" />
-      </View>
-    );
-  } else if (_orders.length === 0) {
-    body = (
-      <View style={styles.centre}>
-        <AppText style={styles.empty}>Sifariş yoxdur</AppText>
-      </View>
-    );
-  } else {
-    body = (
+  const renderList = useCallback(
+    ({ header, refreshControl }: ListParts) => (
       <FlatList
-        data={_orders}
+        data={items}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
+        ListHeaderComponent={header}
         contentContainerStyle={styles.list}
         style={styles.fill}
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={_load} colors={[palette.primary]} tintColor={palette.primary} />
-        }
+        // Read-only cards hold nothing to focus, so the list itself takes the focus to scroll by keyboard.
+        focusable
+        refreshControl={refreshControl}
         testID="orders-list"
       />
-    );
-  }
+    ),
+    [items, keyOf, renderItem],
+  );
 
   return (
     <View style={styles.screen} testID="orders-screen">
       <TopBar title="Sifarişlər" actions={actions} />
+      <ChipStrip selected={list.filter} onSelect={_select} />
+      <LoadedList
+        items={items}
+        loading={list.loading}
+        freshness={list.freshness}
+        onReload={_load}
+        empty={<AppText style={styles.empty}>Sifariş yoxdur</AppText>}
+        renderList={renderList}
+        testID="orders"
+      />
+    </View>
+  );
+}
+
+interface ChipStripProps {
+  selected: OrderFilter;
+  onSelect: (value: OrderFilter) => void;
+}
+
+/**
+ * The five chips in a row that scrolls sideways. The selected chip is scrolled into view, and an edge fades
+ * where more chips follow beyond it.
+ */
+function ChipStrip({ selected, onSelect }: ChipStripProps) {
+  const strip = useRef<ScrollView>(null);
+  const chips = useRef(new Map<OrderFilter, { x: number; width: number }>());
+  const [view, setView] = useState({ x: 0, width: 0, content: 0 });
+
+  const reveal = useCallback((value: OrderFilter, viewX: number, viewWidth: number) => {
+    const chip = chips.current.get(value);
+    if (chip === undefined || viewWidth === 0) return;
+    if (chip.x - STRIP_PAD < viewX) strip.current?.scrollTo({ x: Math.max(0, chip.x - STRIP_PAD), animated: true });
+    else if (chip.x + chip.width + STRIP_PAD > viewX + viewWidth) {
+      strip.current?.scrollTo({ x: chip.x + chip.width + STRIP_PAD - viewWidth, animated: true });
+    }
+  }, []);
+
+  useEffect(() => {
+    reveal(selected, view.x, view.width);
+    // Only a change of the selection scrolls; the administrator's own scrolling is left alone.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [selected, reveal]);
+
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = e.nativeEvent.contentOffset.x;
+    setView((v) => (v.x === x ? v : { ...v, x }));
+  }, []);
+
+  const fadeStart = view.x > 1;
+  const fadeEnd = view.x + view.width < view.content - 1;
+
+  return (
+    <View style={styles.strip}>
       <ScrollView
+        ref={strip}
         horizontal
         showsHorizontalScrollIndicator={false}
-        style={styles.strip}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        onLayout={(e) => {
+          const width = e.nativeEvent.layout.width;
+          setView((v) => ({ ...v, width }));
+        }}
+        onContentSizeChange={(content) => setView((v) => ({ ...v, content }))}
+        role="tablist"
+        focusable
+        style={styles.fill}
         contentContainerStyle={styles.stripContent}
+        testID="orders-chips"
       >
         {_filters.map((value, i) => (
-          <FilterChip key={value} value={value} label={_labels[i] ?? value} selected={value === _filter} onSelect={_select} />
+          <FilterChip
+            key={value}
+            value={value}
+            label={_labels[i] ?? value}
+            selected={value === selected}
+            onSelect={onSelect}
+            onLayout={(x, width) => chips.current.set(value, { x, width })}
+          />
         ))}
       </ScrollView>
-      {body}
+      {fadeStart && (
+        <LinearGradient colors={FADE} start={{ x: 1, y: 0 }} end={{ x: 0, y: 0 }} style={[styles.fade, styles.fadeStart]} pointerEvents="none" />
+      )}
+      {fadeEnd && (
+        <LinearGradient
+          colors={FADE}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={[styles.fade, styles.fadeEnd]}
+          pointerEvents="none"
+          testID="orders-chips-fade"
+        />
+      )}
     </View>
   );
 }
@@ -142,21 +204,26 @@ interface FilterChipProps {
   label: string;
   selected: boolean;
   onSelect: (value: OrderFilter) => void;
+  onLayout: (x: number, width: number) => void;
 }
 
-const FilterChip = memo(function FilterChip({ value, label, selected, onSelect }: FilterChipProps) {
+/** A chip drawn 34 high inside a 48 high target. */
+const FilterChip = memo(function FilterChip({ value, label, selected, onSelect, onLayout }: FilterChipProps) {
   return (
     <TouchableRipple
-      accessibilityRole="button"
+      role="tab"
+      aria-selected={selected}
       accessibilityLabel={label}
       accessibilityState={{ selected }}
       onPress={() => onSelect(value)}
-      rippleColor={withAlpha(palette.text, 0.12)}
-      borderless
+      rippleColor="transparent"
+      onLayout={(e) => onLayout(e.nativeEvent.layout.x, e.nativeEvent.layout.width)}
       testID={`orders-chip-${value}`}
-      style={[styles.chip, selected ? styles.chipSelected : styles.chipPlain]}
+      style={styles.chipTarget}
     >
-      <AppText style={[styles.chipLabel, { color: selected ? palette.onPrimary : palette.textMuted }]}>{label}</AppText>
+      <View style={[styles.chip, selected ? styles.chipSelected : styles.chipPlain]}>
+        <AppText style={[styles.chipLabel, { color: selected ? palette.onPrimary : palette.textMuted }]}>{label}</AppText>
+      </View>
     </TouchableRipple>
   );
 });
@@ -228,14 +295,18 @@ const OrderCard = memo(function OrderCard({ order }: { order: AdminOrder }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { ...inter(400), fontSize: 14, color: palette.textMuted },
   strip: { height: 50, flexGrow: 0, flexShrink: 0 },
-  stripContent: { paddingHorizontal: 12, paddingVertical: 8, gap: 8, alignItems: 'stretch' },
-  chip: { borderRadius: 8, paddingHorizontal: 16, justifyContent: 'center', borderWidth: 1 },
+  // 1 + the target's 7 puts 8 above and below the drawn chip.
+  stripContent: { paddingHorizontal: STRIP_PAD, paddingVertical: 1, gap: 8, alignItems: 'stretch' },
+  chipTarget: { minHeight: 48, paddingVertical: 7, justifyContent: 'center' },
+  chip: { flex: 1, borderRadius: 8, paddingHorizontal: 16, justifyContent: 'center', borderWidth: 1 },
   chipSelected: { backgroundColor: palette.primary, borderColor: palette.primary },
   chipPlain: { backgroundColor: palette.surface, borderColor: palette.outline },
   chipLabel: { ...inter(600), fontSize: 14 },
+  fade: { position: 'absolute', top: 0, bottom: 0, width: 28 },
+  fadeStart: { left: 0 },
+  fadeEnd: { right: 0 },
   list: { padding: 16 },
   separator: { height: 10 },
   card: {

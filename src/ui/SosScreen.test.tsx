@@ -1,5 +1,5 @@
-import { act, render, screen, userEvent, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { BackHandler, Linking, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { AdminRepository } from '../data/repository';
 import { paperIcon } from './components/AppIcon';
 import { SosScreen } from './SosScreen';
 import { bottomMessages, BottomMessageHost } from './components/BottomMessage';
+import { sosAlerts } from './sosAlerts';
 
 jest.mock('../data/storage');
 
@@ -35,9 +36,17 @@ let sos: jest.SpyInstance<Promise<readonly SosAlert[] | undefined>, [string]>;
 let resolveSos: jest.SpyInstance<Promise<boolean>, [number, string]>;
 let canOpen: jest.SpyInstance;
 let openUrl: jest.SpyInstance;
+let backListeners: jest.SpyInstance;
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
 
 beforeEach(() => {
   bottomMessages.clear();
+  sosAlerts.reset();
   jest.useFakeTimers();
   // The preset's Linking is itself a mock: start its counts afresh.
   jest.clearAllMocks();
@@ -45,6 +54,7 @@ beforeEach(() => {
   resolveSos = jest.spyOn(AdminRepository.instance, 'resolveSos').mockResolvedValue(true);
   canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  backListeners = jest.spyOn(BackHandler, 'addEventListener');
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -138,6 +148,24 @@ describe('SosScreen filter and states', () => {
     expect(sos.mock.calls).toEqual([['open'], ['all'], ['open'], ['open']]);
   });
 
+  it('reads again with the filter shown whenever a new alert is raised, and only then', async () => {
+    sosAlerts.report(1); // the session's first read: nothing new
+    const user = await renderSos();
+    await user.press(screen.getByRole('button', { name: 'Yalnız açıq' }));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(sos.mock.calls).toEqual([['open'], ['all']]);
+
+    await act(async () => sosAlerts.report(1));
+    await act(async () => sosAlerts.report(0));
+    expect(sos).toHaveBeenCalledTimes(2);
+
+    sos.mockResolvedValueOnce([alert({ id: 9 })]);
+    await act(async () => sosAlerts.report(2));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(sos.mock.calls).toEqual([['open'], ['all'], ['all']]);
+    expect(screen.getByTestId('sos-card-9')).toBeOnTheScreen();
+  });
+
   it('drops a late answer for the filter that was left, even before the new one', async () => {
     const user = await renderSos();
     let answerOpen: (a: readonly SosAlert[]) => void = () => undefined;
@@ -176,14 +204,84 @@ describe('SosScreen resolving', () => {
     expect(screen.queryByTestId('bottom-message')).toBeNull();
   });
 
-  it('sends nothing when the dialog is cancelled', async () => {
+  it.each([
+    { way: '"İmtina"', close: (user: ReturnType<typeof userEvent.setup>) => user.press(screen.getByRole('button', { name: 'İmtina' })) },
+    { way: 'a tap outside', close: (user: ReturnType<typeof userEvent.setup>) => user.press(screen.getByTestId('sos-dialog-backdrop')) },
+    {
+      way: 'the back action',
+      close: async () => {
+        const listeners = backListeners.mock.calls.map(([, fn]) => fn);
+        await act(async () => {
+          listeners.at(-1)?.();
+        });
+      },
+    },
+  ])('sends nothing when the dialog is closed with $way', async ({ close }) => {
     const user = await openDialog();
     await user.type(screen.getByTestId('sos-note'), 'qeyd');
-    await user.press(screen.getByRole('button', { name: 'İmtina' }));
+    await close(user);
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(resolveSos).not.toHaveBeenCalled();
     expect(sos).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('SOS həll et')).toBeNull();
+    expect(card().getByRole('button', { name: 'Həll et' })).toBeEnabled();
+  });
+
+  it('names the dialog by its title and labels its backdrop "Bağla"', async () => {
+    await openDialog();
+    expect(screen.getByTestId('sos-dialog-box').props).toMatchObject({ role: 'dialog', 'aria-modal': true, 'aria-label': 'SOS həll et' });
+    expect(screen.getByTestId('sos-dialog-backdrop')).toHaveProp('accessibilityLabel', 'Bağla');
+    const cancel = screen.getByTestId('sos-dialog-cancel');
+    expect(cancel.findAll((n: ReturnType<typeof screen.getByTestId>) => typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.minHeight === 48).length).toBeGreaterThan(0);
+  });
+
+  it('shows the note on one line while empty and on two once the text needs them', async () => {
+    const user = await openDialog();
+    const note = () => screen.getByTestId('sos-note');
+    expect(note()).toHaveStyle({ height: 56 });
+    await user.type(note(), 'Sürücü ilə danışıldı, polis çağırıldı');
+    fireEvent(note(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 200, height: 80 } } });
+    expect(note()).toHaveStyle({ height: 80 });
+    await user.clear(note());
+    expect(note()).toHaveStyle({ height: 56 });
+  });
+
+  it('keeps every alert with a resolution in flight disabled until its own answer', async () => {
+    const first = deferred<boolean>();
+    const second = deferred<boolean>();
+    resolveSos.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const user = await renderSos([alert({ id: 1 }), alert({ id: 2 })]);
+    for (const id of [1, 2]) {
+      await user.press(card(id).getByRole('button', { name: 'Həll et' }));
+      await user.press(screen.getByTestId('sos-dialog-confirm'));
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+    }
+    expect(card(1).getByRole('button', { name: 'Həll et' })).toBeDisabled();
+    expect(card(2).getByRole('button', { name: 'Həll et' })).toBeDisabled();
+    await act(async () => second.resolve(false));
+    expect(card(1).getByRole('button', { name: 'Həll et' })).toBeDisabled();
+    expect(card(2).getByRole('button', { name: 'Həll et' })).toBeEnabled();
+    await act(async () => first.resolve(false));
+    expect(card(1).getByRole('button', { name: 'Həll et' })).toBeEnabled();
+    expect(resolveSos.mock.calls).toEqual([
+      [1, ''],
+      [2, ''],
+    ]);
+  });
+
+  it.each([true, false])('does nothing once unmounted while a resolution answered %s was in flight', async (ok) => {
+    const answer = deferred<boolean>();
+    resolveSos.mockReturnValue(answer.promise);
+    const errors = jest.spyOn(console, 'error');
+    const user = await openDialog();
+    await user.press(screen.getByTestId('sos-dialog-confirm'));
+    screen.unmount();
+    render(<BottomMessageHost />);
+    await act(async () => answer.resolve(ok));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(sos).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Alınmadı')).toBeNull();
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it('shows "Alınmadı" for 4 s on a refusal and keeps the list', async () => {
@@ -195,7 +293,9 @@ describe('SosScreen resolving', () => {
     expect(screen.getByText('Alınmadı')).toBeOnTheScreen();
     expect(sos).toHaveBeenCalledTimes(1);
     expect(card().getByText('AÇIQ')).toBeOnTheScreen();
-    await act(() => jest.advanceTimersByTimeAsync(4500));
+    await act(() => jest.advanceTimersByTimeAsync(3800));
+    expect(screen.getByText('Alınmadı')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(700));
     expect(screen.queryByText('Alınmadı')).toBeNull();
   });
 });

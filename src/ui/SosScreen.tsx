@@ -1,22 +1,32 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Button, Dialog, Portal, TouchableRipple } from 'react-native-paper';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Button, Dialog, TouchableRipple } from 'react-native-paper';
 
 import { formatWhole } from '../core/format';
 import { inter, palette, white, withAlpha } from '../core/theme';
 import type { SosAlert } from '../data/models';
 import { AdminRepository } from '../data/repository';
+import { AppDialog } from './components/AppDialog';
 import { AppIcon } from './components/AppIcon';
 import { AppText } from './components/AppText';
 import { AppTextField } from './components/AppTextField';
 import { useBottomMessage } from './components/BottomMessage';
+import { LoadedList, type ListParts } from './components/LoadedList';
 import { PrimaryButton } from './components/PrimaryButton';
-import { ProgressRing } from './components/ProgressRing';
 import { TopBar, type TopBarAction } from './components/TopBar';
 import { dial } from './dial';
-import { useMounted, useOrderedAnswers } from './hooks';
+import { systemClock, type Clock } from './freshness';
+import { useMounted } from './hooks';
+import { useSosAlerts } from './sosAlerts';
+import { useListLoad } from './useListLoad';
 
 const FAILURE_MESSAGE = 'Alınmadı';
+const FAILURE_MS = 4000;
+/** The note field's height with one line of text, and what each further line adds. */
+const NOTE_ONE_LINE = 56;
+const NOTE_LINE = 24;
+
+const readAlerts = (onlyOpen: boolean) => AdminRepository.instance.sos(onlyOpen ? 'open' : 'all');
 
 /** List keys from ids; a repeated id gets a suffix, so keys stay unique and stable for the first of each. */
 function rowKeys(ids: readonly number[]): string[] {
@@ -33,53 +43,44 @@ async function _call(phone: string): Promise<void> {
   if (phone !== '') await dial(phone);
 }
 
+export interface SosScreenProps {
+  /** The time source of the freshness line. */
+  readonly clock?: Clock;
+}
+
 /** The SOS alerts, open ones by default; resolve an open alert with a note, call the party that raised it. */
-export function SosScreen() {
-  const [_alerts, setAlerts] = useState<readonly SosAlert[]>([]);
-  const [_loading, setLoading] = useState(true);
-  const [_onlyOpen, setOnlyOpen] = useState(true);
-  // The filter as of now, for answers that arrive after it changed.
-  const onlyOpen = useRef(true);
-  const answers = useOrderedAnswers();
+export function SosScreen({ clock = systemClock }: SosScreenProps = {}) {
+  const list = useListLoad(readAlerts, true as boolean, clock);
+  const { load } = list;
+  const _onlyOpen = list.filter;
   const isMounted = useMounted();
   const messages = useBottomMessage();
   const showMessage = messages.show;
+  // Every alert with a resolution in flight keeps its button disabled until its own answer comes.
+  const [_busyIds, setBusyIds] = useState<ReadonlySet<number>>(() => new Set());
 
   // The alert whose resolve dialog is open; the ref also stops a second confirm during the fade-out.
   const [_dialogAlert, setDialogAlert] = useState<SosAlert | undefined>(undefined);
   const dialogFor = useRef<SosAlert | undefined>(undefined);
   const [_note, setNote] = useState('');
+  const [_noteLines, setNoteLines] = useState(1);
 
-  /** Fetches for the current filter and applies the answer if it is still wanted; the caller shows the spinner. */
-  const fetchAlerts = useCallback(async () => {
-    const open = onlyOpen.current;
-    const ticket = answers.next();
-    const alerts = await AdminRepository.instance.sos(open ? 'open' : 'all');
-    if (answers.accept(ticket, open === onlyOpen.current)) {
-      setAlerts(alerts ?? []);
-      setLoading(false);
-    }
-  }, [answers]);
+  const _load = useCallback(() => load(), [load]);
+  const _flipFilter = useCallback(() => void load(!_onlyOpen), [load, _onlyOpen]);
 
-  const _load = useCallback(() => {
-    setLoading(true);
-    return fetchAlerts();
-  }, [fetchAlerts]);
-
-  // The first load: the spinner is already up.
+  // A new alert somewhere: read the list again, with the filter shown. The count seen at mount is not new.
+  const { raised } = useSosAlerts();
+  const seenRaised = useRef(raised);
   useEffect(() => {
-    void fetchAlerts();
-  }, [fetchAlerts]);
-
-  const _flipFilter = useCallback(() => {
-    onlyOpen.current = !onlyOpen.current;
-    setOnlyOpen(onlyOpen.current);
-    void _load();
-  }, [_load]);
+    if (raised <= seenRaised.current) return;
+    seenRaised.current = raised;
+    void load();
+  }, [raised, load]);
 
   const _resolve = useCallback((alert: SosAlert) => {
     dialogFor.current = alert;
     setNote('');
+    setNoteLines(1);
     setDialogAlert(alert);
   }, []);
 
@@ -92,15 +93,31 @@ export function SosScreen() {
     const alert = dialogFor.current;
     if (alert === undefined) return;
     closeDialog();
+    setBusyIds((ids) => new Set(ids).add(alert.id));
     const ok = await AdminRepository.instance.resolveSos(alert.id, _note.trim());
     if (!isMounted()) return;
+    setBusyIds((ids) => {
+      const next = new Set(ids);
+      next.delete(alert.id);
+      return next;
+    });
     if (ok) void _load();
-    else showMessage(FAILURE_MESSAGE);
+    else showMessage(FAILURE_MESSAGE, FAILURE_MS);
   }, [_note, closeDialog, isMounted, _load, showMessage]);
 
-  const keys = useMemo(() => rowKeys(_alerts.map((a) => a.id)), [_alerts]);
+  const onNoteSize = useCallback((e: { nativeEvent: { contentSize: { height: number } } }) => {
+    // The field shows one line, two once the text needs them, and scrolls beyond.
+    setNoteLines(e.nativeEvent.contentSize.height > NOTE_ONE_LINE + 4 ? 2 : 1);
+  }, []);
+  const noteLines = _note === '' ? 1 : _note.includes('\n') ? 2 : _noteLines;
+
+  const items = list.items;
+  const keys = useMemo(() => rowKeys((items ?? []).map((a) => a.id)), [items]);
   const keyOf = useCallback((_: SosAlert, index: number) => keys[index] ?? String(index), [keys]);
-  const renderItem = useCallback<ListRenderItem<SosAlert>>(({ item }) => _card(item, _resolve), [_resolve]);
+  const renderItem = useCallback<ListRenderItem<SosAlert>>(
+    ({ item }) => _card(item, _busyIds.has(item.id), _resolve),
+    [_busyIds, _resolve],
+  );
 
   const filterLabel = _onlyOpen ? 'Yalnız açıq' : 'Hamısı';
   const actions = useMemo<TopBarAction[]>(
@@ -117,63 +134,74 @@ export function SosScreen() {
     [_onlyOpen, filterLabel, _flipFilter, _load],
   );
 
-  let body: React.JSX.Element;
-  if (_loading) {
-    body = (
-      <View style={styles.centre}>
-        <ProgressRing size={36} strokeWidth={4} color={palette.primary} testID="sos-loading" />
-      </View>
-    );
-  } else if (_alerts.length === 0) {
-    body = (
-      <View style={styles.centre}>
-        <AppIcon name="check-decagram" size={72} color={palette.success} testID="sos-empty-icon" />
-        <AppText style={styles.empty}>Açıq SOS siqnalı yoxdur</AppText>
-      </View>
-    );
-  } else {
-    body = (
+  const renderList = useCallback(
+    ({ header, refreshControl }: ListParts) => (
       <FlatList
-        data={_alerts}
+        data={items}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        extraData={_busyIds}
         ItemSeparatorComponent={Separator}
+        ListHeaderComponent={header}
         contentContainerStyle={styles.list}
         style={styles.fill}
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={_load} colors={[palette.primary]} tintColor={palette.primary} />
-        }
+        refreshControl={refreshControl}
         testID="sos-list"
       />
-    );
-  }
+    ),
+    [items, keyOf, renderItem, _busyIds],
+  );
 
   return (
     <View style={styles.screen} testID="sos-screen">
       <TopBar title="SOS siqnalları" actions={actions} />
-      {body}
-      <Portal>
-        <Dialog visible={_dialogAlert !== undefined} onDismiss={closeDialog} style={styles.dialog} testID="sos-dialog">
-          <Dialog.Title style={styles.dialogTitle}>SOS həll et</Dialog.Title>
-          <Dialog.Content>
-            <AppTextField
-              testID="sos-note"
-              label="Həll qeydi"
-              placeholder="Nə edildi?"
-              value={_note}
-              onChangeText={setNote}
-              multiline
-              numberOfLines={2}
-            />
-          </Dialog.Content>
-          <Dialog.Actions style={styles.dialogActions}>
-            <Button mode="text" onPress={closeDialog} textColor={palette.primary} testID="sos-dialog-cancel">
+      <LoadedList
+        items={items}
+        loading={list.loading}
+        freshness={list.freshness}
+        onReload={_load}
+        empty={
+          <>
+            <AppIcon name="check-decagram" size={72} color={palette.success} testID="sos-empty-icon" />
+            <AppText style={styles.empty}>Açıq SOS siqnalı yoxdur</AppText>
+          </>
+        }
+        renderList={renderList}
+        testID="sos"
+      />
+      <AppDialog
+        visible={_dialogAlert !== undefined}
+        title="SOS həll et"
+        onDismiss={closeDialog}
+        testID="sos-dialog"
+        actions={[
+            <Button
+              key="no"
+              mode="text"
+              onPress={closeDialog}
+              textColor={palette.primary}
+              contentStyle={styles.dialogButton}
+              testID="sos-dialog-cancel"
+            >
               İmtina
-            </Button>
-            <PrimaryButton label="Həll et" onPress={() => void confirmDialog()} style={styles.dialogConfirm} testID="sos-dialog-confirm" />
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+            </Button>,
+            <PrimaryButton key="yes" label="Həll et" onPress={() => void confirmDialog()} style={styles.dialogConfirm} testID="sos-dialog-confirm" />
+        ]}
+      >
+        <Dialog.Content>
+          <AppTextField
+            testID="sos-note"
+            label="Həll qeydi"
+            placeholder="Nə edildi?"
+            value={_note}
+            onChangeText={setNote}
+            multiline
+            numberOfLines={noteLines}
+            onContentSizeChange={onNoteSize}
+            style={noteLines === 1 ? styles.noteOne : styles.noteTwo}
+          />
+        </Dialog.Content>
+      </AppDialog>
     </View>
   );
 }
@@ -182,11 +210,17 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
-function _card(alert: SosAlert, onResolve: (alert: SosAlert) => void): React.JSX.Element {
-  return <SosCard alert={alert} onResolve={onResolve} />;
+function _card(alert: SosAlert, busy: boolean, onResolve: (alert: SosAlert) => void): React.JSX.Element {
+  return <SosCard alert={alert} busy={busy} onResolve={onResolve} />;
 }
 
-const SosCard = memo(function SosCard({ alert, onResolve }: { alert: SosAlert; onResolve: (alert: SosAlert) => void }) {
+interface SosCardProps {
+  readonly alert: SosAlert;
+  readonly busy: boolean;
+  readonly onResolve: (alert: SosAlert) => void;
+}
+
+const SosCard = memo(function SosCard({ alert, busy, onResolve }: SosCardProps) {
   const byDriver = alert.triggeredBy === 'driver';
   const callPhone = byDriver ? alert.driverPhone : alert.customerPhone;
   const title = byDriver ? (alert.driverName ?? 'Sürücü') : (alert.customerName ?? 'Müştəri');
@@ -210,34 +244,38 @@ const SosCard = memo(function SosCard({ alert, onResolve }: { alert: SosAlert; o
       {(callPhone !== undefined || open) && (
         <View style={styles.actions}>
           {callPhone !== undefined && (
-            <TouchableRipple
-              accessibilityRole="button"
-              accessibilityLabel="Zəng et"
-              onPress={() => void _call(callPhone)}
-              rippleColor={withAlpha(palette.info, 0.12)}
-              borderless
-              style={styles.callButton}
-              testID="sos-call"
-            >
-              <View style={styles.buttonContent}>
-                <AppIcon name="phone" size={18} color={palette.info} />
-                <AppText style={styles.callLabel} numberOfLines={1}>
-                  Zəng et
-                </AppText>
-              </View>
-            </TouchableRipple>
+            // Each button sits in an equal share of the row, whatever its own padding.
+            <View style={styles.share}>
+              <TouchableRipple
+                accessibilityRole="button"
+                accessibilityLabel="Zəng et"
+                onPress={() => void _call(callPhone)}
+                rippleColor={withAlpha(palette.info, 0.12)}
+                borderless
+                style={styles.callButton}
+                testID="sos-call"
+              >
+                <View style={styles.buttonContent}>
+                  <AppIcon name="phone" size={18} color={palette.info} />
+                  <AppText style={styles.callLabel}>Zəng et</AppText>
+                </View>
+              </TouchableRipple>
+            </View>
           )}
           {callPhone !== undefined && open && <View style={styles.actionGap} />}
           {open && (
-            <PrimaryButton
-              label="Həll et"
-              icon="check"
-              color={palette.success}
-              textColor={white}
-              onPress={() => onResolve(alert)}
-              style={styles.fill}
-              testID="sos-resolve"
-            />
+            <View style={styles.share}>
+              <PrimaryButton
+                label="Həll et"
+                icon="check"
+                color={palette.success}
+                textColor={white}
+                loading={busy}
+                onPress={() => onResolve(alert)}
+                style={styles.resolveButton}
+                testID="sos-resolve"
+              />
+            </View>
           )}
         </View>
       )}
@@ -248,7 +286,6 @@ const SosCard = memo(function SosCard({ alert, onResolve }: { alert: SosAlert; o
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   empty: { ...inter(400), marginTop: 12, fontSize: 14, color: palette.textMuted, textAlign: 'center' },
   list: { padding: 16 },
   separator: { height: 10 },
@@ -265,21 +302,22 @@ const styles = StyleSheet.create({
   created: { ...inter(400), marginTop: 2, fontSize: 10, color: palette.textMuted },
   actions: { flexDirection: 'row', marginTop: 12 },
   actionGap: { width: 10 },
+  share: { flex: 1, minWidth: 0 },
   callButton: {
-    flex: 1,
     minHeight: 52,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: palette.info,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: 8,
     overflow: 'hidden',
   },
-  buttonContent: { flexDirection: 'row', alignItems: 'center' },
-  callLabel: { ...inter(700), marginLeft: 8, fontSize: 15, color: palette.info },
-  dialog: { backgroundColor: palette.surface },
-  dialogTitle: { color: palette.text },
-  dialogActions: { alignItems: 'center' },
+  resolveButton: { paddingHorizontal: 8 },
+  buttonContent: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  callLabel: { ...inter(700), flexShrink: 1, marginLeft: 8, fontSize: 15, color: palette.info, textAlign: 'center' },
+  dialogButton: { minHeight: 48 },
+  noteOne: { height: NOTE_ONE_LINE },
+  noteTwo: { height: NOTE_ONE_LINE + NOTE_LINE },
   dialogConfirm: { flex: 1, marginLeft: 8 },
 });

@@ -11,7 +11,7 @@ export function FailureView({ onRetry }: { onRetry: () => void }) {
     <View style={styles.centre} testID="failure-view">
       <AppIcon name="cloud-off-outline" size={48} color={palette.textMuted} />
       <AppText style={styles.text}>Məlumat yüklənmədi</AppText>
-      <Button mode="text" textColor={palette.primary} onPress={onRetry}>
+      <Button mode="text" textColor={palette.primary} onPress={onRetry} contentStyle={styles.button}>
         Yenidən
       </Button>
     </View>
@@ -19,6 +19,7 @@ export function FailureView({ onRetry }: { onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
+  button: { minHeight: 48 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { ...inter(400), marginTop: 12, marginBottom: 8, fontSize: 15, color: palette.textMuted, textAlign: 'center' },
 });

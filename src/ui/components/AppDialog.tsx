@@ -1,0 +1,53 @@
+import { useId, useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Dialog, Modal, Portal } from 'react-native-paper';
+
+import { inter, palette } from '../../core/theme';
+import { useDialogFocus } from './useDialogFocus';
+
+export interface AppDialogProps {
+  readonly visible: boolean;
+  readonly title: string;
+  /** Closing in any way but the dialog's own buttons: the backdrop, the back action, Escape. */
+  readonly onDismiss: () => void;
+  readonly children: ReactNode;
+  /** The buttons, at the end of the dialog. */
+  readonly actions: ReactNode;
+  readonly testID: string;
+}
+
+/**
+ * A modal dialog on `surface` that is named by its title, takes the focus while open and gives it back after.
+ * Built on the toolkit's modal rather than its dialog, whose backdrop label cannot be set.
+ */
+export function AppDialog({ visible, title, onDismiss, children, actions, testID }: AppDialogProps) {
+  const box = useRef<View>(null);
+  const titleId = useId();
+  useDialogFocus(box, visible, onDismiss);
+  return (
+    <Portal>
+      <Modal
+        visible={visible}
+        onDismiss={onDismiss}
+        overlayAccessibilityLabel="Bağla"
+        contentContainerStyle={styles.surface}
+        testID={testID}
+      >
+        <View ref={box} role="dialog" aria-modal aria-label={title} aria-labelledby={titleId} tabIndex={-1} style={styles.box} testID={`${testID}-box`}>
+          <Dialog.Title nativeID={titleId} style={styles.title} testID={`${testID}-title`}>
+            {title}
+          </Dialog.Title>
+          {children}
+          <Dialog.Actions style={styles.actions}>{actions}</Dialog.Actions>
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  surface: { backgroundColor: palette.surface, borderRadius: 28, marginHorizontal: 26, elevation: 3 },
+  box: { outlineWidth: 0 },
+  title: { ...inter(800), marginTop: 24, color: palette.text },
+  actions: { alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+});
