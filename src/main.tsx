@@ -19,6 +19,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { registerFontFaces } from './core/fontFaces';
 import { AppTheme, navigationTheme, palette } from './core/theme';
 import { paperIcon } from './ui/components/AppIcon';
+import { SosBannerHost } from './ui/components/SosBanner';
 import { HomeScreen } from './ui/HomeScreen';
 import { LiveMapScreen } from './ui/LiveMapScreen';
 import { LoginScreen } from './ui/LoginScreen';
@@ -69,6 +70,8 @@ export function AdminApp() {
               <Stack.Screen name="LiveMap" component={LiveMapScreen} />
             </Stack.Navigator>
           </NavigationContainer>
+          {/* Above every screen, the live map included, and above the tab bar's place. */}
+          <SosBannerHost />
         </PaperProvider>
       )}
     </SafeAreaProvider>
