@@ -1,5 +1,6 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
+import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,11 +9,14 @@ import { palette, withAlpha } from '../core/theme';
 import { AppIcon, type IconName } from './components/AppIcon';
 import { AppText } from './components/AppText';
 import { BottomMessageHost } from './components/BottomMessage';
+import { SosBadge, sosBadgeLabel } from './components/SosBadge';
+import { TabPage } from './components/TabPage';
 import { DashboardTab } from './DashboardTab';
 import { DriversScreen } from './DriversScreen';
-import type { HomeTabParamList } from './navigation';
+import { TAB_BAR_HEIGHT, type HomeTabParamList } from './navigation';
 import { OrdersScreen } from './OrdersScreen';
 import { SosScreen } from './SosScreen';
+import { sosAlerts, useSosAlerts } from './sosAlerts';
 
 interface TabSpec {
   readonly name: keyof HomeTabParamList;
@@ -32,10 +36,32 @@ const _pages: readonly TabSpec[] = [
 
 const tabByName = new Map(_pages.map((tab) => [tab.name as string, tab]));
 
+/** Each page inside its tab's container, made once so that the navigator sees the same components. */
+const tabScreens: ReadonlyMap<string, ComponentType> = new Map(
+  _pages.map((tab) => {
+    const Page = tab.page;
+    const Screen = () => (
+      <TabPage testID={`tab-page-${tab.name}`}>
+        <Page />
+      </TabPage>
+    );
+    Screen.displayName = `${tab.name}TabPage`;
+    return [tab.name, Screen];
+  }),
+);
+
+/** The tab's spoken name; the SOS tab's also says how many alerts are open (the badge itself is not announced inside it). */
+function tabLabel(name: string, sosOpen: number): string | undefined {
+  const label = tabByName.get(name)?.label;
+  return name === 'Sos' && sosOpen > 0 ? `${label}, ${sosBadgeLabel(sosOpen)}` : label;
+}
+
 const Tabs = createBottomTabNavigator<HomeTabParamList>();
 
 /** Paper's bottom navigation bar over React Navigation's tab state. */
 function TabBar({ state, navigation, insets }: BottomTabBarProps) {
+  const { open } = useSosAlerts();
+  const shownRoute = state.routes[state.index]?.key;
   return (
     <BottomNavigation.Bar
       navigationState={state}
@@ -56,28 +82,41 @@ function TabBar({ state, navigation, insets }: BottomTabBarProps) {
       renderIcon={({ route, focused }) => {
         const tab = tabByName.get(route.name);
         if (tab === undefined) return null;
-        return (
+        const icon = (
           <AppIcon
             name={focused ? tab.icon : tab.outlinedIcon}
             size={24}
             color={focused ? tab.selectedColor : palette.textMuted}
           />
         );
+        // The bar draws both looks of every icon and shows one; the badge goes with the one on show.
+        if (tab.name !== 'Sos' || focused !== (route.key === shownRoute)) return icon;
+        return (
+          <View>
+            {icon}
+            <SosBadge open={open} />
+          </View>
+        );
       }}
       renderLabel={({ route }) => <AppText variant="labelMedium" style={styles.label}>{tabByName.get(route.name)?.label ?? route.name}</AppText>}
       getLabelText={({ route }) => tabByName.get(route.name)?.label}
-      getAccessibilityLabel={({ route }) => tabByName.get(route.name)?.label}
+      getAccessibilityLabel={({ route }) => tabLabel(route.name, open)}
       getTestID={({ route }) => `tab-${route.name}`}
     />
   );
 }
 
-/** Height of Paper's bottom navigation bar above the safe-area inset. */
-const TAB_BAR_HEIGHT = 80;
-
-/** The four working pages, all created with the home screen and kept alive; the tab bar switches them. */
+/**
+ * The four working pages, all created with the home screen and kept alive; the tab bar switches them.
+ * Only the page shown is reachable by a screen reader or the keyboard.
+ */
 export function HomeScreen() {
   const insets = useSafeAreaInsets();
+  // A session starts with no alert seen: its first statistics are never a new alert, and nothing outlives it.
+  useEffect(() => {
+    sosAlerts.reset();
+    return () => sosAlerts.reset();
+  }, []);
   return (
     <View style={styles.home}>
     <Tabs.Navigator
@@ -87,7 +126,7 @@ export function HomeScreen() {
       screenOptions={{ headerShown: false, lazy: false, freezeOnBlur: false }}
     >
       {_pages.map((tab) => (
-        <Tabs.Screen key={tab.name} name={tab.name} component={tab.page} options={{ title: tab.label }} />
+        <Tabs.Screen key={tab.name} name={tab.name} component={tabScreens.get(tab.name) ?? tab.page} options={{ title: tab.label }} />
       ))}
     </Tabs.Navigator>
       <BottomMessageHost bottomOffset={TAB_BAR_HEIGHT + insets.bottom} />
