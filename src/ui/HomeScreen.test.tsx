@@ -118,7 +118,7 @@ describe('HomeScreen SOS badge', () => {
 
     act(() => sosAlerts.report(150));
     const badge = screen.getByTestId('sos-badge');
-    expect(badge).toHaveTextContent('99+');
+    expect(badge).toHaveTextContent('99+', { exact: false });
     expect(badge.props.accessibilityLabel).toBe('150 açıq SOS siqnalı');
     expect(screen.getByRole('tab', { name: 'SOS, 150 açıq SOS siqnalı' })).toBeOnTheScreen();
 

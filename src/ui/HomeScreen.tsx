@@ -2,7 +2,7 @@ import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigat
 import { CommonActions } from '@react-navigation/native';
 import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, withAlpha } from '../core/theme';
@@ -82,23 +82,38 @@ function TabBar({ state, navigation, insets }: BottomTabBarProps) {
       renderIcon={({ route, focused }) => {
         const tab = tabByName.get(route.name);
         if (tab === undefined) return null;
-        const icon = (
+        return (
           <AppIcon
             name={focused ? tab.icon : tab.outlinedIcon}
             size={24}
             color={focused ? tab.selectedColor : palette.textMuted}
           />
         );
-        // The bar draws both looks of every icon and shows one; the badge goes with the one on show.
-        if (tab.name !== 'Sos' || focused !== (route.key === shownRoute)) return icon;
+      }}
+      renderLabel={({ route, focused }) => {
+        const label = (
+          <AppText variant="labelMedium" style={styles.label}>
+            {tabByName.get(route.name)?.label ?? route.name}
+          </AppText>
+        );
+        // The bar draws both looks of every tab and shows one; the badge goes with the one on show. It follows
+        // the label, so that what is seen ("SOS 3") reads in the order of the tab's spoken name.
+        if (route.name !== 'Sos' || focused !== (route.key === shownRoute)) return label;
         return (
           <View>
-            {icon}
-            <SosBadge open={open} />
+            {label}
+            <View style={styles.badgeAnchor}>
+              <SosBadge open={open} />
+            </View>
           </View>
         );
       }}
-      renderLabel={({ route }) => <AppText variant="labelMedium" style={styles.label}>{tabByName.get(route.name)?.label ?? route.name}</AppText>}
+      renderTouchable={({ key, route: _route, children, accessibilityState, ...rest }) => (
+        // react-native-web drops `accessibilityState`; the ARIA attribute says which tab is selected there.
+        <TouchableRipple key={key} {...rest} accessibilityState={accessibilityState} aria-selected={accessibilityState?.selected}>
+          {children}
+        </TouchableRipple>
+      )}
       getLabelText={({ route }) => tabByName.get(route.name)?.label}
       getAccessibilityLabel={({ route }) => tabLabel(route.name, open)}
       getTestID={({ route }) => `tab-${route.name}`}
@@ -139,4 +154,6 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: palette.onPrimary },
   indicator: { backgroundColor: withAlpha(palette.primary, 0.2) },
   label: { color: palette.text, textAlign: 'center' },
+  // From the label up to the icon's top right: the icon (24, 4 into its 32-high box) sits 4 above the label.
+  badgeAnchor: { position: 'absolute', top: -38, left: '50%', marginLeft: 2 },
 });
