@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
@@ -38,7 +38,6 @@ describe('AppTextField with a filter', () => {
     const field = screen.getByTestId('field');
     fireEvent(field, 'selectionChange', { nativeEvent: { selection: { start: 2, end: 2 } } });
     fireEvent.changeText(field, '05a01');
-    await act(() => jest.advanceTimersByTimeAsync(0));
     expect(field.props.value).toBe('0501');
     expect(field.props.selection).toEqual({ start: 2, end: 2 });
 

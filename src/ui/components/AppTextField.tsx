@@ -1,9 +1,16 @@
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { StyleSheet, Text, type NativeSyntheticEvent, type TextInputSelectionChangeEventData } from 'react-native';
+import { useCallback, useRef, useState, type ComponentProps } from 'react';
+import {
+  StyleSheet,
+  Text,
+  type NativeSyntheticEvent,
+  type TextInputChangeEventData,
+  type TextInputSelectionChangeEventData,
+} from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { palette, textFieldTheme } from '../../core/theme';
 import type { IconName } from './AppIcon';
+import { placeCaret } from './caret';
 
 type PaperTextInputProps = ComponentProps<typeof TextInput>;
 
@@ -43,6 +50,7 @@ export function AppTextField({
   value,
   onChangeText,
   onSelectionChange,
+  onChange,
   style,
   outlineStyle,
   accessibilityLabel,
@@ -50,8 +58,14 @@ export function AppTextField({
 }: AppTextFieldProps) {
   const selection = useRef<Selection>({ start: value?.length ?? 0, end: value?.length ?? 0 });
   const [caret, setCaret] = useState<Selection | undefined>(undefined);
-  const caretTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(caretTimer.current), []);
+  const changed = useRef<unknown>(undefined);
+  const _onChange = useCallback(
+    (e: NativeSyntheticEvent<TextInputChangeEventData>) => {
+      changed.current = e.target;
+      onChange?.(e);
+    },
+    [onChange],
+  );
 
   const _onSelectionChange = useCallback(
     (e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
@@ -68,15 +82,12 @@ export function AppTextField({
         return;
       }
       const text = filter(raw);
-      clearTimeout(caretTimer.current);
       if (text === raw) {
         // The caret is the field's own again until the next rejected character.
         setCaret(undefined);
       } else {
         const at = caretAfterFilter(value ?? '', raw, selection.current, filter);
-        // A browser puts the previous value back after this handler, which moves the caret to the end;
-        // the caret is set once that has happened.
-        caretTimer.current = setTimeout(() => setCaret({ start: at, end: at }), 0);
+        placeCaret(changed.current, at, (to) => setCaret({ start: to, end: to }));
       }
       onChangeText?.(text);
     },
@@ -114,6 +125,7 @@ export function AppTextField({
       outlineStyle={[styles.outline, outlineStyle]}
       style={[styles.field, style]}
       value={value}
+      onChange={_onChange}
       onChangeText={_onChangeText}
       onSelectionChange={_onSelectionChange}
       selection={caret}
