@@ -5,9 +5,6 @@ import { expect, signIn, test } from './support/test';
 
 const STATS_PATH = '/api/v1/admin/stats.php';
 
-// The SOS badge is white on `danger`, colours its design fixes; the rest of the tab bar is checked.
-const SOS_BADGE = '[data-testid="sos-badge"]';
-
 test.describe('accessibility of the shell', () => {
   test('the sign-in screen, empty and with a message', async ({ page }) => {
     await page.goto('/');
@@ -16,6 +13,8 @@ test.describe('accessibility of the shell', () => {
 
     await page.getByTestId('login-submit').click();
     await expect(page.getByRole('alert')).toBeVisible();
+    // Checked once it has faded in: half-way, its text is blended into the screen behind.
+    await expect(page.getByTestId('bottom-message')).toHaveCSS('opacity', '1');
     await expectNoSeriousViolations(page);
   });
 
@@ -37,14 +36,14 @@ test.describe('accessibility of the shell', () => {
   test('the dashboard, and its failure view', async ({ page, demoUrl }) => {
     await signIn(page);
     await expect(page.getByTestId('dashboard-figures')).toBeVisible();
-    await expectNoSeriousViolations(page, { exclude: [SOS_BADGE] });
+    await expectNoSeriousViolations(page);
 
     const set = await page.request.post(`${demoUrl}/__faults`, { data: { path: STATS_PATH, fault: 'status' } });
     expect(set.ok()).toBe(true);
     try {
       await page.reload();
       await expect(page.getByText('Məlumat yüklənmədi')).toBeVisible();
-      await expectNoSeriousViolations(page, { exclude: [SOS_BADGE] });
+      await expectNoSeriousViolations(page);
     } finally {
       await page.request.delete(`${demoUrl}/__faults`, { params: { path: STATS_PATH } });
     }

@@ -1,12 +1,13 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../core/theme';
 import { paperIcon } from './components/AppIcon';
+import { bottomMessages } from './components/BottomMessage';
 import { sosBadgeText } from './components/SosBadge';
 import { HomeScreen } from './HomeScreen';
 import { sosAlerts } from './sosAlerts';
@@ -97,6 +98,18 @@ describe('HomeScreen accessibility', () => {
     expect(reachable()).toEqual(['Orders']);
     expect(screen.getByText('dashboard page', { includeHiddenElements: true })).toBeTruthy();
     expect(mockMounts).toEqual({ dashboard: 1, drivers: 1, orders: 1, sos: 1 });
+  });
+});
+
+describe('HomeScreen bottom messages', () => {
+  it('shows them above the tab bar', async () => {
+    await renderHome();
+    act(() => bottomMessages.show('Əməliyyat alınmadı'));
+    let node = screen.getByTestId('bottom-message').parent;
+    const bottoms: unknown[] = [];
+    for (; node !== null; node = node.parent) bottoms.push(StyleSheet.flatten(node.props.style)?.bottom);
+    expect(bottoms).toContain(80);
+    act(() => bottomMessages.clear());
   });
 });
 
