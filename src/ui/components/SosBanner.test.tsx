@@ -1,9 +1,12 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../../core/theme';
+import { TAB_BAR_HEIGHT } from '../navigation';
 import { createSosAlertStore, type SosAlertStore } from '../sosAlerts';
+import { bottomMessages } from './BottomMessage';
 import { paperIcon } from './AppIcon';
 import { SOS_BANNER_MS, SosBannerHost } from './SosBanner';
 
@@ -63,6 +66,25 @@ describe('SosBannerHost', () => {
     await wait(1);
     expect(screen.queryByTestId('sos-banner')).toBeNull();
     expect(vibrate).toHaveBeenCalledTimes(2);
+  });
+
+  it('stands above the tab bar, and above a bottom message showing at the same time', async () => {
+    renderHost();
+    await report(0);
+    await report(1);
+    const bottom = () => {
+      for (let node = screen.getByTestId('sos-banner').parent; node !== null; node = node.parent) {
+        const at = StyleSheet.flatten(node.props.style)?.bottom;
+        if (typeof at === 'number') return at;
+      }
+      return Number.NaN;
+    };
+    expect(bottom()).toBeGreaterThanOrEqual(TAB_BAR_HEIGHT);
+    const alone = bottom();
+    act(() => bottomMessages.show('Alınmadı'));
+    expect(bottom()).toBeGreaterThan(alone);
+    act(() => bottomMessages.clear());
+    expect(bottom()).toBe(alone);
   });
 
   it('closes with "Bağla" and goes when a new session resets the store', async () => {

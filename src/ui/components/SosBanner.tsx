@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,9 +9,12 @@ import { sosAlerts, useSosAlerts, type SosAlertStore } from '../sosAlerts';
 import { alertVibration, type AlertVibration } from '../vibrate';
 import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
+import { bottomMessages } from './BottomMessage';
 
 /** How long the banner stays unless it is closed. */
 export const SOS_BANNER_MS = 8000;
+/** Room kept for a bottom message showing at the same time, which the banner then stands above. */
+const MESSAGE_ROOM = 64;
 
 export interface SosBannerHostProps {
   store?: SosAlertStore;
@@ -26,6 +29,7 @@ export interface SosBannerHostProps {
 export function SosBannerHost({ store = sosAlerts, vibrate = alertVibration }: SosBannerHostProps) {
   const { raised } = useSosAlerts(store);
   const insets = useSafeAreaInsets();
+  const message = useSyncExternalStore(bottomMessages.subscribe, bottomMessages.get, bottomMessages.get);
   const seen = useRef(raised);
   // Each rise shows the banner afresh, with its own 8 seconds.
   const [shown, setShown] = useState<number | undefined>(undefined);
@@ -48,7 +52,10 @@ export function SosBannerHost({ store = sosAlerts, vibrate = alertVibration }: S
 
   if (shown === undefined) return null;
   return (
-    <View style={[styles.frame, { bottom: TAB_BAR_HEIGHT + insets.bottom + 8 }]} pointerEvents="box-none">
+    <View
+      style={[styles.frame, { bottom: TAB_BAR_HEIGHT + insets.bottom + 8 + (message.visible ? MESSAGE_ROOM : 0) }]}
+      pointerEvents="box-none"
+    >
       <View style={styles.banner} testID="sos-banner">
         <AppIcon name="alarm-light" size={22} color={white} />
         <AppText style={styles.text} accessibilityRole="alert" accessibilityLiveRegion="assertive">
