@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
   phone: { marginTop: 34 },
   password: { marginTop: 14 },
   button: { marginTop: 24 },
-  // Paper's adornment button is 40 across; 48 gives the touch size, the eye stays 24 (margin as Paper's own).
+  // Paper's adornment button is 40 across; 48 gives the touch size while the eye stays drawn at 24.
   eye: { width: 48, height: 48, margin: 0, borderRadius: 24 },
   note: { ...inter(400), marginTop: 16, fontSize: 12, color: palette.textMuted, textAlign: 'center' },
 });
