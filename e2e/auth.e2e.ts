@@ -29,6 +29,20 @@ test.describe('sign-in and session', () => {
     });
   }
 
+  test('a rejected character in the middle of the phone leaves the caret there for the next digit', async ({ page }) => {
+    await page.goto('/');
+    const phone = page.getByTestId('login-phone');
+    await phone.fill('0501234567');
+    await phone.evaluate((el: HTMLInputElement) => el.setSelectionRange(3, 3));
+    await page.keyboard.type('a');
+    await expect(phone).toHaveValue('0501234567');
+    await expect.poll(() => phone.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([3, 3]);
+    await page.keyboard.type('9');
+    await expect(phone).toHaveValue('05091234567');
+    await page.keyboard.type('+ 8');
+    await expect(phone).toHaveValue('050981234567');
+  });
+
   test('signs in, keeps the session over a reload, and signs out', async ({ page }) => {
     await signIn(page);
     for (const name of ['Panel', 'Sürücülər', 'Sifarişlər', 'SOS']) {

@@ -65,6 +65,57 @@ test.describe('dashboard', () => {
     await expect(page.getByTestId('dashboard-figures')).toBeVisible();
   });
 
+  test('says when the figures were read, and keeps them with a warning when a later read fails', async ({ page, demoUrl }) => {
+    await signInOnClock(page);
+    const line = page.getByTestId('freshness');
+    await expect(line).toHaveText(/^Yeniləndi \d\d:\d\d:\d\d$/);
+    const readAt = ((await line.textContent()) ?? '').slice('Yeniləndi '.length);
+
+    const set = await page.request.post(`${demoUrl}/__faults`, { data: { path: STATS_PATH, fault: 'status', times: 1 } });
+    expect(set.ok()).toBe(true);
+    await page.clock.runFor(20_000);
+    await expect(line).toHaveText(`Məlumat yenilənmədi · son: ${readAt}`);
+    await expect(page.getByTestId('dashboard-figures')).toBeVisible();
+    await expect(page.getByText(FAILURE)).toHaveCount(0);
+
+    await page.clock.runFor(20_000);
+    await expect(line).toHaveText(/^Yeniləndi \d\d:\d\d:\d\d$/);
+    await expect(line).not.toHaveText(`Yeniləndi ${readAt}`);
+  });
+
+  for (const { days, width } of [
+    { days: 1, width: 320 },
+    { days: 30, width: 320 },
+    { days: 31, width: 320 },
+    { days: 31, width: 412 },
+  ]) {
+    test(`keeps all ${days} bars of the chart inside its card on a ${width}-point phone`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 900 });
+      await page.route(`**${STATS_PATH}`, async (route) => {
+        const answer = await route.fetch();
+        const body = (await answer.json()) as { daily_revenue: { d: string; rev: number }[] };
+        body.daily_revenue = Array.from({ length: days }, (_, i) => ({ d: `2026-12-${String(i + 1).padStart(2, '0')}`, rev: 10_000 + i * 997 }));
+        await route.fulfill({ response: answer, json: body });
+      });
+      await signIn(page);
+      const card = await page.getByTestId('chart-card').boundingBox();
+      expect(card).not.toBeNull();
+      const inside = (b: { x: number; y: number; width: number; height: number }) =>
+        card !== null && b.x >= card.x && b.x + b.width <= card.x + card.width && b.y >= card.y && b.y + b.height <= card.y + card.height;
+      let right = -Infinity;
+      for (let i = 0; i < days; i += 1) {
+        const column = page.getByTestId(`chart-bar-${i}`).locator('..');
+        for (const box of [await page.getByTestId(`chart-bar-${i}`).boundingBox(), await column.boundingBox()]) {
+          expect(box !== null && inside(box), `day ${i + 1} inside the card`).toBe(true);
+        }
+        // Bars do not overlap.
+        const bar = await page.getByTestId(`chart-bar-${i}`).boundingBox();
+        expect(bar?.x ?? -Infinity).toBeGreaterThan(right);
+        right = (bar?.x ?? 0) + (bar?.width ?? 0);
+      }
+    });
+  }
+
   const FAULTS = ['status', 'html', 'invalid_json', 'stall_headers', 'stall_body', 'reset'] as const;
   for (const fault of FAULTS) {
     test(`a "${fault}" answer shows the failure view, and the next good tick the figures`, async ({ page, demoUrl }) => {

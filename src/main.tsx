@@ -12,6 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { interFonts, registerFontFaces, useInterFonts } from './core/fontFaces';
 import { AppTheme, navigationTheme, palette } from './core/theme';
 import { paperIcon } from './ui/components/AppIcon';
+import { SosBannerHost } from './ui/components/SosBanner';
 import { LiveMapScreen } from './ui/LiveMapScreen';
 import { LoginScreen } from './ui/LoginScreen';
 import { LazyHomeScreen, prefetchHomeScreen } from './ui/LazyHomeScreen';
@@ -62,6 +63,8 @@ export function AdminApp() {
               <Stack.Screen name="LiveMap" component={LiveMapScreen} />
             </Stack.Navigator>
           </NavigationContainer>
+          {/* Above every screen, the live map included, and above the tab bar's place. */}
+          <SosBannerHost />
         </PaperProvider>
       )}
     </SafeAreaProvider>

@@ -1,17 +1,18 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTheme } from '../core/theme';
+import { AppTheme, palette } from '../core/theme';
 import type { JsonObject } from '../data/json';
 import { AdminStats } from '../data/models';
 import { AdminRepository } from '../data/repository';
 import { paperIcon } from './components/AppIcon';
-import { DashboardTab } from './DashboardTab';
+import { chartColumnSize, DashboardTab } from './DashboardTab';
 import type { RootStackParamList } from './navigation';
+import { sosAlerts } from './sosAlerts';
 
 jest.mock('../data/storage');
 
@@ -37,6 +38,10 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+/** A clock standing at 09:05:07 local time, moved by the test. */
+const clock = { now: new Date(2026, 11, 20, 9, 5, 7).getTime() };
+const DashboardOnClock = () => <DashboardTab clock={() => clock.now} />;
+
 async function renderDashboard() {
   const ref = createNavigationContainerRef<RootStackParamList>();
   const view = render(
@@ -45,7 +50,7 @@ async function renderDashboard() {
         <NavigationContainer ref={ref}>
           <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Login" component={LoginStub} />
-            <Stack.Screen name="Home" component={DashboardTab} />
+            <Stack.Screen name="Home" component={DashboardOnClock} />
             <Stack.Screen name="LiveMap" component={MapStub} />
           </Stack.Navigator>
         </NavigationContainer>
@@ -62,6 +67,8 @@ let stats: jest.SpyInstance<Promise<AdminStats | undefined>, []>;
 
 beforeEach(() => {
   jest.useFakeTimers();
+  sosAlerts.reset();
+  clock.now = new Date(2026, 11, 20, 9, 5, 7).getTime();
   stats = jest.spyOn(AdminRepository.instance, 'stats').mockResolvedValue(statsOf());
 });
 afterEach(() => {
@@ -86,7 +93,7 @@ describe('DashboardTab states and refreshes', () => {
     expect(screen.queryByText(FAILURE)).toBeNull();
   });
 
-  it('refreshes every 20 s from creation, switching between figures and failure view, and stops on unmount', async () => {
+  it('refreshes every 20 s from creation, keeping the figures through a failed read, and stops on unmount', async () => {
     stats.mockResolvedValueOnce(statsOf()).mockResolvedValueOnce(undefined).mockResolvedValueOnce(statsOf({ pending: 9 }));
     const { view } = await renderDashboard();
     expect(stats).toHaveBeenCalledTimes(1);
@@ -96,7 +103,8 @@ describe('DashboardTab states and refreshes', () => {
     expect(stats).toHaveBeenCalledTimes(1);
     await settle(1);
     expect(stats).toHaveBeenCalledTimes(2);
-    expect(screen.getByText(FAILURE)).toBeOnTheScreen();
+    expect(screen.queryByText(FAILURE)).toBeNull();
+    expect(within(screen.getByTestId('stat-pending')).getByText('4')).toBeOnTheScreen();
 
     await settle(20_000);
     expect(stats).toHaveBeenCalledTimes(3);
@@ -117,6 +125,39 @@ describe('DashboardTab states and refreshes', () => {
     await act(async () => slow.resolve(undefined));
     expect(within(screen.getByTestId('stat-pending')).getByText('2')).toBeOnTheScreen();
     expect(screen.queryByText(FAILURE)).toBeNull();
+  });
+});
+
+describe('DashboardTab freshness and the shared SOS count', () => {
+  it('says when the figures were read, and keeps them with a warning while a later read fails', async () => {
+    const first = deferred<AdminStats | undefined>();
+    stats.mockReturnValueOnce(first.promise).mockResolvedValueOnce(undefined).mockResolvedValueOnce(statsOf());
+    const { user } = await renderDashboard();
+    expect(screen.queryByTestId('freshness')).toBeNull();
+
+    await act(async () => first.resolve(statsOf()));
+    expect(screen.getByTestId('freshness')).toHaveTextContent('Yeniləndi 09:05:07');
+
+    clock.now += 20_000;
+    await user.press(screen.getByLabelText('Yenilə'));
+    const stale = screen.getByTestId('freshness');
+    expect(stale).toHaveTextContent('Məlumat yenilənmədi · son: 09:05:07');
+    expect(stale).toHaveStyle({ color: palette.warning });
+    expect(screen.getByText('Salam, Rəşad')).toBeOnTheScreen();
+
+    clock.now += 61_000;
+    await user.press(screen.getByLabelText('Yenilə'));
+    expect(screen.getByTestId('freshness')).toHaveTextContent('Yeniləndi 09:06:28');
+    expect(screen.getByTestId('freshness')).not.toHaveStyle({ color: palette.warning });
+  });
+
+  it('reports the open SOS count of every successful read, and nothing for a failed one', async () => {
+    const report = jest.spyOn(sosAlerts, 'report');
+    stats.mockResolvedValueOnce(statsOf({ sos_open: 2 })).mockResolvedValueOnce(undefined).mockResolvedValueOnce(statsOf({ sos_open: 3 }));
+    await renderDashboard();
+    await settle(40_000);
+    expect(report.mock.calls).toEqual([[2], [3]]);
+    expect(sosAlerts.get()).toEqual({ open: 3, raised: 1 });
   });
 });
 
@@ -151,6 +192,37 @@ describe('DashboardTab figures', () => {
     await renderDashboard();
     const drawn = revenues.map((_, i) => StyleSheet.flatten(screen.getByTestId(`chart-bar-${i}`).props.style).height);
     expect(drawn).toEqual(heights);
+  });
+
+  it('fits 1 to 31 bars inside the chart row once its width is known', async () => {
+    for (const days of [1, 7, 30, 31]) {
+      const daily = Array.from({ length: days }, (_, i) => ({ d: `2026-12-${String(i + 1).padStart(2, '0')}`, rev: 1000 + i }));
+      stats.mockResolvedValue(statsOf({}, { daily_revenue: daily }));
+      const { view } = await renderDashboard();
+      const width = 254; // a 320-point phone: the list's and the card's padding and borders off
+      fireEvent(screen.getByTestId('chart-row'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 120 } } });
+      const bars = Array.from({ length: days }, (_, i) => StyleSheet.flatten(screen.getByTestId(`chart-bar-${i}`).props.style).width as number);
+      expect(bars.every((w) => w > 0 && w * days <= width)).toBe(true);
+      expect(bars[0]).toBe(days <= 7 ? 22 : Math.floor((width / days) * 0.7));
+      view.unmount();
+    }
+  });
+
+  it.each([
+    { name: 'roomy slot keeps the full sizes', slot: 50, amount: 4, day: 2, expected: { barWidth: 22, amountSize: 9, daySize: 10 } },
+    { name: 'before layout keeps the full sizes', slot: undefined, amount: 6, day: 2, expected: { barWidth: 22, amountSize: 9, daySize: 10 } },
+  ])('chart column size: $name', ({ slot, amount, day, expected }) => {
+    expect(chartColumnSize(slot, amount, day)).toEqual(expected);
+  });
+
+  it.each([1, 2, 3, 4, 5, 6])('a crowded slot shrinks the amount of %i digits to fit or leaves it out, never below 6', (digits) => {
+    const size = chartColumnSize(8, digits, 2);
+    expect(size.barWidth).toBeLessThanOrEqual(8);
+    if (size.amountSize !== undefined) {
+      expect(size.amountSize).toBeGreaterThanOrEqual(6);
+      expect(size.amountSize * digits * 0.62).toBeLessThanOrEqual(8 + 1e-9);
+    }
+    expect(size.daySize).toBeGreaterThanOrEqual(6);
   });
 
   it('labels days by the 9th and 10th characters, or the whole short date, and says when there are no days', async () => {

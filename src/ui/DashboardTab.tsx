@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { formatWhole } from '../core/format';
 import { inter, palette, withAlpha } from '../core/theme';
@@ -9,10 +9,13 @@ import { AdminRepository } from '../data/repository';
 import { AppIcon, type IconName } from './components/AppIcon';
 import { AppText } from './components/AppText';
 import { FailureView } from './components/FailureView';
+import { FreshnessLine } from './components/FreshnessLine';
 import { ProgressRing } from './components/ProgressRing';
 import { TopBar } from './components/TopBar';
+import { afterRead, NEVER_LOADED, systemClock, type Clock, type Freshness } from './freshness';
 import { useMounted, useOrderedAnswers, usePeriodic } from './hooks';
 import { resetToLogin, useRootNavigation } from './navigation';
+import { sosAlerts } from './sosAlerts';
 
 const REFRESH_MS = 20_000;
 /** The foot colour of the chart's bars, a darker shade of `primary`. */
@@ -80,25 +83,65 @@ function _alertTile(text: string, icon: IconName, accent: string) {
   );
 }
 
-function _weeklyChart(days: readonly DailyRevenue[]) {
+/** How a column of the chart is drawn in a slot of `slot` points: bar width and label sizes, smaller when crowded. */
+export interface ChartColumnSize {
+  readonly barWidth: number;
+  /** Font size of the amount; undefined when even the smallest size would not fit, so the amount is left out. */
+  readonly amountSize: number | undefined;
+  readonly daySize: number;
+}
+
+const BAR_WIDTH = 22;
+const AMOUNT_SIZE = 9;
+const DAY_SIZE = 10;
+const SMALLEST_TEXT = 6;
+/** Width of one Inter digit in ems, with a little room to spare. */
+const DIGIT_EM = 0.62;
+
+/** The column size for a slot `slot` points wide (the row's width over the days); the full size before the width is known. */
+export function chartColumnSize(slot: number | undefined, longestAmount: number, longestDay: number): ChartColumnSize {
+  if (slot === undefined || slot <= 0) return { barWidth: BAR_WIDTH, amountSize: AMOUNT_SIZE, daySize: DAY_SIZE };
+  const fit = (chars: number, size: number) => Math.min(size, slot / (Math.max(1, chars) * DIGIT_EM));
+  const amount = fit(longestAmount, AMOUNT_SIZE);
+  return {
+    // Some space is left between bars however many there are.
+    barWidth: Math.max(2, Math.min(BAR_WIDTH, Math.floor(slot * 0.7))),
+    amountSize: amount >= SMALLEST_TEXT ? amount : undefined,
+    daySize: Math.max(SMALLEST_TEXT, fit(longestDay, DAY_SIZE)),
+  };
+}
+
+function WeeklyChart({ days }: { days: readonly DailyRevenue[] }) {
+  const [rowWidth, setRowWidth] = useState<number | undefined>(undefined);
+  const _onLayout = useCallback((e: LayoutChangeEvent) => setRowWidth(e.nativeEvent.layout.width), []);
   const scale = days.reduce((best, d) => Math.max(best, d.revenue), -Infinity);
+  const amounts = days.map((d) => formatWhole(d.revenue));
+  const labels = days.map((d) => dayLabel(d.date));
+  const size = chartColumnSize(
+    rowWidth === undefined || days.length === 0 ? undefined : rowWidth / days.length,
+    Math.max(0, ...amounts.map((a) => a.length)),
+    Math.max(0, ...labels.map((l) => [...l].length)),
+  );
   return (
-    <View style={styles.chartCard}>
+    <View style={styles.chartCard} testID="chart-card">
       <AppText style={styles.chartTitle}>Son 7 gün — gəlir</AppText>
       {days.length === 0 ? (
         <AppText style={styles.chartEmpty}>Hələ tamamlanmış səfər yoxdur</AppText>
       ) : (
-        <View style={styles.chartRow}>
+        <View style={styles.chartRow} onLayout={_onLayout} testID="chart-row">
           {days.map((d, i) => (
+            // Equal slots with the column centred in each: the same spread as equal space around every column.
             <View key={`${i}:${d.date}`} style={styles.chartColumn}>
-              <AppText style={styles.chartAmount} numberOfLines={1}>
-                {formatWhole(d.revenue)}
-              </AppText>
-              <View style={[styles.bar, { height: barHeight(d.revenue, scale) }]} testID={`chart-bar-${i}`}>
+              {size.amountSize !== undefined && (
+                <AppText style={[styles.chartAmount, { fontSize: size.amountSize }]} numberOfLines={1}>
+                  {amounts[i]}
+                </AppText>
+              )}
+              <View style={[styles.bar, { height: barHeight(d.revenue, scale), width: size.barWidth }]} testID={`chart-bar-${i}`}>
                 <LinearGradient colors={BAR_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 0, y: 1 }} style={styles.barFill} />
               </View>
-              <AppText style={styles.chartDay} numberOfLines={1}>
-                {dayLabel(d.date)}
+              <AppText style={[styles.chartDay, { fontSize: size.daySize }]} numberOfLines={1}>
+                {labels[i]}
               </AppText>
             </View>
           ))}
@@ -108,7 +151,18 @@ function _weeklyChart(days: readonly DailyRevenue[]) {
   );
 }
 
-function Figures({ stats, refreshing, onRefresh }: { stats: AdminStats; refreshing: boolean; onRefresh: () => void }) {
+function _weeklyChart(days: readonly DailyRevenue[]) {
+  return <WeeklyChart days={days} />;
+}
+
+interface FiguresProps {
+  stats: AdminStats;
+  freshness: Freshness;
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
+function Figures({ stats, freshness, refreshing, onRefresh }: FiguresProps) {
   return (
     <ScrollView
       contentContainerStyle={styles.list}
@@ -123,8 +177,11 @@ function Figures({ stats, refreshing, onRefresh }: { stats: AdminStats; refreshi
       }
       testID="dashboard-figures"
     >
-      <AppText style={styles.greeting}>{`Salam, ${stats.name}`}</AppText>
-      <AppText style={styles.subtitle}>Administrator</AppText>
+      <View style={styles.header}>
+        <AppText style={styles.greeting}>{`Salam, ${stats.name}`}</AppText>
+        <AppText style={styles.subtitle}>Administrator</AppText>
+        <FreshnessLine freshness={freshness} />
+      </View>
       {_revenueRow(stats)}
       <View style={styles.grid}>
         <View style={styles.gridRow}>
@@ -145,23 +202,37 @@ function Figures({ stats, refreshing, onRefresh }: { stats: AdminStats; refreshi
   );
 }
 
-/** The home screen's first tab: the service's figures, refreshed every 20 seconds; the map and sign-out. */
-export function DashboardTab() {
+export interface DashboardTabProps {
+  /** The time of the freshness line; the system clock unless a test fixes it. */
+  clock?: Clock;
+}
+
+/**
+ * The home screen's first tab: the service's figures, refreshed every 20 seconds; the map and sign-out.
+ * A failed refresh keeps the last figures and marks them stale; each successful one feeds the shared SOS count.
+ */
+export function DashboardTab({ clock = systemClock }: DashboardTabProps = {}) {
   const navigation = useRootNavigation();
   const isMounted = useMounted();
   const answers = useOrderedAnswers();
   const [stats, setStats] = useState<AdminStats | undefined>(undefined);
   const [loading, setLoading] = useState(true);
+  const [freshness, setFreshness] = useState<Freshness>(NEVER_LOADED);
   const [refreshing, setRefreshing] = useState(false);
 
   const _refresh = useCallback(() => {
     const ticket = answers.next();
     return AdminRepository.instance.stats().then((result) => {
       if (!answers.accept(ticket)) return;
-      setStats(result);
+      const now = clock();
+      if (result !== undefined) {
+        setStats(result);
+        sosAlerts.report(result.sosOpen);
+      }
+      setFreshness((previous) => afterRead(previous, result !== undefined, now));
       setLoading(false);
     });
-  }, [answers]);
+  }, [answers, clock]);
 
   useEffect(() => {
     void _refresh();
@@ -189,13 +260,13 @@ export function DashboardTab() {
   if (loading) {
     body = (
       <View style={styles.centre}>
-        <ProgressRing size={36} strokeWidth={3} color={palette.primary} testID="dashboard-progress" />
+        <ProgressRing size={36} strokeWidth={3} color={palette.primary} accessibilityLabel="Yüklənir" testID="dashboard-progress" />
       </View>
     );
   } else if (stats === undefined) {
     body = <FailureView onRetry={() => void _refresh()} />;
   } else {
-    body = <Figures stats={stats} refreshing={refreshing} onRefresh={_pullToRefresh} />;
+    body = <Figures stats={stats} freshness={freshness} refreshing={refreshing} onRefresh={_pullToRefresh} />;
   }
 
   return (
@@ -226,8 +297,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { padding: 16 },
+  header: { marginBottom: 16, gap: 2 },
   greeting: { ...inter(800), fontSize: 20, color: palette.text },
-  subtitle: { ...inter(400), marginTop: 2, marginBottom: 16, fontSize: 14, color: palette.textMuted },
+  subtitle: { ...inter(400), fontSize: 14, color: palette.textMuted },
   revenueRow: { flexDirection: 'row', marginBottom: 12 },
   revenueCard: { ...card, flex: 1, marginHorizontal: 3, paddingVertical: 12, paddingHorizontal: 8, alignItems: 'center' },
   revenueLabel: { ...inter(400), fontSize: 11, color: palette.textMuted },
@@ -254,9 +326,9 @@ const styles = StyleSheet.create({
   chartTitle: { ...inter(700), fontSize: 15, color: palette.text },
   chartEmpty: { ...inter(400), marginVertical: 24, fontSize: 13, color: palette.textMuted, textAlign: 'center' },
   chartRow: { marginTop: 16, height: 120, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'flex-end' },
-  chartColumn: { alignItems: 'center', justifyContent: 'flex-end' },
+  chartColumn: { flex: 1, minWidth: 0, alignItems: 'center', justifyContent: 'flex-end', overflow: 'hidden' },
   chartAmount: { ...inter(400), fontSize: 9, color: palette.textMuted },
-  bar: { marginTop: 2, width: 22, borderRadius: 6, overflow: 'hidden' },
+  bar: { marginTop: 2, borderRadius: 6, overflow: 'hidden' },
   barFill: { flex: 1 },
   chartDay: { ...inter(400), marginTop: 4, fontSize: 10, color: palette.textMuted },
 });

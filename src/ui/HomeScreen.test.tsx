@@ -1,13 +1,16 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../core/theme';
 import { paperIcon } from './components/AppIcon';
+import { bottomMessages } from './components/BottomMessage';
+import { sosBadgeText } from './components/SosBadge';
 import { HomeScreen } from './HomeScreen';
+import { sosAlerts } from './sosAlerts';
 
 // Stand-in pages that count how often they are created.
 const mockMounts: Record<string, number> = {};
@@ -52,6 +55,7 @@ const selected = () =>
 
 beforeEach(() => {
   jest.useFakeTimers();
+  sosAlerts.reset();
   for (const key of Object.keys(mockMounts)) delete mockMounts[key];
 });
 afterEach(() => jest.useRealTimers());
@@ -82,5 +86,72 @@ describe('HomeScreen', () => {
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(selected()).toEqual(['Panel']);
     expect(mockMounts).toEqual({ dashboard: 1, drivers: 1, orders: 1, sos: 1 });
+  });
+});
+
+describe('HomeScreen accessibility', () => {
+  it('leaves only the shown page in the accessibility tree, with every page still mounted', async () => {
+    const user = await renderHome();
+    const reachable = () => ['Dashboard', 'Drivers', 'Orders', 'Sos'].filter((name) => screen.queryByTestId(`tab-page-${name}`) !== null);
+    expect(reachable()).toEqual(['Dashboard']);
+    await user.press(screen.getByRole('tab', { name: 'Sifarişlər' }));
+    expect(reachable()).toEqual(['Orders']);
+    expect(screen.getByText('dashboard page', { includeHiddenElements: true })).toBeTruthy();
+    expect(mockMounts).toEqual({ dashboard: 1, drivers: 1, orders: 1, sos: 1 });
+  });
+});
+
+describe('HomeScreen bottom messages', () => {
+  it('shows them above the tab bar', async () => {
+    await renderHome();
+    act(() => bottomMessages.show('Əməliyyat alınmadı'));
+    let node = screen.getByTestId('bottom-message').parent;
+    const bottoms: unknown[] = [];
+    for (; node !== null; node = node.parent) bottoms.push(StyleSheet.flatten(node.props.style)?.bottom);
+    expect(bottoms).toContain(80);
+    act(() => bottomMessages.clear());
+  });
+});
+
+describe('HomeScreen SOS badge', () => {
+  it.each([
+    { open: 0, text: undefined },
+    { open: -1, text: undefined },
+    { open: 1, text: '1' },
+    { open: 99, text: '99' },
+    { open: 100, text: '99+' },
+    { open: 2500, text: '99+' },
+  ])('$open open alerts read $text', ({ open, text }) => {
+    expect(sosBadgeText(open)).toBe(text);
+  });
+
+  it('shows the latest open count on the SOS tab, named for screen readers, and none at 0', async () => {
+    const user = await renderHome();
+    expect(screen.queryByTestId('sos-badge')).toBeNull();
+
+    act(() => sosAlerts.report(150));
+    const badge = screen.getByTestId('sos-badge');
+    expect(badge).toHaveTextContent('99+', { exact: false });
+    expect(badge.props.accessibilityLabel).toBe('150 açıq SOS siqnalı');
+    expect(screen.getByRole('tab', { name: 'SOS, 150 açıq SOS siqnalı' })).toBeOnTheScreen();
+
+    // One badge, with the look of the tab on show, also once the SOS tab is selected.
+    await user.press(screen.getByRole('tab', { name: /^SOS/ }));
+    expect(screen.getAllByTestId('sos-badge')).toHaveLength(1);
+
+    act(() => sosAlerts.report(0));
+    expect(screen.queryByTestId('sos-badge')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'SOS' })).toBeOnTheScreen();
+  });
+
+  it('starts each session with nothing seen and leaves nothing behind', async () => {
+    sosAlerts.report(1);
+    sosAlerts.report(4);
+    await renderHome();
+    expect(sosAlerts.get()).toEqual({ open: 0, raised: 0 });
+    act(() => sosAlerts.report(3));
+    expect(sosAlerts.get()).toEqual({ open: 3, raised: 0 });
+    screen.unmount();
+    expect(sosAlerts.get()).toEqual({ open: 0, raised: 0 });
   });
 });

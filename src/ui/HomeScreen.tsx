@@ -1,18 +1,22 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
+import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, withAlpha } from '../core/theme';
 import { AppIcon, type IconName } from './components/AppIcon';
 import { AppText } from './components/AppText';
 import { BottomMessageHost } from './components/BottomMessage';
+import { SosBadge, sosBadgeLabel } from './components/SosBadge';
+import { TabPage } from './components/TabPage';
 import { DashboardTab } from './DashboardTab';
 import { DriversScreen } from './DriversScreen';
-import type { HomeTabParamList } from './navigation';
+import { TAB_BAR_HEIGHT, type HomeTabParamList } from './navigation';
 import { OrdersScreen } from './OrdersScreen';
 import { SosScreen } from './SosScreen';
+import { sosAlerts, useSosAlerts } from './sosAlerts';
 
 interface TabSpec {
   readonly name: keyof HomeTabParamList;
@@ -32,10 +36,32 @@ const _pages: readonly TabSpec[] = [
 
 const tabByName = new Map(_pages.map((tab) => [tab.name as string, tab]));
 
+/** Each page inside its tab's container, made once so that the navigator sees the same components. */
+const tabScreens: ReadonlyMap<string, ComponentType> = new Map(
+  _pages.map((tab) => {
+    const Page = tab.page;
+    const Screen = () => (
+      <TabPage testID={`tab-page-${tab.name}`}>
+        <Page />
+      </TabPage>
+    );
+    Screen.displayName = `${tab.name}TabPage`;
+    return [tab.name, Screen];
+  }),
+);
+
+/** The tab's spoken name; the SOS tab's also says how many alerts are open (the badge itself is not announced inside it). */
+function tabLabel(name: string, sosOpen: number): string | undefined {
+  const label = tabByName.get(name)?.label;
+  return name === 'Sos' && sosOpen > 0 ? `${label}, ${sosBadgeLabel(sosOpen)}` : label;
+}
+
 const Tabs = createBottomTabNavigator<HomeTabParamList>();
 
 /** Paper's bottom navigation bar over React Navigation's tab state. */
 function TabBar({ state, navigation, insets }: BottomTabBarProps) {
+  const { open } = useSosAlerts();
+  const shownRoute = state.routes[state.index]?.key;
   return (
     <BottomNavigation.Bar
       navigationState={state}
@@ -64,20 +90,48 @@ function TabBar({ state, navigation, insets }: BottomTabBarProps) {
           />
         );
       }}
-      renderLabel={({ route }) => <AppText variant="labelMedium" style={styles.label}>{tabByName.get(route.name)?.label ?? route.name}</AppText>}
+      renderLabel={({ route, focused }) => {
+        const label = (
+          <AppText variant="labelMedium" style={styles.label}>
+            {tabByName.get(route.name)?.label ?? route.name}
+          </AppText>
+        );
+        // The bar draws both looks of every tab and shows one; the badge goes with the one on show. It follows
+        // the label, so that what is seen ("SOS 3") reads in the order of the tab's spoken name.
+        if (route.name !== 'Sos' || focused !== (route.key === shownRoute)) return label;
+        return (
+          <View>
+            {label}
+            <View style={styles.badgeAnchor}>
+              <SosBadge open={open} />
+            </View>
+          </View>
+        );
+      }}
+      renderTouchable={({ key, route: _route, children, accessibilityState, ...rest }) => (
+        // react-native-web drops `accessibilityState`; the ARIA attribute says which tab is selected there.
+        <TouchableRipple key={key} {...rest} accessibilityState={accessibilityState} aria-selected={accessibilityState?.selected}>
+          {children}
+        </TouchableRipple>
+      )}
       getLabelText={({ route }) => tabByName.get(route.name)?.label}
-      getAccessibilityLabel={({ route }) => tabByName.get(route.name)?.label}
+      getAccessibilityLabel={({ route }) => tabLabel(route.name, open)}
       getTestID={({ route }) => `tab-${route.name}`}
     />
   );
 }
 
-/** Height of Paper's bottom navigation bar above the safe-area inset. */
-const TAB_BAR_HEIGHT = 80;
-
-/** The four working pages, all created with the home screen and kept alive; the tab bar switches them. */
+/**
+ * The four working pages, all created with the home screen and kept alive; the tab bar switches them.
+ * Only the page shown is reachable by a screen reader or the keyboard.
+ */
 export function HomeScreen() {
   const insets = useSafeAreaInsets();
+  // A session starts with no alert seen: its first statistics are never a new alert, and nothing outlives it.
+  useEffect(() => {
+    sosAlerts.reset();
+    return () => sosAlerts.reset();
+  }, []);
   return (
     <View style={styles.home}>
     <Tabs.Navigator
@@ -87,7 +141,7 @@ export function HomeScreen() {
       screenOptions={{ headerShown: false, lazy: false, freezeOnBlur: false }}
     >
       {_pages.map((tab) => (
-        <Tabs.Screen key={tab.name} name={tab.name} component={tab.page} options={{ title: tab.label }} />
+        <Tabs.Screen key={tab.name} name={tab.name} component={tabScreens.get(tab.name) ?? tab.page} options={{ title: tab.label }} />
       ))}
     </Tabs.Navigator>
       <BottomMessageHost bottomOffset={TAB_BAR_HEIGHT + insets.bottom} />
@@ -100,4 +154,6 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: palette.onPrimary },
   indicator: { backgroundColor: withAlpha(palette.primary, 0.2) },
   label: { color: palette.text, textAlign: 'center' },
+  // From the label up to the icon's top right: the icon (24, 4 into its 32-high box) sits 4 above the label.
+  badgeAnchor: { position: 'absolute', top: -38, left: '50%', marginLeft: 2 },
 });

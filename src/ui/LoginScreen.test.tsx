@@ -143,6 +143,27 @@ describe('LoginScreen', () => {
     expect(screen.queryByText(CHECK)).toBeNull();
   });
 
+  it('keeps a message for 4 s', async () => {
+    const { user } = renderLogin();
+    await user.press(screen.getByTestId('login-submit'));
+    await act(() => jest.advanceTimersByTimeAsync(3900));
+    expect(screen.getByText(CHECK)).toBeOnTheScreen();
+    // Paper's exit animation takes a little more after the 4 s.
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    expect(screen.queryByText(CHECK)).toBeNull();
+  });
+
+  it('leaves the field icons out of the accessibility tree and names the eye by what it does', async () => {
+    renderLogin();
+    for (const id of ['login-phone-icon', 'login-password-icon']) {
+      expect(screen.queryByTestId(id)).toBeNull();
+      const icon = screen.getByTestId(id, { includeHiddenElements: true });
+      expect(icon.props).toMatchObject({ accessible: false, focusable: false });
+    }
+    expect(screen.getByRole('button', { name: 'Şifrəni göstər' })).toBeOnTheScreen();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Şifrəni göstər', 'Daxil ol']);
+  });
+
   it('flips the mask with the eye button', async () => {
     const { user } = renderLogin();
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);

@@ -68,7 +68,8 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
           placeholder="0501234567"
           leftIcon="phone"
           value={_phone}
-          onChangeText={(text) => setPhone(digitsOnly(text))}
+          filter={digitsOnly}
+          onChangeText={setPhone}
           keyboardType="phone-pad"
           textContentType="telephoneNumber"
           autoComplete="tel"
@@ -85,7 +86,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
           autoCapitalize="none"
           autoCorrect={false}
           textContentType="password"
-          autoComplete="password"
+          autoComplete="current-password"
           right={
             <TextInput.Icon
               icon={_obscure ? 'eye' : 'eye-off'}
@@ -93,6 +94,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
               onPress={() => setObscure((o) => !o)}
               forceTextInputFocus={false}
               accessibilityLabel={_obscure ? 'Şifrəni göstər' : 'Şifrəni gizlət'}
+              style={styles.eye}
               testID="login-password-eye"
             />
           }
@@ -115,5 +117,7 @@ const styles = StyleSheet.create({
   phone: { marginTop: 34 },
   password: { marginTop: 14 },
   button: { marginTop: 24 },
+  // Paper's adornment button is 40 across; 48 gives the touch size while the eye stays drawn at 24.
+  eye: { width: 48, height: 48, margin: 0, borderRadius: 24 },
   note: { ...inter(400), marginTop: 16, fontSize: 12, color: palette.textMuted, textAlign: 'center' },
 });

@@ -45,6 +45,7 @@ describe('SplashScreen', () => {
     const ref = renderStack();
     expect(screen.getByText('Velora')).toBeOnTheScreen();
     expect(screen.getByText('Admin İdarəetmə')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: 'Yüklənir' })).toBeOnTheScreen();
 
     await act(() => jest.advanceTimersByTimeAsync(599));
     expect(accessToken).not.toHaveBeenCalled();

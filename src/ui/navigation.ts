@@ -1,6 +1,9 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
+/** Height of the home screen's tab bar above the safe-area inset; bottom messages and banners sit above it. */
+export const TAB_BAR_HEIGHT = 80;
+
 /** Screens of the root stack, in the order they are first met. */
 export type RootStackParamList = {
   Splash: undefined;

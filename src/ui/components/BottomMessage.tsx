@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { palette, white } from '../../core/theme';
+import { black, palette } from '../../core/theme';
 import { AppText } from './AppText';
 
 /** How long a bottom message stays when no duration is given. */
@@ -80,7 +80,10 @@ export function useBottomMessage(): BottomMessages {
   return bottomMessages;
 }
 
-/** Draws the shared queue: a message on `danger` that hides itself after its duration. Render exactly one. */
+/**
+ * Draws the shared queue: a message on `danger` that hides itself after its duration, `bottomOffset` above the
+ * screen's foot (the tab bar's height on the home screen). Render exactly one per screen.
+ */
 export function BottomMessageHost({ bottomOffset = 0 }: { bottomOffset?: number }) {
   const { current, visible } = useSyncExternalStore(bottomMessages.subscribe, bottomMessages.get, bottomMessages.get);
   if (current === undefined) return null;
@@ -103,5 +106,6 @@ export function BottomMessageHost({ bottomOffset = 0 }: { bottomOffset?: number 
 
 const styles = StyleSheet.create({
   snack: { backgroundColor: palette.danger },
-  text: { color: white },
+  // The scheme's on-error colour: white on this red stays below the contrast asked of ordinary text.
+  text: { color: black },
 });

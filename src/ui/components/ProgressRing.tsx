@@ -9,11 +9,13 @@ export interface ProgressRingProps {
   size: number;
   strokeWidth: number;
   color: string;
+  /** What a screen reader says of it, e.g. "Yüklənir". */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
 /** An indeterminate circular progress indicator with an exact size and stroke. */
-export function ProgressRing({ size, strokeWidth, color, testID }: ProgressRingProps) {
+export function ProgressRing({ size, strokeWidth, color, accessibilityLabel, testID }: ProgressRingProps) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -27,6 +29,7 @@ export function ProgressRing({ size, strokeWidth, color, testID }: ProgressRingP
     <Animated.View
       accessibilityRole="progressbar"
       accessible
+      accessibilityLabel={accessibilityLabel}
       testID={testID}
       style={[
         styles.ring,

@@ -3,6 +3,7 @@ import { Appbar, Tooltip } from 'react-native-paper';
 
 import { topBarTheme } from '../../core/theme';
 import type { IconName } from './AppIcon';
+import { AppText } from './AppText';
 
 export interface TopBarAction {
   icon: IconName;
@@ -17,16 +18,28 @@ export interface TopBarAction {
 export interface TopBarProps {
   title: string;
   actions?: readonly TopBarAction[];
-  /** Shows the toolkit's own back button (its label stays the toolkit's English). */
+  /** Shows a back button, labelled "Geri". */
   onBack?: () => void;
 }
 
-/** The flat top bar of every page: title at the start, icon actions at the end. */
+/** Side of an icon button's touch area; the icon and the bar's layout stay as drawn at 40. */
+export const TOUCH_TARGET = 48;
+
+/** The flat top bar of every page: title at the start (wrapping to a second line on narrow phones), icon actions at the end. */
 export function TopBar({ title, actions = [], onBack }: TopBarProps) {
   return (
     <Appbar.Header mode="small" elevated={false} style={styles.bar}>
-      {onBack !== undefined && <Appbar.BackAction onPress={onBack} color={topBarTheme.iconColor} />}
-      <Appbar.Content title={title} titleStyle={styles.title} color={topBarTheme.iconColor} />
+      {onBack !== undefined && (
+        <Appbar.BackAction onPress={onBack} color={topBarTheme.iconColor} accessibilityLabel="Geri" style={styles.target} testID="top-bar-back" />
+      )}
+      <Appbar.Content
+        title={
+          <AppText role="heading" style={styles.title} numberOfLines={2}>
+            {title}
+          </AppText>
+        }
+        color={topBarTheme.iconColor}
+      />
       {actions.map((action) => {
         const color = action.color ?? topBarTheme.iconColor;
         const button = (
@@ -36,6 +49,7 @@ export function TopBar({ title, actions = [], onBack }: TopBarProps) {
             color={color}
             accessibilityLabel={action.accessibilityLabel}
             onPress={action.onPress}
+            style={styles.target}
             testID={action.testID}
           />
         );
@@ -52,7 +66,11 @@ export function TopBar({ title, actions = [], onBack }: TopBarProps) {
   );
 }
 
+// Paper's icon button is 40 across with a margin of 6; 48 with a margin of 2 takes the same room in the bar.
+const TARGET_MARGIN = 6 - (TOUCH_TARGET - 40) / 2;
+
 const styles = StyleSheet.create({
   bar: { backgroundColor: topBarTheme.backgroundColor, elevation: 0, shadowOpacity: 0 },
   title: topBarTheme.titleStyle,
+  target: { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: TARGET_MARGIN, borderRadius: TOUCH_TARGET / 2 },
 });

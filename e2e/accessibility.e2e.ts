@@ -1,0 +1,120 @@
+import type { Page } from '@playwright/test';
+
+import { expectNoSeriousViolations } from './support/axe';
+import { expect, signIn, test } from './support/test';
+
+const STATS_PATH = '/api/v1/admin/stats.php';
+
+test.describe('accessibility of the shell', () => {
+  test('the sign-in screen, empty and with a message', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('Admin girişi')).toBeVisible();
+    await expectNoSeriousViolations(page);
+
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByRole('alert')).toBeVisible();
+    // Checked once it has faded in: half-way, its text is blended into the screen behind.
+    await expect(page.getByTestId('bottom-message')).toHaveCSS('opacity', '1');
+    await expectNoSeriousViolations(page);
+  });
+
+  test('the sign-in fields: decorative icons out of reach, the eye a named 48-point toggle', async ({ page }) => {
+    await page.goto('/');
+    const eye = page.getByRole('button', { name: 'Şifrəni göstər' });
+    await expect(eye).toBeVisible();
+    const box = await eye.boundingBox();
+    expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(48);
+    await eye.click();
+    await expect(page.getByRole('button', { name: 'Şifrəni gizlət' })).toBeVisible();
+
+    // Tab from the phone field goes straight to the password field: no icon button in between.
+    await page.getByTestId('login-phone').focus();
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('login-password')).toBeFocused();
+  });
+
+  test('the dashboard, and its failure view', async ({ page, demoUrl }) => {
+    await signIn(page);
+    await expect(page.getByTestId('dashboard-figures')).toBeVisible();
+    await expectNoSeriousViolations(page);
+
+    const set = await page.request.post(`${demoUrl}/__faults`, { data: { path: STATS_PATH, fault: 'status' } });
+    expect(set.ok()).toBe(true);
+    try {
+      await page.reload();
+      await expect(page.getByText('Məlumat yüklənmədi')).toBeVisible();
+      await expectNoSeriousViolations(page);
+    } finally {
+      await page.request.delete(`${demoUrl}/__faults`, { params: { path: STATS_PATH } });
+    }
+  });
+
+  test('tabs say which is selected, and hidden pages are inert', async ({ page }) => {
+    await signIn(page);
+    await expect(page.getByRole('tab', { name: /Panel/ })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: /Sürücülər/ })).toHaveAttribute('aria-selected', 'false');
+    await expect(page.getByRole('button', { name: 'Təsdiqlə' })).toHaveCount(0);
+
+    await page.getByRole('tab', { name: /Sürücülər/ }).click();
+    await expect(page.getByRole('tab', { name: /Sürücülər/ })).toHaveAttribute('aria-selected', 'true');
+    expect(await hiddenPages(page)).toEqual(['Dashboard', 'Orders', 'Sos']);
+    await page.getByRole('tab', { name: /Panel/ }).click();
+    expect(await hiddenPages(page)).toEqual(['Drivers', 'Orders', 'Sos']);
+  });
+
+  test('the Tab key walks the dashboard and the tab bar and never enters a hidden page', async ({ page }) => {
+    await signIn(page);
+    await expect(page.getByTestId('dashboard-figures')).toBeVisible();
+    const reached: string[] = [];
+    for (let i = 0; i < 40; i += 1) {
+      await page.keyboard.press('Tab');
+      const focus = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        if (el === null || el === document.body) return undefined;
+        return {
+          name: el.getAttribute('aria-label') ?? el.textContent ?? '',
+          hidden: el.closest('[aria-hidden="true"]') !== null || (el.closest('[inert]') as HTMLElement | null) !== null,
+          page: (el.closest('[data-testid^="tab-page-"]') as HTMLElement | null)?.dataset.testid ?? null,
+        };
+      });
+      if (focus === undefined) continue;
+      expect(focus.hidden, `focus on a hidden element: ${focus.name}`).toBe(false);
+      expect([null, 'tab-page-Dashboard']).toContain(focus.page);
+      reached.push(focus.name);
+    }
+    expect(reached).not.toContain('Təsdiqlə');
+    for (const name of ['Canlı xəritə', 'Yenilə', 'Çıxış', 'Panel', 'Sürücülər', 'Sifarişlər']) {
+      expect(reached.some((r) => r.startsWith(name)), `${name} reached by Tab`).toBe(true);
+    }
+  });
+
+  test('on a 320-point phone the title is whole and the top bar buttons are 48 points', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await signIn(page);
+    const title = page.getByRole('heading', { name: 'İdarəetmə Paneli' });
+    await expect(title).toBeVisible();
+    const cut = await title.evaluate((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+    expect(cut).toBe(false);
+    for (const name of ['Canlı xəritə', 'Yenilə', 'Çıxış']) {
+      const box = await page.getByRole('button', { name }).boundingBox();
+      expect(Math.min(box?.width ?? 0, box?.height ?? 0), name).toBeGreaterThanOrEqual(48);
+    }
+  });
+
+  test('the live map\'s back button is "Geri"', async ({ page }) => {
+    await signIn(page);
+    await page.getByRole('button', { name: 'Canlı xəritə' }).click();
+    await page.getByRole('button', { name: 'Geri' }).click();
+    await expect(page.getByTestId('dashboard-figures')).toBeVisible();
+  });
+});
+
+/** The tab pages that are hidden from assistive technology and inert, by name. */
+function hiddenPages(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid^="tab-page-"]')]
+      .filter((el) => el.getAttribute('aria-hidden') === 'true' && el.inert)
+      .map((el) => (el.dataset.testid ?? '').replace('tab-page-', ''))
+      .sort(),
+  );
+}
