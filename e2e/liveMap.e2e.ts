@@ -144,7 +144,7 @@ test.describe('live map', () => {
     await expect(page.locator('.street-map-marker[data-seen="1"]')).toHaveCount(after);
     expect(await driversDrawn(page)).toBe(onLine);
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Geri' }).click();
     await expect(page.getByTestId('dashboard-map')).toBeVisible();
     const onlineLeft = traffic.online();
     await page.clock.runFor(30_000);

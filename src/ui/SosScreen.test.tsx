@@ -139,8 +139,9 @@ describe('SosScreen filter and states', () => {
   it('starts on open alerts and flips the filter with its label, whatever the empty text', async () => {
     const user = await renderSos();
     expect(screen.getByText('Açıq SOS siqnalı yoxdur')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Yalnız açıq' })).toBeSelected();
     await user.press(screen.getByRole('button', { name: 'Yalnız açıq' }));
-    expect(screen.getByRole('button', { name: 'Hamısı' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Hamısı' })).not.toBeSelected();
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(screen.getByText('Açıq SOS siqnalı yoxdur')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Hamısı' }));

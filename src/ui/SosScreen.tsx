@@ -126,6 +126,7 @@ export function SosScreen({ clock = systemClock }: SosScreenProps = {}) {
         icon: _onlyOpen ? 'filter' : 'filter-off',
         accessibilityLabel: filterLabel,
         tooltip: filterLabel,
+        selected: _onlyOpen,
         onPress: _flipFilter,
         testID: 'sos-filter',
       },

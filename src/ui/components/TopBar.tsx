@@ -11,6 +11,8 @@ export interface TopBarAction {
   accessibilityLabel: string;
   tooltip?: string;
   color?: string;
+  /** For a toggle: whether it is on, announced as its selected state. */
+  selected?: boolean;
   onPress: () => void;
   testID?: string;
 }
@@ -51,6 +53,7 @@ export function TopBar({ title, actions = [], onBack }: TopBarProps) {
             onPress={action.onPress}
             style={styles.target}
             testID={action.testID}
+            {...(action.selected === undefined ? undefined : toggleState(action.selected))}
           />
         );
         return action.tooltip === undefined ? (
@@ -64,6 +67,11 @@ export function TopBar({ title, actions = [], onBack }: TopBarProps) {
       })}
     </Appbar.Header>
   );
+}
+
+/** A toggle's state: `accessibilityState` for Android, `aria-pressed` for the web (which drops the former). */
+function toggleState(selected: boolean): object {
+  return { accessibilityState: { selected }, 'aria-pressed': selected };
 }
 
 // Paper's icon button is 40 across with a margin of 6; 48 with a margin of 2 takes the same room in the bar.
