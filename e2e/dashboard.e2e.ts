@@ -67,7 +67,7 @@ test.describe('dashboard', () => {
 
   test('says when the figures were read, and keeps them with a warning when a later read fails', async ({ page, demoUrl }) => {
     await signInOnClock(page);
-    const line = page.getByTestId('freshness');
+    const line = page.getByTestId('dashboard-figures').getByTestId('freshness');
     await expect(line).toHaveText(/^Yeniləndi \d\d:\d\d:\d\d$/);
     const readAt = ((await line.textContent()) ?? '').slice('Yeniləndi '.length);
 

@@ -246,20 +246,20 @@ test.describe('live map', () => {
       await expect(page.getByTestId('map-count')).toHaveText('0 sürücü xəritədə');
       await expect(page.getByTestId('map-notice')).toHaveText('Məlumat yüklənmədi');
       await expect(page.getByTestId('map-progress')).toHaveCount(0);
-      await expect(page.getByTestId('freshness')).toHaveCount(0);
+      await expect(page.getByTestId('map-status').getByTestId('freshness')).toHaveCount(0);
       await expect(page.getByText('Hazırda xəritədə sürücü yoxdur', { exact: false })).toHaveCount(0);
 
       await page.clock.runFor(10_000);
       await expect(page.getByTestId('map-count')).toHaveText(`${onLine} sürücü xəritədə`);
-      await expect(page.getByTestId('freshness')).toHaveText(/^Yeniləndi \d\d:\d\d:\d\d$/);
+      await expect(page.getByTestId('map-status').getByTestId('freshness')).toHaveText(/^Yeniləndi \d\d:\d\d:\d\d$/);
       await expect(page.getByTestId('map-notice')).toHaveCount(0);
       const shown = await page.locator('.street-map-marker').count();
-      const stamp = /(\d\d:\d\d:\d\d)$/.exec((await page.getByTestId('freshness').textContent()) ?? '')?.[1];
+      const stamp = /(\d\d:\d\d:\d\d)$/.exec((await page.getByTestId('map-status').getByTestId('freshness').textContent()) ?? '')?.[1];
 
       expect((await fault()).ok()).toBe(true);
       await page.clock.runFor(10_000);
-      await expect(page.getByTestId('freshness')).toHaveText(`Məlumat yenilənmədi · son: ${stamp}`);
-      await expect(page.getByTestId('freshness')).toHaveCSS('color', 'rgb(245, 158, 11)');
+      await expect(page.getByTestId('map-status').getByTestId('freshness')).toHaveText(`Məlumat yenilənmədi · son: ${stamp}`);
+      await expect(page.getByTestId('map-status').getByTestId('freshness')).toHaveCSS('color', 'rgb(245, 158, 11)');
       await expect(page.getByTestId('map-count')).toHaveText(`${onLine} sürücü xəritədə`);
       await expect(page.locator('.street-map-marker')).toHaveCount(shown);
       await expect(page.getByText('Hazırda xəritədə sürücü yoxdur', { exact: false })).toHaveCount(0);
