@@ -1,7 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type ReactPortal } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode, type ReactPortal } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../core/theme';
@@ -19,47 +19,84 @@ const { createPortal } = require('react-dom') as {
   createPortal(children: ReactNode, container: Element, key?: string | null): ReactPortal;
 };
 
-/** The DOM box of each marker key, made on first use; React portals render the markers into them. */
+/**
+ * The DOM box of each marker key; React portals render the markers into them. A box whose marker has gone is
+ * kept for the next new key: React sets up its event listeners once per portal container, which costs more than
+ * the marker itself.
+ */
 class MarkerBoxes {
   private readonly _boxes = new Map<string, HTMLDivElement>();
+  private readonly _spare: HTMLDivElement[] = [];
 
   get(key: string): HTMLDivElement {
     let box = this._boxes.get(key);
     if (box === undefined) {
-      box = document.createElement('div');
-      box.style.width = '100%';
-      box.style.height = '100%';
+      box = this._spare.pop() ?? MarkerBoxes._make();
       this._boxes.set(key, box);
     }
     return box;
   }
 
   delete(key: string): void {
+    const box = this._boxes.get(key);
+    if (box === undefined) return;
     this._boxes.delete(key);
+    this._spare.push(box);
   }
+
+  private static _make(): HTMLDivElement {
+    const box = document.createElement('div');
+    box.style.width = '100%';
+    box.style.height = '100%';
+    return box;
+  }
+}
+
+/** Whether two marker faces draw the same: the same component with shallow-equal props. */
+function sameFace(a: ReactElement, b: ReactElement): boolean {
+  if (a === b) return true;
+  if (a.type !== b.type || a.key !== b.key) return false;
+  const pa = a.props as Record<string, unknown>;
+  const pb = b.props as Record<string, unknown>;
+  const keys = Object.keys(pa);
+  return keys.length === Object.keys(pb).length && keys.every((k) => Object.is(pa[k], pb[k]));
+}
+
+interface MarkerBodyProps {
+  marker: StreetMapMarker;
+  onExpand: (key: string) => void;
 }
 
 /**
  * A marker's face: named for assistive technology. With an `expand` it is a button laid over the face, so that
- * the button's name is all that is read (the face's texts would repeat it).
+ * the button's name is all that is read (the face's texts would repeat it). Drawn again only when what it shows
+ * changes: a refresh mostly moves markers, which Leaflet does without React.
  */
-function MarkerBody({ marker, onExpand }: { marker: StreetMapMarker; onExpand: (marker: StreetMapMarker) => void }) {
-  if (marker.expand === undefined) {
+const MarkerBody = memo(
+  function MarkerBody({ marker, onExpand }: MarkerBodyProps) {
+    if (marker.expand === undefined) {
+      return (
+        <View role="img" aria-label={marker.label} style={styles.body}>
+          {marker.element}
+        </View>
+      );
+    }
     return (
-      <View role="img" aria-label={marker.label} style={styles.body}>
-        {marker.element}
+      <View style={styles.body}>
+        <View aria-hidden style={styles.body}>
+          {marker.element}
+        </View>
+        <Pressable role="button" aria-label={marker.label} onPress={() => onExpand(marker.key)} style={styles.control} />
       </View>
     );
-  }
-  return (
-    <View style={styles.body}>
-      <View aria-hidden style={styles.body}>
-        {marker.element}
-      </View>
-      <Pressable role="button" aria-label={marker.label} onPress={() => onExpand(marker)} style={styles.control} />
-    </View>
-  );
-}
+  },
+  (prev: MarkerBodyProps, next: MarkerBodyProps) =>
+    prev.onExpand === next.onExpand &&
+    prev.marker.key === next.marker.key &&
+    prev.marker.label === next.marker.label &&
+    (prev.marker.expand === undefined) === (next.marker.expand === undefined) &&
+    sameFace(prev.marker.element, next.marker.element),
+);
 
 /** The street map on Leaflet: one tile layer and one div-icon marker per entry, each drawn by React in place. */
 export function StreetMap({
@@ -79,12 +116,16 @@ export function StreetMap({
   const initial = useRef({ initialCenter, initialZoom, tileUrl });
   const [boxes] = useState(() => new MarkerBoxes());
   const viewListener = useRef(onViewChange);
+  // The markers as last drawn, by key: a face kept from an earlier refresh still presses with today's marker.
+  const latest = useRef(new Map<string, StreetMapMarker>());
   useLayoutEffect(() => {
     viewListener.current = onViewChange;
-  }, [onViewChange]);
+    latest.current = new Map(markers.map((m) => [m.key, m]));
+  }, [onViewChange, markers]);
   // A press is the administrator's own gesture: it is the one way besides dragging and zooming that moves the camera.
-  const [onExpand] = useState(() => (marker: StreetMapMarker) => {
-    if (marker.expand !== undefined) map.current?.setView([marker.lat, marker.lng], marker.expand());
+  const [onExpand] = useState(() => (key: string) => {
+    const marker = latest.current.get(key);
+    if (marker?.expand !== undefined) map.current?.setView([marker.lat, marker.lng], marker.expand());
   });
 
   // Made once: props never move the camera or reload the tiles.
