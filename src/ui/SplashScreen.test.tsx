@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 
 import { AppStorage } from '../data/storage';
 import type { RootScreenProps, RootStackParamList } from './navigation';
@@ -77,5 +77,27 @@ describe('SplashScreen', () => {
     unmount();
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(accessToken).not.toHaveBeenCalled();
+  });
+});
+
+describe('SplashScreen entry after the native splash', () => {
+  const shiftOf = () => {
+    const style = StyleSheet.flatten(screen.getByTestId('splash-column').props.style) as { transform?: { translateY: number }[] };
+    return style.transform?.[0]?.translateY;
+  };
+
+  it('starts with its emblem where the native splash centred it, then settles into place as the texts fade in', async () => {
+    accessToken.mockResolvedValue(undefined);
+    // The settling runs on the native driver, which moves no value in tests: what it is asked to do is checked.
+    const timing = jest.spyOn(Animated, 'timing');
+    const props = { navigation: { replace: jest.fn() }, route: { key: 'splash', name: 'Splash' } } as unknown as RootScreenProps<'Splash'>;
+    render(<SplashScreen {...props} />);
+    const before = timing.mock.calls.length; // the progress ring's own spin
+    fireEvent(screen.getByTestId('splash-column'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 230 } } });
+    // A 230-high column centred on the screen has its 90-high emblem 70 above the centre of the screen.
+    expect(shiftOf()).toBe(70);
+    expect(screen.getByTestId('splash-rest')).toHaveStyle({ opacity: 0 });
+    expect(timing.mock.calls.slice(before).map(([, config]) => (config as { toValue: number }).toValue)).toEqual([0, 1]);
+    timing.mockRestore();
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { inter, palette } from '../core/theme';
 import { AppStorage } from '../data/storage';
@@ -7,11 +7,16 @@ import { AppText } from './components/AppText';
 import { Emblem } from './components/Emblem';
 import { ProgressRing } from './components/ProgressRing';
 import type { RootScreenProps } from './navigation';
+import { useSplashEntry } from './splashEntry';
 
 const DELAY_MS = 600;
+const EMBLEM = 90;
+/** The column's height with Inter's line boxes on Android: emblem, 20, title, 4, subtitle, 30, ring. */
+const COLUMN_ESTIMATE = EMBLEM + 20 + 35 + 4 + 22 + 30 + 26;
 
 /** The brand for a moment, then the home screen when a token is stored, else sign-in. */
 export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
+  const entry = useSplashEntry(EMBLEM, COLUMN_ESTIMATE);
   useEffect(() => {
     let disposed = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -33,14 +38,16 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.column}>
-        <Emblem size={90} radius={24} iconSize={48} />
-        <AppText style={styles.title}>Velora</AppText>
-        <AppText style={styles.subtitle}>Admin İdarəetmə</AppText>
-        <View style={styles.ring}>
-          <ProgressRing size={26} strokeWidth={2.5} color={palette.primary} accessibilityLabel="Yüklənir" testID="splash-progress" />
-        </View>
-      </View>
+      <Animated.View style={[styles.column, entry.columnStyle]} onLayout={entry.onLayout} testID="splash-column">
+        <Emblem size={EMBLEM} radius={24} iconSize={48} />
+        <Animated.View style={[styles.column, entry.restStyle]} testID="splash-rest">
+          <AppText style={styles.title}>Velora</AppText>
+          <AppText style={styles.subtitle}>Admin İdarəetmə</AppText>
+          <View style={styles.ring}>
+            <ProgressRing size={26} strokeWidth={2.5} color={palette.primary} accessibilityLabel="Yüklənir" testID="splash-progress" />
+          </View>
+        </Animated.View>
+      </Animated.View>
     </View>
   );
 }
