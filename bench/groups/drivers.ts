@@ -21,7 +21,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 
-import { chromiumPath } from '../../e2e/support/chromium';
+import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium';
 import { buildWeb, freePort, startDemo } from '../../e2e/support/console';
 
 const SIZES = [50, 5000] as const;
@@ -209,7 +209,7 @@ export async function run(): Promise<Record<string, number | string>> {
     buildWeb(webDir, url);
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [...CHROMIUM_ARGS],
     });
     const samples = new Map<number, Sample>();
     for (const size of SIZES) {

@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 
-import { chromiumPath } from '../../e2e/support/chromium';
+import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium';
 import { buildWeb, freePort, startDemo } from '../../e2e/support/console';
 
 const ADMIN = { phone: '0501234567', password: process.env.DEMO_ADMIN_PASSWORD ?? 'admin123' };
@@ -39,7 +39,7 @@ export async function run(): Promise<Record<string, number | string>> {
   buildWeb(webDir, `http://127.0.0.1:${port}`);
   // Still drivers: a moving world would change the figures between refreshes.
   const demo = await startDemo(port, webDir, { DEMO_MOVE_SECONDS: '0' });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS] });
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     await page.clock.install();

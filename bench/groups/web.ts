@@ -22,7 +22,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page, type Response } from '@playwright/test';
 
-import { chromiumPath } from '../../e2e/support/chromium';
+import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium';
 import { buildWeb, freePort, root, startDemo } from '../../e2e/support/console';
 
 const ADMIN = { phone: '0501234567', password: process.env.DEMO_ADMIN_PASSWORD ?? 'admin123' };
@@ -179,7 +179,7 @@ async function measureSkeletonSlow(browser: Browser, out: string): Promise<numbe
 
 export async function run(): Promise<Figures> {
   const work = mkdtempSync(path.join(tmpdir(), 'velora-bench-web-'));
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS] });
   try {
     const port = await freePort();
     const webDir = path.join(work, 'web');
