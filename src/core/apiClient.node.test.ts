@@ -5,7 +5,8 @@ import { ReadableStream } from 'node:stream/web';
 
 import { AppStorage } from '../data/storage';
 import { ApiClient, ApiFailure, buildUrl } from './apiClient';
-import type { ApiClientOptions, ApiFailureKind, PlatformFetch, PlatformRequestInit, PlatformResponse } from './apiClient';
+import type { ApiClientOptions, ApiFailureKind } from './apiClient';
+import type { PlatformFetch, PlatformRequestInit, PlatformResponse } from './platformFetchTypes';
 
 jest.mock('../data/storage', () => ({ AppStorage: { accessToken: jest.fn() } }));
 jest.mock('./config', () => ({ config: { apiBaseUrl: 'http://127.0.0.1:9' } }));

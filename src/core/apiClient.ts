@@ -2,6 +2,7 @@ import type { JsonObject } from '../data/json';
 import { AppStorage } from '../data/storage';
 import { config } from './config';
 import { fetch as platformFetch } from './platformFetch';
+import type { PlatformFetch, PlatformRequestInit, PlatformResponse } from './platformFetchTypes';
 
 export type ApiFailureKind = 'noConnection' | 'connectTimedOut' | 'receiveTimedOut' | 'other';
 
@@ -30,27 +31,6 @@ export interface ApiResponse {
  */
 export type Query = Readonly<Record<string, string | number | undefined>>;
 
-/** What the client uses of a response; both platform fetch files provide it. */
-export interface PlatformResponse {
-  readonly status: number;
-  /** "opaqueredirect" for a redirect that a browser was told not to follow; native fetch delivers the 3xx itself. */
-  readonly type?: string;
-  readonly headers: { get(name: string): string | null };
-  readonly body: ReadableStream<Uint8Array> | null;
-  arrayBuffer(): Promise<ArrayBuffer>;
-}
-
-export interface PlatformRequestInit {
-  method: 'GET' | 'POST';
-  headers: Record<string, string>;
-  body?: string;
-  /** Always "manual": a redirect is never followed, so neither the body nor the token goes to another address. */
-  redirect: 'manual';
-  signal: AbortSignal;
-}
-
-/** The fetch of a platform, as the client calls it. */
-export type PlatformFetch = (url: string, init: PlatformRequestInit) => Promise<PlatformResponse>;
 
 /**
  * Limits of one request; times in milliseconds. Neither the browsers' fetch nor expo/fetch reports when the connection is made, so

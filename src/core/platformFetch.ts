@@ -1,6 +1,6 @@
 import { fetch as expoFetch } from 'expo/fetch';
 
-import type { PlatformFetch } from './apiClient';
+import type { PlatformFetch } from './platformFetchTypes';
 
 /**
  * expo/fetch on native: it delivers every status the server sends (React Native's fetch polyfill throws in a timer
