@@ -73,6 +73,8 @@ test.describe('a new SOS alert', () => {
     await signInOnClock(page);
     await expect(page.getByTestId('dashboard-figures')).toBeVisible();
     await page.getByRole('button', { name: 'Canlı xəritə' }).click();
+    // The map's code arrives as a chunk, and React reveals a screen that was waiting for one on a timer.
+    await page.clock.runFor(500);
     await expect(page.getByTestId('map-status')).toBeVisible();
 
     await raiseSos(page, demoUrl);

@@ -13,9 +13,9 @@ import { interFonts, registerFontFaces, useInterFonts } from './core/fontFaces';
 import { AppTheme, navigationTheme, palette } from './core/theme';
 import { paperIcon } from './ui/components/AppIcon';
 import { SosBannerHost } from './ui/components/SosBanner';
-import { LiveMapScreen } from './ui/LiveMapScreen';
 import { LoginScreen } from './ui/LoginScreen';
 import { LazyHomeScreen, prefetchHomeScreen } from './ui/LazyHomeScreen';
+import { LazyLiveMapScreen, prefetchLiveMapScreen } from './ui/LazyLiveMapScreen';
 import type { RootStackParamList } from './ui/navigation';
 import { SplashScreen } from './ui/SplashScreen';
 
@@ -25,12 +25,15 @@ const APP_TITLE = 'Velora Admin';
 const paperSettings = { icon: paperIcon };
 const documentTitle = { formatter: () => APP_TITLE };
 
-/** Once the sign-in screen is up, the home screen's code is fetched while the user types. */
+/** Once the sign-in screen is up, the code of the screens behind it is fetched while the user types. */
 const PREFETCH_DELAY_MS = 1000;
 let prefetchTimer: ReturnType<typeof setTimeout> | undefined;
 function onNavigationStateChange(state: { routes: readonly { name: string }[]; index: number } | undefined): void {
   if (prefetchTimer !== undefined || state?.routes[state.index]?.name !== 'Login') return;
-  prefetchTimer = setTimeout(prefetchHomeScreen, PREFETCH_DELAY_MS);
+  prefetchTimer = setTimeout(() => {
+    prefetchHomeScreen();
+    prefetchLiveMapScreen();
+  }, PREFETCH_DELAY_MS);
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -60,7 +63,7 @@ export function AdminApp() {
               <Stack.Screen name="Splash" component={SplashScreen} />
               <Stack.Screen name="Login" component={LoginScreen} />
               <Stack.Screen name="Home" component={LazyHomeScreen} />
-              <Stack.Screen name="LiveMap" component={LiveMapScreen} />
+              <Stack.Screen name="LiveMap" component={LazyLiveMapScreen} />
             </Stack.Navigator>
           </NavigationContainer>
           {/* Above every screen, the live map included, and above the tab bar's place. */}

@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppTheme } from '../core/theme';
-import { paperIcon } from './components/AppIcon';
-import { lazyScreen } from './LazyHomeScreen';
+import { AppTheme } from '../../core/theme';
+import { paperIcon } from './AppIcon';
+import { lazyScreen } from './lazyScreen';
 
 function Home() {
   return <Text>home page</Text>;
@@ -23,6 +23,13 @@ describe('lazyScreen', () => {
     const { Screen } = lazyScreen(() => Promise.resolve(Home));
     renderScreen(Screen);
     expect(await screen.findByText('home page')).toBeTruthy();
+  });
+
+  it('hands its props to the screen', async () => {
+    const Named = ({ name }: { name: string }) => <Text>{name}</Text>;
+    const { Screen } = lazyScreen(() => Promise.resolve(Named));
+    render(<Screen name="live map" />);
+    expect(await screen.findByText('live map')).toBeTruthy();
   });
 
   it('shows a retry view when the code cannot be loaded, and fetches it again on retry', async () => {
