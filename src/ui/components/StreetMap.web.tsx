@@ -1,7 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type ReactPortal } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type ReactPortal } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../core/theme';
@@ -224,8 +224,9 @@ export function StreetMap({
     };
   }, []);
 
-  // Markers are moved, added and removed by slot; the others stay as they are.
-  useEffect(() => {
+  // Markers are moved, added and removed by slot; the others stay as they are. Before the browser paints: a slot
+  // taken over by another marker must not show its new face at the old place for a frame.
+  useLayoutEffect(() => {
     const current = map.current;
     if (current === undefined) return;
     const wanted = new Set<number>();
