@@ -53,6 +53,11 @@ interface Props {
   busy: number;
 }
 
+/** A point's properties also give its place in the list. */
+interface PointProps extends Props {
+  readonly at: number;
+}
+
 interface Item<P extends MapPoint> {
   x: number;
   y: number;
@@ -136,26 +141,20 @@ function mergeOverlaps<P extends MapPoint>(items: Item<P>[], box: Box): Item<P>[
  */
 export class MapGroups<P extends MapPoint> {
   /** One index per level that a view has asked for, each built with that level alone: a refresh draws one view. */
-  private readonly _indexes = new Map<number, Supercluster<Props, Props>>();
-  private _byKey: Map<string, P> | undefined;
+  private readonly _indexes = new Map<number, Supercluster<PointProps, Props>>();
 
   constructor(
     private readonly _points: readonly P[],
     private readonly _box: Box,
   ) {}
 
-  private _point(key: string): P | undefined {
-    this._byKey ??= new Map(this._points.map((p) => [p.key, p]));
-    return this._byKey.get(key);
-  }
-
-  private _index(level: number): Supercluster<Props, Props> {
+  private _index(level: number): Supercluster<PointProps, Props> {
     const zoom = Math.min(level, INDEX_MAX_ZOOM);
     let index = this._indexes.get(zoom);
     if (index !== undefined) return index;
     // A radius under the box's smaller side: two points this close always have overlapping boxes, so the index
     // never groups drivers that could stand apart. The merge pass joins the rest.
-    index = new Supercluster<Props, Props>({
+    index = new Supercluster<PointProps, Props>({
       radius: Math.min(this._box.width, this._box.height) - SLACK,
       extent: TILE,
       minZoom: zoom,
@@ -167,9 +166,9 @@ export class MapGroups<P extends MapPoint> {
       },
     });
     index.load(
-      this._points.map((p) => ({
+      this._points.map((p, at) => ({
         type: 'Feature' as const,
-        properties: { key: p.key, busy: p.busy ? 1 : 0 },
+        properties: { key: p.key, busy: p.busy ? 1 : 0, at },
         geometry: { type: 'Point' as const, coordinates: [p.lng, p.lat] },
       })),
     );
@@ -194,8 +193,8 @@ export class MapGroups<P extends MapPoint> {
     const index = this._index(level);
     const items: Item<P>[] = index.getClusters(bbox, level).map((f) => {
       const [lng, lat] = f.geometry.coordinates as [number, number];
-      const props = f.properties as Props & Partial<ClusterProperties>;
-      const point = props.cluster === true ? undefined : this._point(props.key);
+      const props = f.properties as Partial<PointProps> & Props & Partial<ClusterProperties>;
+      const point = props.cluster === true || props.at === undefined ? undefined : this._points[props.at];
       return {
         x: worldX(lng) * scale,
         y: worldY(lat) * scale,
@@ -223,7 +222,7 @@ export class MapGroups<P extends MapPoint> {
         members: () => [
           ...points,
           ...clusters.flatMap((id) =>
-            index.getLeaves(id, Infinity).flatMap((leaf) => this._point(leaf.properties.key) ?? []),
+            index.getLeaves(id, Infinity).flatMap((leaf) => this._points[leaf.properties.at] ?? []),
           ),
         ],
       };
