@@ -175,8 +175,13 @@ export function StreetMap({
     viewListener.current = onViewChange;
     latest.current = new Map(markers.map((m) => [m.key, m]));
   }, [onViewChange, markers]);
+  // Whether the map has been dragged since the last pointer went down or key was pressed.
+  const dragged = useRef(false);
   // A press is the administrator's own gesture: it is the one way besides dragging and zooming that moves the camera.
+  // A drag that starts on a marker carries the marker along under the pointer, so the browser still sees a click on
+  // it when the drag ends; that is no press.
   const [onExpand] = useState(() => (key: string) => {
+    if (dragged.current) return;
     const marker = latest.current.get(key);
     if (marker?.expand !== undefined) map.current?.setView([marker.lat, marker.lng], marker.expand());
   });
@@ -212,11 +217,17 @@ export function StreetMap({
     // "moveend" also ends every zoom.
     created.on('moveend resize', report);
     report();
+    const undrag = () => (dragged.current = false);
+    element.addEventListener('pointerdown', undrag, true);
+    element.addEventListener('keydown', undrag, true);
+    created.on('dragstart', () => (dragged.current = true));
     // Leaflet measures its container once; later layout changes need telling.
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => created.invalidateSize({ pan: false }));
     observer?.observe(element);
     const markersNow = placed.current;
     return () => {
+      element.removeEventListener('pointerdown', undrag, true);
+      element.removeEventListener('keydown', undrag, true);
       observer?.disconnect();
       markersNow.clear();
       map.current = undefined;
