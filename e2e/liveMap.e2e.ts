@@ -191,7 +191,7 @@ test.describe('live map', () => {
     expect(await overlaps(page)).toBe(0);
   });
 
-  test('at 5,000 on line draws no overlapping markers, and a pressed group zooms in until it splits', async ({ page }) => {
+  test('at 5,000 on line draws no overlapping markers, a pressed group zooms in until it splits, a dragged one does not', async ({ page }) => {
     const fleet = onLineDrivers(5000);
     await serveOnLine(page, fleet);
     await signIn(page);
@@ -233,6 +233,28 @@ test.describe('live map', () => {
     );
     expect(atMiddle).not.toContain(found!.name);
     expect(await overlaps(page)).toBe(0);
+
+    // A drag that starts on a group moves the map along and is no press: the zoom stays.
+    const zoomed = await tileZoom(page);
+    const near = await groups.evaluateAll(
+      (els, m) =>
+        els
+          .map((el, i) => {
+            const r = el.getBoundingClientRect();
+            return { i, d: Math.hypot(r.x + r.width / 2 - m.x, r.y + r.height / 2 - m.y) };
+          })
+          .sort((a, b) => a.d - b.d)[0],
+      middle,
+    );
+    expect(near).toBeDefined();
+    const from = (await groups.nth(near!.i).boundingBox())!;
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(from.x + from.width / 2 + 60, from.y + from.height / 2 + 40, { steps: 6 });
+    await page.mouse.up();
+    await page.waitForTimeout(800);
+    await tilesSettled(page);
+    expect(await tileZoom(page)).toBe(zoomed);
   });
 
   test('keeps the last markers through a failed fetch and tells how old they are', async ({ page, demoUrl }) => {

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../core/config';
 import { black, inter, palette, white, withAlpha } from '../core/theme';
@@ -52,13 +52,15 @@ interface DriverMarkerProps {
   readonly busy: boolean;
 }
 
+// The faces use the plain Text with sheet styles only: a refresh at city scale redraws dozens of them, and
+// inline styles (which the themed text adds) are resolved afresh on every draw.
 const DriverMarker = memo(function DriverMarker({ label, busy }: DriverMarkerProps) {
   return (
     <View style={styles.marker}>
       <View style={styles.tag}>
-        <AppText style={styles.tagText} numberOfLines={1} ellipsizeMode="tail" testID="marker-label">
+        <Text style={styles.tagText} numberOfLines={1} ellipsizeMode="tail" testID="marker-label">
           {label}
-        </AppText>
+        </Text>
       </View>
       <View style={[styles.circle, busy ? styles.busy : styles.free]} testID={busy ? 'marker-busy' : 'marker-free'}>
         <AppIcon name="car" size={18} color={white} />
@@ -78,14 +80,14 @@ const GroupMarker = memo(function GroupMarker({ count, tone }: { count: number; 
   return (
     <View style={styles.marker}>
       <View style={styles.tag}>
-        <AppText style={styles.tagText} numberOfLines={1} testID="marker-label">
+        <Text style={styles.tagText} numberOfLines={1} testID="marker-label">
           {`${count} sürücü`}
-        </AppText>
+        </Text>
       </View>
       <View style={[styles.group, tone === 'busy' ? styles.busy : tone === 'free' ? styles.free : undefined]} testID={`group-${tone}`}>
-        <AppText style={[styles.groupCount, tone !== 'mixed' && styles.groupCountOnColour]} numberOfLines={1}>
+        <Text style={[styles.groupCount, tone !== 'mixed' && styles.groupCountOnColour]} numberOfLines={1}>
           {String(count)}
-        </AppText>
+        </Text>
       </View>
     </View>
   );
@@ -98,11 +100,11 @@ function _driverMarker(driver: AdminDriver): ReactElement {
 
 /** Keys by driver id; a repeated id falls back to its place in the list. */
 function pointsOf(drivers: readonly Located[]): DriverPoint[] {
-  const used = new Set<string>();
+  // By id, not by key: a fallback key has a "#" and never equals the text of an id.
+  const used = new Set<number>();
   return drivers.map((d, i) => {
-    let key = String(d.id);
-    if (used.has(key)) key = `${d.id}#${i}`;
-    used.add(key);
+    const key = used.has(d.id) ? `${d.id}#${i}` : String(d.id);
+    used.add(d.id);
     return { key, lat: d.currentLat, lng: d.currentLng, busy: d.status === 'busy', driver: d };
   });
 }
@@ -246,7 +248,7 @@ const styles = StyleSheet.create({
   emptyText: { ...inter(400), fontSize: 14, lineHeight: 20, color: palette.textMuted, textAlign: 'center' },
   marker: { width: MARKER_BOX.width, height: MARKER_BOX.height, alignItems: 'center', justifyContent: 'flex-start' },
   tag: { maxWidth: MARKER_BOX.width, marginBottom: 2, paddingHorizontal: 4, paddingVertical: 1, borderRadius: 4, backgroundColor: palette.onPrimary },
-  tagText: { ...inter(700), fontSize: 9, lineHeight: 12, color: white },
+  tagText: { ...inter(700), fontSize: 9, lineHeight: 12, color: white, textAlign: 'left' },
   circle: {
     width: 34,
     height: 34,
@@ -268,7 +270,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: softShadow,
   },
-  groupCount: { ...inter(700), fontSize: 13, lineHeight: 16, color: white },
+  groupCount: { ...inter(700), fontSize: 13, lineHeight: 16, color: white, textAlign: 'left' },
   // White on amber or green is too faint to read; the count takes the dark ground's colour there.
   groupCountOnColour: { color: palette.onPrimary },
   busy: { backgroundColor: palette.warning },

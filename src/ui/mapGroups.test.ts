@@ -103,6 +103,18 @@ describe('MapGroups', () => {
     expect(rank.expansionZoom(same, view(24))).toBe(24);
   });
 
+  it('draws every zoom as a fresh grouping would, and keeps earlier groups whole, whatever was drawn in between', () => {
+    const points = [at('1', 0, 0, true), at('2', 80, 0), at('3', 200, 0), at('4', 200, 10), at('5', 400, 300)];
+    const groups = new MapGroups(points, BOX);
+    const first = groups.draw(view(13));
+    for (const zoom of [11, 17, 13, 9]) {
+      expect(shape(groups.draw(view(zoom)))).toEqual(shape(new MapGroups(points, BOX).draw(view(zoom))));
+    }
+    expect(shape(first)).toEqual(['5', 'g:1×2(1 busy)', 'g:3×2(0 busy)']);
+    const members = first.map((d) => (d.kind === 'group' ? d.members().map((m) => m.key).sort() : [d.key]));
+    expect(members.sort()).toEqual([['1', '2'], ['3', '4'], ['5']]);
+  });
+
   it('never draws two overlapping boxes, accounts for every driver once, and groups nobody when no boxes overlap', () => {
     const pointArb = fc.record({ dx: fc.integer({ min: -550, max: 550 }), dy: fc.integer({ min: -1150, max: 1150 }), busy: fc.boolean() });
     fc.assert(

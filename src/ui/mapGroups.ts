@@ -39,7 +39,7 @@ export interface Box {
 const TILE = 256;
 /**
  * Above this zoom the index hands out single points and the merge pass alone groups them: a view there covers few
- * drivers, while each level of the index costs about as much as all the lower ones together.
+ * drivers, while a level of the index costs about as much as all the lower ones together.
  */
 const INDEX_MAX_ZOOM = 16;
 /** The highest zoom `expansionZoom` looks at. */
@@ -51,6 +51,11 @@ const SLACK = 1;
 interface Props {
   key: string;
   busy: number;
+}
+
+/** A point's properties also give its place in the list. */
+interface PointProps extends Props {
+  readonly at: number;
 }
 
 interface Item<P extends MapPoint> {
@@ -78,6 +83,12 @@ const latOf = (y: number) => (360 * Math.atan(Math.exp((180 - y * 360) * (Math.P
 const tileZoom = (view: StreetMapView) => view.zoom + Math.log2(view.tileSize / TILE);
 
 /**
+ * A number for a grid cell, cheaper to hash than a text. Rows 65,536 cells apart share ids; that only puts far
+ * items in one bucket, since overlap is always checked on the positions themselves.
+ */
+const cellId = (cx: number, cy: number) => cx * 65_536 + (cy & 0xffff);
+
+/**
  * Joins items whose boxes overlap, one pair at a time, at their weighted centre, until no two overlap.
  * Coordinates are pixels of the world at the zoom in question.
  */
@@ -87,9 +98,9 @@ function mergeOverlaps<P extends MapPoint>(items: Item<P>[], box: Box): Item<P>[
   let live = items;
   for (let changed = true; changed; ) {
     changed = false;
-    const cells = new Map<string, Item<P>[]>();
+    const cells = new Map<number, Item<P>[]>();
     for (const item of live) {
-      const id = `${Math.floor(item.x / w)},${Math.floor(item.y / h)}`;
+      const id = cellId(Math.floor(item.x / w), Math.floor(item.y / h));
       const cell = cells.get(id);
       if (cell === undefined) cells.set(id, [item]);
       else cell.push(item);
@@ -100,7 +111,9 @@ function mergeOverlaps<P extends MapPoint>(items: Item<P>[], box: Box): Item<P>[
       const cy = Math.floor(item.y / h);
       for (let i = -1; i <= 1; i++) {
         for (let j = -1; j <= 1; j++) {
-          for (const other of cells.get(`${cx + i},${cy + j}`) ?? []) {
+          const cell = cells.get(cellId(cx + i, cy + j));
+          if (cell === undefined) continue;
+          for (const other of cell) {
             if (other === item || !other.alive) continue;
             if (Math.abs(other.x - item.x) >= w || Math.abs(other.y - item.y) >= h) continue;
             const count = item.count + other.count;
@@ -127,34 +140,40 @@ function mergeOverlaps<P extends MapPoint>(items: Item<P>[], box: Box): Item<P>[
  * drivers whose boxes would overlap become one group. Where no two boxes overlap, every driver is drawn alone.
  */
 export class MapGroups<P extends MapPoint> {
-  private readonly _index: Supercluster<Props, Props>;
-  private readonly _byKey: Map<string, P>;
+  /** One index per level that a view has asked for, each built with that level alone: a refresh draws one view. */
+  private readonly _indexes = new Map<number, Supercluster<PointProps, Props>>();
 
   constructor(
-    points: readonly P[],
+    private readonly _points: readonly P[],
     private readonly _box: Box,
-  ) {
-    this._byKey = new Map(points.map((p) => [p.key, p]));
+  ) {}
+
+  private _index(level: number): Supercluster<PointProps, Props> {
+    const zoom = Math.min(level, INDEX_MAX_ZOOM);
+    let index = this._indexes.get(zoom);
+    if (index !== undefined) return index;
     // A radius under the box's smaller side: two points this close always have overlapping boxes, so the index
     // never groups drivers that could stand apart. The merge pass joins the rest.
-    this._index = new Supercluster<Props, Props>({
-      radius: Math.min(_box.width, _box.height) - SLACK,
+    index = new Supercluster<PointProps, Props>({
+      radius: Math.min(this._box.width, this._box.height) - SLACK,
       extent: TILE,
-      minZoom: 0,
-      maxZoom: INDEX_MAX_ZOOM,
+      minZoom: zoom,
+      maxZoom: zoom,
       map: (p) => ({ key: p.key, busy: p.busy }),
       reduce: (acc, p) => {
         acc.busy += p.busy;
         if (p.key < acc.key) acc.key = p.key;
       },
     });
-    this._index.load(
-      points.map((p) => ({
+    index.load(
+      this._points.map((p, at) => ({
         type: 'Feature' as const,
-        properties: { key: p.key, busy: p.busy ? 1 : 0 },
+        properties: { key: p.key, busy: p.busy ? 1 : 0, at },
         geometry: { type: 'Point' as const, coordinates: [p.lng, p.lat] },
       })),
     );
+    this._indexes.set(zoom, index);
+    return index;
   }
 
   /** What to draw for the view's visible area and a margin of one screen on every side. */
@@ -171,10 +190,11 @@ export class MapGroups<P extends MapPoint> {
     ];
     // The index's level at or above the zoom: its groups are at most as wide as the boxes at this zoom.
     const level = Math.max(0, Math.ceil(zoom - 1e-9));
-    const items: Item<P>[] = this._index.getClusters(bbox, level).map((f) => {
+    const index = this._index(level);
+    const items: Item<P>[] = index.getClusters(bbox, level).map((f) => {
       const [lng, lat] = f.geometry.coordinates as [number, number];
-      const props = f.properties as Props & Partial<ClusterProperties>;
-      const point = props.cluster === true ? undefined : this._byKey.get(props.key);
+      const props = f.properties as Partial<PointProps> & Props & Partial<ClusterProperties>;
+      const point = props.cluster === true || props.at === undefined ? undefined : this._points[props.at];
       return {
         x: worldX(lng) * scale,
         y: worldY(lat) * scale,
@@ -202,7 +222,7 @@ export class MapGroups<P extends MapPoint> {
         members: () => [
           ...points,
           ...clusters.flatMap((id) =>
-            this._index.getLeaves(id, Infinity).flatMap((leaf) => this._byKey.get(leaf.properties.key) ?? []),
+            index.getLeaves(id, Infinity).flatMap((leaf) => this._points[leaf.properties.at] ?? []),
           ),
         ],
       };

@@ -1,7 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode, type ReactPortal } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type ReactPortal } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../core/theme';
@@ -20,27 +20,27 @@ const { createPortal } = require('react-dom') as {
 };
 
 /**
- * The DOM box of each marker key; React portals render the markers into them. A box whose marker has gone is
- * kept for the next new key: React sets up its event listeners once per portal container, which costs more than
- * the marker itself.
+ * The DOM box of each marker slot; React portals render the markers into them. A box whose slot has gone is kept
+ * for the next new slot: React sets up its event listeners once per portal container, which costs more than the
+ * marker itself.
  */
 class MarkerBoxes {
-  private readonly _boxes = new Map<string, HTMLDivElement>();
+  private readonly _boxes = new Map<number, HTMLDivElement>();
   private readonly _spare: HTMLDivElement[] = [];
 
-  get(key: string): HTMLDivElement {
-    let box = this._boxes.get(key);
+  get(slot: number): HTMLDivElement {
+    let box = this._boxes.get(slot);
     if (box === undefined) {
       box = this._spare.pop() ?? MarkerBoxes._make();
-      this._boxes.set(key, box);
+      this._boxes.set(slot, box);
     }
     return box;
   }
 
-  delete(key: string): void {
-    const box = this._boxes.get(key);
+  delete(slot: number): void {
+    const box = this._boxes.get(slot);
     if (box === undefined) return;
-    this._boxes.delete(key);
+    this._boxes.delete(slot);
     this._spare.push(box);
   }
 
@@ -49,6 +49,57 @@ class MarkerBoxes {
     box.style.width = '100%';
     box.style.height = '100%';
     return box;
+  }
+}
+
+/** Which slot (Leaflet marker, DOM box and React portal) draws each marker key. */
+interface Slots {
+  readonly byKey: ReadonlyMap<string, number>;
+  /** The slots that draw a control. */
+  readonly controls: ReadonlySet<number>;
+  readonly next: number;
+}
+
+const NO_SLOTS: Slots = { byKey: new Map(), controls: new Set(), next: 0 };
+
+/**
+ * The slots of `markers`, given those of the last drawn set: a kept key keeps its slot; a new key takes a slot
+ * whose key has gone (one of the same kind, control or not, first) and only then a new one. A refresh at city
+ * scale renames many groups as drivers pass from one to the next; taking over a slot moves and redraws a marker
+ * that is already there instead of tearing one down and building another. Pure, so a repeated render gets the
+ * same answer.
+ */
+function assignSlots(before: Slots, markers: readonly StreetMapMarker[]): Slots {
+  const byKey = new Map<string, number>();
+  const controls = new Set<number>();
+  const taken = new Set<number>();
+  for (const m of markers) {
+    const slot = before.byKey.get(m.key);
+    if (slot === undefined) continue;
+    byKey.set(m.key, slot);
+    taken.add(slot);
+    if (m.expand !== undefined) controls.add(slot);
+  }
+  const free: [number[], number[]] = [[], []];
+  for (const slot of before.byKey.values()) if (!taken.has(slot)) free[before.controls.has(slot) ? 1 : 0].push(slot);
+  let next = before.next;
+  for (const m of markers) {
+    if (byKey.has(m.key)) continue;
+    const control = m.expand !== undefined;
+    const slot = free[control ? 1 : 0].pop() ?? free[control ? 0 : 1].pop() ?? next++;
+    byKey.set(m.key, slot);
+    if (control) controls.add(slot);
+  }
+  return { byKey, controls, next };
+}
+
+/** The slots of the markers last handed to `assign`. */
+class SlotBook {
+  private _last = NO_SLOTS;
+
+  assign(markers: readonly StreetMapMarker[]): Slots {
+    this._last = assignSlots(this._last, markers);
+    return this._last;
   }
 }
 
@@ -112,9 +163,11 @@ export function StreetMap({
 }: StreetMapProps) {
   const host = useRef<HTMLDivElement>(null);
   const map = useRef<L.Map | undefined>(undefined);
-  const placed = useRef(new Map<string, L.Marker>());
+  const placed = useRef(new Map<number, L.Marker>());
   const initial = useRef({ initialCenter, initialZoom, tileUrl });
   const [boxes] = useState(() => new MarkerBoxes());
+  const [slotBook] = useState(() => new SlotBook());
+  const slots = useMemo(() => slotBook.assign(markers), [slotBook, markers]);
   const viewListener = useRef(onViewChange);
   // The markers as last drawn, by key: a face kept from an earlier refresh still presses with today's marker.
   const latest = useRef(new Map<string, StreetMapMarker>());
@@ -122,8 +175,13 @@ export function StreetMap({
     viewListener.current = onViewChange;
     latest.current = new Map(markers.map((m) => [m.key, m]));
   }, [onViewChange, markers]);
+  // Whether the map has been dragged since the last pointer went down or key was pressed.
+  const dragged = useRef(false);
   // A press is the administrator's own gesture: it is the one way besides dragging and zooming that moves the camera.
+  // A drag that starts on a marker carries the marker along under the pointer, so the browser still sees a click on
+  // it when the drag ends; that is no press.
   const [onExpand] = useState(() => (key: string) => {
+    if (dragged.current) return;
     const marker = latest.current.get(key);
     if (marker?.expand !== undefined) map.current?.setView([marker.lat, marker.lng], marker.expand());
   });
@@ -159,11 +217,17 @@ export function StreetMap({
     // "moveend" also ends every zoom.
     created.on('moveend resize', report);
     report();
+    const undrag = () => (dragged.current = false);
+    element.addEventListener('pointerdown', undrag, true);
+    element.addEventListener('keydown', undrag, true);
+    created.on('dragstart', () => (dragged.current = true));
     // Leaflet measures its container once; later layout changes need telling.
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => created.invalidateSize({ pan: false }));
     observer?.observe(element);
     const markersNow = placed.current;
     return () => {
+      element.removeEventListener('pointerdown', undrag, true);
+      element.removeEventListener('keydown', undrag, true);
       observer?.disconnect();
       markersNow.clear();
       map.current = undefined;
@@ -171,39 +235,44 @@ export function StreetMap({
     };
   }, []);
 
-  // Markers are moved, added and removed by key; the others stay as they are.
-  useEffect(() => {
+  // Markers are moved, added and removed by slot; the others stay as they are. Before the browser paints: a slot
+  // taken over by another marker must not show its new face at the old place for a frame.
+  useLayoutEffect(() => {
     const current = map.current;
     if (current === undefined) return;
-    const wanted = new Set<string>();
+    const wanted = new Set<number>();
     for (const m of markers) {
-      wanted.add(m.key);
-      const existing = placed.current.get(m.key);
+      const slot = slots.byKey.get(m.key) as number;
+      wanted.add(slot);
+      const existing = placed.current.get(slot);
       if (existing !== undefined) {
         const at = existing.getLatLng();
         if (at.lat !== m.lat || at.lng !== m.lng) existing.setLatLng([m.lat, m.lng]);
         continue;
       }
       const icon = L.divIcon({
-        html: boxes.get(m.key),
+        html: boxes.get(slot),
         className: 'street-map-marker',
         iconSize: [markerBox.width, markerBox.height],
         iconAnchor: [markerBox.width / 2, markerBox.height],
       });
-      placed.current.set(m.key, L.marker([m.lat, m.lng], { icon, interactive: false, keyboard: false }).addTo(current));
+      placed.current.set(slot, L.marker([m.lat, m.lng], { icon, interactive: false, keyboard: false }).addTo(current));
     }
-    for (const [key, marker] of placed.current) {
-      if (wanted.has(key)) continue;
+    for (const [slot, marker] of placed.current) {
+      if (wanted.has(slot)) continue;
       marker.remove();
-      placed.current.delete(key);
-      boxes.delete(key);
+      placed.current.delete(slot);
+      boxes.delete(slot);
     }
   });
 
   return (
     <View style={[styles.frame, style]} testID={testID} role="region" aria-label={accessibilityLabel}>
       <div ref={host} style={hostStyle} />
-      {markers.map((m) => createPortal(<MarkerBody marker={m} onExpand={onExpand} />, boxes.get(m.key), m.key))}
+      {markers.map((m) => {
+        const slot = slots.byKey.get(m.key) as number;
+        return createPortal(<MarkerBody marker={m} onExpand={onExpand} />, boxes.get(slot), String(slot));
+      })}
     </View>
   );
 }
