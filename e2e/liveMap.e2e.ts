@@ -4,6 +4,7 @@ import { generateWorld, isOnLine, type DriverRecord } from '../demo/world';
 import { expectNoSeriousViolations } from './support/axe';
 import { E2E_SEED } from './support/globalSetup';
 import { expect, signIn, test } from './support/test';
+import { markerOverlaps, tileZoom } from './support/streetMap';
 
 const DRIVERS_PATH = '/api/v1/admin/drivers.php';
 const CENTRE = { lat: 39.2089, lng: 45.4116 };
@@ -58,30 +59,6 @@ function driversDrawn(page: Page): Promise<number> {
     }, 0),
   );
 }
-
-/** Pairs of drawn marker boxes that intersect on screen (touching edges do not count). */
-function overlaps(page: Page): Promise<number> {
-  return page.locator('.street-map-marker').evaluateAll((markers) => {
-    const boxes = markers.map((m) => m.getBoundingClientRect());
-    let pairs = 0;
-    for (let i = 0; i < boxes.length; i++) {
-      for (let j = i + 1; j < boxes.length; j++) {
-        const a = boxes[i]!;
-        const b = boxes[j]!;
-        const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
-        const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
-        if (w > 0.5 && h > 0.5) pairs++;
-      }
-    }
-    return pairs;
-  });
-}
-
-/** The zoom level of the tiles on show. */
-const tileZoom = (page: Page) =>
-  page
-    .locator('img.leaflet-tile')
-    .evaluateAll((tiles) => Math.max(...tiles.map((t) => Number(/\/tiles\/(\d+)\//.exec((t as HTMLImageElement).src)?.[1] ?? -1))));
 
 /** Answers the on-line list with `drivers` instead of the demo's world. */
 async function serveOnLine(page: Page, drivers: readonly DriverRecord[]): Promise<void> {
@@ -188,7 +165,7 @@ test.describe('live map', () => {
     await expect(page.getByTestId('marker-free')).toHaveCount(2);
     const box = await page.locator('.street-map-marker').first().boundingBox();
     expect(box).toMatchObject({ width: 90, height: 64 });
-    expect(await overlaps(page)).toBe(0);
+    expect(await markerOverlaps(page)).toBe(0);
   });
 
   test('at 5,000 on line draws no overlapping markers, a pressed group zooms in until it splits, a dragged one does not', async ({ page }) => {
@@ -198,7 +175,7 @@ test.describe('live map', () => {
     await page.getByTestId('dashboard-map').click();
     await expect(page.getByTestId('map-count')).toHaveText(`${fleet.length} sürücü xəritədə`, { timeout: 30_000 });
     await page.locator('.street-map-marker').first().waitFor();
-    expect(await overlaps(page)).toBe(0);
+    expect(await markerOverlaps(page)).toBe(0);
     expect(await page.locator('.street-map-marker').count()).toBeLessThanOrEqual(250);
     await tilesSettled(page);
     const before = await tileZoom(page);
@@ -232,7 +209,7 @@ test.describe('live map', () => {
       middle,
     );
     expect(atMiddle).not.toContain(found!.name);
-    expect(await overlaps(page)).toBe(0);
+    expect(await markerOverlaps(page)).toBe(0);
 
     // A drag that starts on a group moves the map along and is no press: the zoom stays.
     const zoomed = await tileZoom(page);

@@ -18,13 +18,13 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { generateWorld, isOnLine } from '../../demo/world';
-import { chromiumPath } from '../../e2e/support/chromium';
+import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium';
 import { buildWeb, freePort, startDemo } from '../../e2e/support/console';
+import { MARKER, markerOverlaps, tileZoom } from '../../e2e/support/streetMap';
 
 const SIZES = [50, 500, 5000] as const;
 const TICKS = 10;
 const SEED = '20261220';
-const MARKER = '.street-map-marker';
 const ADMIN = { phone: '0501234567', password: process.env.DEMO_ADMIN_PASSWORD ?? 'admin123' };
 
 interface Sample {
@@ -77,28 +77,6 @@ function fleetFor(wanted: number): { drivers: number; onLine: number } {
   const drivers = Math.max(1, Math.round(wanted / share));
   return { drivers, onLine: generateWorld({ seed: Number(SEED), drivers }).drivers.filter(isOnLine).length };
 }
-
-function overlaps(page: Page): Promise<number> {
-  return page.locator(MARKER).evaluateAll((markers) => {
-    const boxes = markers.map((m) => m.getBoundingClientRect());
-    let pairs = 0;
-    for (let i = 0; i < boxes.length; i++) {
-      for (let j = i + 1; j < boxes.length; j++) {
-        const a = boxes[i] as DOMRect;
-        const b = boxes[j] as DOMRect;
-        const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
-        const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
-        if (w > 0.5 && h > 0.5) pairs++;
-      }
-    }
-    return pairs;
-  });
-}
-
-const tileZoom = (page: Page) =>
-  page
-    .locator('img.leaflet-tile')
-    .evaluateAll((tiles) => Math.max(-1, ...tiles.map((t) => Number(/\/tiles\/(\d+)\//.exec((t as HTMLImageElement).src)?.[1] ?? -1))));
 
 /** Waits until the map's markers have stopped changing for `quietMs` (real time). */
 async function settled(page: Page, quietMs = 600): Promise<void> {
@@ -166,7 +144,7 @@ async function measure(browser: Browser, url: string, onLine: number): Promise<S
     await page.locator(MARKER).first().waitFor();
     await settled(page);
 
-    const overlapsStart = await overlaps(page);
+    const overlapsStart = await markerOverlaps(page);
     const domMarkers = await page.locator(MARKER).count();
 
     // Only the ticks below move the clock from here on; zooming needs it running again.
@@ -196,7 +174,7 @@ async function measure(browser: Browser, url: string, onLine: number): Promise<S
       if ((await tileZoom(page)) < target) throw new Error(`the map did not zoom in to ${target}`);
       await settled(page);
     }
-    const overlapsZoomed = await overlaps(page);
+    const overlapsZoomed = await markerOverlaps(page);
     return { onLine, overlapsStart, overlapsZoomed, domMarkers, refreshMs: median(times), tileRequests: tiles / TICKS, longTasks };
   } finally {
     await context.close();
@@ -212,7 +190,7 @@ export async function run(): Promise<Record<string, number | string>> {
     buildWeb(webDir, url);
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [...CHROMIUM_ARGS],
     });
     const samples = new Map<number, Sample>();
     for (const size of SIZES) {
