@@ -3,7 +3,7 @@ import type { Page, Request } from '@playwright/test';
 import { computeStats, generateWorld } from '../demo/world';
 import { formatWhole } from '../src/core/format';
 import { E2E_SEED } from './support/globalSetup';
-import { ADMIN, expect, signIn, test } from './support/test';
+import { ADMIN, expect, signIn, signInOnClock, test } from './support/test';
 
 const STATS_PATH = '/api/v1/admin/stats.php';
 const FAILURE = 'Məlumat yüklənmədi';
@@ -18,13 +18,6 @@ function countStats(page: Page): () => number {
     if (new URL(r.url()).pathname === STATS_PATH) n += 1;
   });
   return () => n;
-}
-
-/** Signs in with the page clock installed; the clock then runs only when the test moves it. */
-async function signInOnClock(page: Page): Promise<void> {
-  await page.clock.install();
-  await signIn(page);
-  await page.clock.pauseAt(Date.now() + 1000);
 }
 
 test.describe('dashboard', () => {

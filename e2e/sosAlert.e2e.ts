@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { ADMIN, expect, signIn, test } from './support/test';
+import { ADMIN, expect, signInOnClock, test } from './support/test';
 
 const STATS_PATH = '/api/v1/admin/stats.php';
 const BANNER_TEXT = 'Yeni SOS siqnalı';
@@ -34,13 +34,6 @@ async function countVibrations(page: Page): Promise<() => Promise<number>> {
     Object.defineProperty(navigator, 'vibrate', { value: (pattern: unknown) => calls.push(pattern) > 0, configurable: true });
   });
   return () => page.evaluate(() => (window as unknown as { __vibrations: unknown[] }).__vibrations.length);
-}
-
-/** Signs in with the page clock installed; the clock then runs only when the test moves it. */
-async function signInOnClock(page: Page): Promise<void> {
-  await page.clock.install();
-  await signIn(page);
-  await page.clock.pauseAt(Date.now() + 1000);
 }
 
 test.describe('a new SOS alert', () => {

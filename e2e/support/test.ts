@@ -37,3 +37,10 @@ export async function signIn(page: Page, who: { phone: string; password: string 
   await page.getByTestId('login-submit').click();
   await expect(page.getByRole('tab', { name: /Panel/ })).toBeVisible();
 }
+
+/** Signs in with the page clock installed; the clock then runs only when the test moves it. */
+export async function signInOnClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await signIn(page);
+  await page.clock.pauseAt(Date.now() + 1000);
+}
