@@ -15,14 +15,9 @@
  * Both times are taken inside the page with performance.now(), so browser start-up and the test driver's
  * round trips are left out.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import type { Browser, Page } from '@playwright/test';
 
-import { chromium, type Browser, type Page } from '@playwright/test';
-
-import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium';
-import { buildWeb, freePort, startDemo } from '../../e2e/support/console';
+import { measureFleets } from '../fleets';
 
 const SIZES = [50, 5000] as const;
 const LOAD_RUNS = 5;
@@ -200,45 +195,27 @@ async function measure(browser: Browser, url: string): Promise<Sample> {
 }
 
 export async function run(): Promise<Record<string, number | string>> {
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
-  const webDir = mkdtempSync(path.join(tmpdir(), 'velora-bench-drivers-'));
-  let browser: Browser | undefined;
-  try {
-    // The port is built into the web console, so one build serves every size on this port.
-    buildWeb(webDir, url);
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [...CHROMIUM_ARGS],
-    });
-    const samples = new Map<number, Sample>();
-    for (const size of SIZES) {
-      const demo = await startDemo(port, webDir, { DEMO_SEED: SEED, DEMO_DRIVERS: String(size), DEMO_MOVE_SECONDS: '0' });
-      try {
-        samples.set(size, await measure(browser, url));
-      } finally {
-        await demo.stop();
-      }
-    }
-    const small = samples.get(50) as Sample;
-    const large = samples.get(5000) as Sample;
-    return {
-      'drivers.render_ratio_5000_50': Math.round((large.firstCardMs / small.firstCardMs) * 100) / 100,
-      'drivers.dom_cards_5000': large.domCards,
-      'drivers.first_card_ms_50': round1(small.firstCardMs),
-      'drivers.first_card_ms_5000': round1(large.firstCardMs),
-      'drivers.answered_to_card_ms_50': round1(small.answeredToCardMs),
-      'drivers.answered_to_card_ms_5000': round1(large.answeredToCardMs),
-      'drivers.refresh_ratio_5000_50': Math.round((large.refreshMs / small.refreshMs) * 100) / 100,
-      'drivers.refresh_ms_50': round1(small.refreshMs),
-      'drivers.refresh_ms_5000': round1(large.refreshMs),
-      'drivers.search_ratio_5000_50': Math.round((large.searchMs / small.searchMs) * 100) / 100,
-      'drivers.search_ms_50': round1(small.searchMs),
-      'drivers.search_ms_5000': round1(large.searchMs),
-      'drivers.dom_cards_50': small.domCards,
-    };
-  } finally {
-    await browser?.close();
-    rmSync(webDir, { recursive: true, force: true });
-  }
+  const samples = await measureFleets(
+    'drivers',
+    SIZES,
+    (size) => ({ DEMO_SEED: SEED, DEMO_DRIVERS: String(size), DEMO_MOVE_SECONDS: '0' }),
+    (browser, url) => measure(browser, url),
+  );
+  const small = samples.get(50) as Sample;
+  const large = samples.get(5000) as Sample;
+  return {
+    'drivers.render_ratio_5000_50': Math.round((large.firstCardMs / small.firstCardMs) * 100) / 100,
+    'drivers.dom_cards_5000': large.domCards,
+    'drivers.first_card_ms_50': round1(small.firstCardMs),
+    'drivers.first_card_ms_5000': round1(large.firstCardMs),
+    'drivers.answered_to_card_ms_50': round1(small.answeredToCardMs),
+    'drivers.answered_to_card_ms_5000': round1(large.answeredToCardMs),
+    'drivers.refresh_ratio_5000_50': Math.round((large.refreshMs / small.refreshMs) * 100) / 100,
+    'drivers.refresh_ms_50': round1(small.refreshMs),
+    'drivers.refresh_ms_5000': round1(large.refreshMs),
+    'drivers.search_ratio_5000_50': Math.round((large.searchMs / small.searchMs) * 100) / 100,
+    'drivers.search_ms_50': round1(small.searchMs),
+    'drivers.search_ms_5000': round1(large.searchMs),
+    'drivers.dom_cards_50': small.domCards,
+  };
 }

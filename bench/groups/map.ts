@@ -11,16 +11,11 @@
  * - long_tasks_5000: main-thread tasks over 50 ms during the 10 ticks at 5,000. Goal 0.
  * Times are taken inside the page with the real performance.now(), saved before the fake clock is installed.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
-import { chromium, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 import { generateWorld, isOnLine } from '../../demo/world';
-import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium';
-import { buildWeb, freePort, startDemo } from '../../e2e/support/console';
 import { MARKER, markerOverlaps, tileZoom } from '../../e2e/support/streetMap';
+import { measureFleets } from '../fleets';
 
 const SIZES = [50, 500, 5000] as const;
 const TICKS = 10;
@@ -182,43 +177,28 @@ async function measure(browser: Browser, url: string, onLine: number): Promise<S
 }
 
 export async function run(): Promise<Record<string, number | string>> {
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
-  const webDir = mkdtempSync(path.join(tmpdir(), 'velora-bench-map-'));
-  let browser: Browser | undefined;
-  try {
-    buildWeb(webDir, url);
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [...CHROMIUM_ARGS],
-    });
-    const samples = new Map<number, Sample>();
-    for (const size of SIZES) {
-      const fleet = fleetFor(size);
-      const demo = await startDemo(port, webDir, { DEMO_SEED: SEED, DEMO_DRIVERS: String(fleet.drivers), DEMO_MOVE_SECONDS: '1' });
-      try {
-        samples.set(size, await measure(browser, url, fleet.onLine));
-      } finally {
-        await demo.stop();
-      }
-    }
-    const figures: Record<string, number | string> = {};
-    for (const [size, s] of samples) {
-      figures[`map.online_${size}`] = s.onLine;
-      figures[`map.overlaps_${size}`] = s.overlapsStart + s.overlapsZoomed;
-      figures[`map.overlaps_start_${size}`] = s.overlapsStart;
-      figures[`map.overlaps_zoomed_${size}`] = s.overlapsZoomed;
-      figures[`map.dom_markers_${size}`] = s.domMarkers;
-      figures[`map.refresh_ms_${size}`] = round1(s.refreshMs);
-    }
-    const small = samples.get(50) as Sample;
-    const large = samples.get(5000) as Sample;
-    figures['map.refresh_ratio_5000_50'] = Math.round((large.refreshMs / small.refreshMs) * 100) / 100;
-    figures['map.tile_requests_per_refresh'] = large.tileRequests;
-    figures['map.long_tasks_5000'] = large.longTasks;
-    return figures;
-  } finally {
-    await browser?.close();
-    rmSync(webDir, { recursive: true, force: true });
+  // Worked out once per size: each takes generating two worlds.
+  const fleets = new Map<number, ReturnType<typeof fleetFor>>(SIZES.map((size) => [size, fleetFor(size)]));
+  const fleet = (size: number) => fleets.get(size) as ReturnType<typeof fleetFor>;
+  const samples = await measureFleets(
+    'map',
+    SIZES,
+    (size) => ({ DEMO_SEED: SEED, DEMO_DRIVERS: String(fleet(size).drivers), DEMO_MOVE_SECONDS: '1' }),
+    (browser, url, size) => measure(browser, url, fleet(size).onLine),
+  );
+  const figures: Record<string, number | string> = {};
+  for (const [size, s] of samples) {
+    figures[`map.online_${size}`] = s.onLine;
+    figures[`map.overlaps_${size}`] = s.overlapsStart + s.overlapsZoomed;
+    figures[`map.overlaps_start_${size}`] = s.overlapsStart;
+    figures[`map.overlaps_zoomed_${size}`] = s.overlapsZoomed;
+    figures[`map.dom_markers_${size}`] = s.domMarkers;
+    figures[`map.refresh_ms_${size}`] = round1(s.refreshMs);
   }
+  const small = samples.get(50) as Sample;
+  const large = samples.get(5000) as Sample;
+  figures['map.refresh_ratio_5000_50'] = Math.round((large.refreshMs / small.refreshMs) * 100) / 100;
+  figures['map.tile_requests_per_refresh'] = large.tileRequests;
+  figures['map.long_tasks_5000'] = large.longTasks;
+  return figures;
 }
