@@ -43,7 +43,7 @@ const TILE = 256;
  */
 const INDEX_MAX_ZOOM = 16;
 /** The highest zoom `expansionZoom` looks at. */
-export const GROUP_MAX_ZOOM = 22;
+const GROUP_MAX_ZOOM = 22;
 /** Rounding of marker positions to whole pixels can bring two boxes one pixel closer. */
 const SLACK = 1;
 

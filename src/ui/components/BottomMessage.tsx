@@ -6,7 +6,7 @@ import { black, palette } from '../../core/theme';
 import { AppText } from './AppText';
 
 /** How long a bottom message stays when no duration is given. */
-export const DEFAULT_MESSAGE_MS = 4000;
+const DEFAULT_MESSAGE_MS = 4000;
 /** Pause between one message's exit and the next one's entry. */
 const GAP_MS = 250;
 

@@ -25,7 +25,7 @@ export interface TopBarProps {
 }
 
 /** Side of an icon button's touch area; the icon and the bar's layout stay as drawn at 40. */
-export const TOUCH_TARGET = 48;
+const TOUCH_TARGET = 48;
 
 /** The flat top bar of every page: title at the start (wrapping to a second line on narrow phones), icon actions at the end. */
 export function TopBar({ title, actions = [], onBack }: TopBarProps) {
