@@ -8,6 +8,7 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import * as mdi from '@mdi/js';
+import { format, resolveConfig } from 'prettier';
 
 const ICONS = [
   // drawn by the screens
@@ -60,7 +61,7 @@ function exportName(name: string): string {
   return `mdi${name.replace(/(^|-)([a-z0-9])/g, (_, _dash: string, c: string) => c.toUpperCase())}`;
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const set = mdi as Record<string, string>;
   const names = [...new Set<string>(ICONS)].sort();
   const missing = names.filter((n) => typeof set[exportName(n)] !== 'string');
@@ -80,8 +81,10 @@ function main(): void {
     'export type IconName = keyof typeof iconPaths;',
     '',
   ].join('\n');
-  writeFileSync(OUT, text);
+  // Written as the repository's formatter would, so that the generated file passes the lint.
+  const options = (await resolveConfig(OUT)) ?? {};
+  writeFileSync(OUT, await format(text, { ...options, filepath: OUT }));
   console.log(`${names.length} icons → ${path.relative(process.cwd(), OUT)}`);
 }
 
-main();
+void main();
