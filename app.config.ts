@@ -57,7 +57,7 @@ export const BLOCKED_PERMISSIONS = [
 const configured = process.env.EXPO_PUBLIC_API_BASE_URL;
 if (configured === undefined || configured === '') {
   if (process.env.NODE_ENV === 'production') {
-    throw new Error('EXPO_PUBLIC_API_BASE_URL is not set: a release build needs the service\'s https:// address.');
+    throw new Error("EXPO_PUBLIC_API_BASE_URL is not set: a release build needs the service's https:// address.");
   }
   console.warn(`EXPO_PUBLIC_API_BASE_URL is not set; using the local demo service at ${DEMO_BASE_URL}.`);
 } else {

@@ -6,7 +6,19 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', 'dist-e2e/*', '.expo/*', '.metro-cache/*', 'android/*', 'ios/*', 'test-results/*', 'playwright-report/*', 'bench/out/*', '**/.metro-cache/*'],
+    ignores: [
+      'dist/*',
+      'dist-android/*',
+      'dist-e2e/*',
+      '.expo/*',
+      '.metro-cache/*',
+      'android/*',
+      'ios/*',
+      'test-results/*',
+      'playwright-report/*',
+      'bench/out/*',
+      '**/.metro-cache/*',
+    ],
   },
   {
     files: ['demo/**', 'e2e/**', 'bench/**', '**/*.test.ts', '**/*.test.tsx', 'jest.setup.js', '*.config.*'],

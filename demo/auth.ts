@@ -37,7 +37,8 @@ export interface LoginAnswer {
   readonly refreshToken: string;
 }
 
-export type Access = { readonly ok: true; readonly account: Account } | { readonly ok: false; readonly reason: 'missing' | 'invalid' };
+export type Access =
+  { readonly ok: true; readonly account: Account } | { readonly ok: false; readonly reason: 'missing' | 'invalid' };
 
 /**
  * The two demo accounts and their sessions. Passwords exist only as scrypt hashes with a random salt.
@@ -61,9 +62,15 @@ export class AuthStore {
     };
     this._accounts = [
       make({ id: 1, name: 'Rəşad Məmmədov', phone: '0501234567', role: 'admin', isAdmin: true }, passwords.admin),
-      make({ id: 2, name: 'Aysel Quliyeva', phone: '0507654321', role: 'operator', isAdmin: false }, passwords.operator),
+      make(
+        { id: 2, name: 'Aysel Quliyeva', phone: '0507654321', role: 'operator', isAdmin: false },
+        passwords.operator,
+      ),
     ];
-    this._decoy = make({ id: 0, name: '', phone: '', role: 'operator', isAdmin: false }, randomBytes(16).toString('hex'));
+    this._decoy = make(
+      { id: 0, name: '', phone: '', role: 'operator', isAdmin: false },
+      randomBytes(16).toString('hex'),
+    );
   }
 
   /** Checks the credentials in constant time; resolves undefined when they are wrong. */

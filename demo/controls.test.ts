@@ -85,13 +85,15 @@ describe('fault mode', () => {
     expect((await call(demo.url, STATS)).status).toBe(401);
   });
 
-  it.each([{ fault: 'explode' }, { fault: 'status', status: 99 }, { fault: 'reset', times: 0 }, { fault: 'html', path: 'stats' }])(
-    'refuses the control request %j',
-    async (fault) => {
-      const answer = await call(demo.url, '/__faults', { body: { path: STATS, ...fault } });
-      expect(answer.status).toBe(400);
-    },
-  );
+  it.each([
+    { fault: 'explode' },
+    { fault: 'status', status: 99 },
+    { fault: 'reset', times: 0 },
+    { fault: 'html', path: 'stats' },
+  ])('refuses the control request %j', async (fault) => {
+    const answer = await call(demo.url, '/__faults', { body: { path: STATS, ...fault } });
+    expect(answer.status).toBe(400);
+  });
 });
 
 describe('test controls', () => {
@@ -99,7 +101,10 @@ describe('test controls', () => {
     const token = await signIn(demo.url, '0501234567', 'admin123');
     const before = (await call(demo.url, '/api/v1/admin/drivers.php', { token })).body.drivers;
     const pending = before.find((d: any) => d.is_active === 0);
-    await call(demo.url, '/api/v1/admin/driver-approve.php', { token, body: { driver_id: pending.id, action: 'reject' } });
+    await call(demo.url, '/api/v1/admin/driver-approve.php', {
+      token,
+      body: { driver_id: pending.id, action: 'reject' },
+    });
     expect((await call(demo.url, '/__reset', { body: {} })).body).toEqual({ ok: true });
     expect((await call(demo.url, '/api/v1/admin/drivers.php', { token })).body.drivers).toEqual(before);
   });
@@ -114,9 +119,18 @@ describe('test controls', () => {
   ])('$path refuses $name and changes nothing', async ({ path, type, body, status }) => {
     const token = await signIn(demo.url, '0501234567', 'admin123');
     const before = (await call(demo.url, STATS, { token })).body.stats;
-    const pending = (await call(demo.url, '/api/v1/admin/drivers.php', { token })).body.drivers.find((d: any) => d.is_active === 0);
-    await call(demo.url, '/api/v1/admin/driver-approve.php', { token, body: { driver_id: pending.id, action: 'approve' } });
-    const res = await fetch(`${demo.url}${path}`, { method: 'POST', headers: type ? { 'Content-Type': type } : {}, body });
+    const pending = (await call(demo.url, '/api/v1/admin/drivers.php', { token })).body.drivers.find(
+      (d: any) => d.is_active === 0,
+    );
+    await call(demo.url, '/api/v1/admin/driver-approve.php', {
+      token,
+      body: { driver_id: pending.id, action: 'approve' },
+    });
+    const res = await fetch(`${demo.url}${path}`, {
+      method: 'POST',
+      headers: type ? { 'Content-Type': type } : {},
+      body,
+    });
     expect(res.status).toBe(status);
     expect(await res.json()).toEqual({ ok: false, error: expect.any(String) });
     const after = (await call(demo.url, STATS, { token })).body.stats;
@@ -127,11 +141,23 @@ describe('test controls', () => {
   it('raises a new open SOS alert, first on the open list', async () => {
     const token = await signIn(demo.url, '0501234567', 'admin123');
     const before = (await call(demo.url, STATS, { token })).body.stats.sos_open;
-    const raised = await call(demo.url, '/__sos', { body: { triggered_by: 'driver', severity: 'medium', message: 'Sınaq siqnalı' } });
+    const raised = await call(demo.url, '/__sos', {
+      body: { triggered_by: 'driver', severity: 'medium', message: 'Sınaq siqnalı' },
+    });
     expect(raised.status).toBe(200);
-    expect(raised.body.alert).toMatchObject({ resolved: false, triggered_by: 'driver', severity: 'medium', message: 'Sınaq siqnalı' });
+    expect(raised.body.alert).toMatchObject({
+      resolved: false,
+      triggered_by: 'driver',
+      severity: 'medium',
+      message: 'Sınaq siqnalı',
+    });
     const plain = await call(demo.url, '/__sos', { body: {} });
-    expect(plain.body.alert).toMatchObject({ resolved: false, triggered_by: 'customer', severity: 'high', message: expect.any(String) });
+    expect(plain.body.alert).toMatchObject({
+      resolved: false,
+      triggered_by: 'customer',
+      severity: 'high',
+      message: expect.any(String),
+    });
     expect(plain.body.alert.id).toBe(raised.body.alert.id + 1);
 
     expect((await call(demo.url, STATS, { token })).body.stats.sos_open).toBe(before + 2);

@@ -32,11 +32,14 @@ const PARTIES = ['driver', 'customer'] as const;
  */
 export function parseSosRequest(
   body: unknown,
-): { triggeredBy: (typeof PARTIES)[number]; severity: (typeof SEVERITIES)[number]; message: string | undefined } | string {
+):
+  | { triggeredBy: (typeof PARTIES)[number]; severity: (typeof SEVERITIES)[number]; message: string | undefined }
+  | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'body must be a JSON object';
   const { triggered_by: by = 'customer', severity = 'high', message } = body as Record<string, unknown>;
   if (!(PARTIES as readonly unknown[]).includes(by)) return `"triggered_by" must be one of ${PARTIES.join(', ')}`;
-  if (!(SEVERITIES as readonly unknown[]).includes(severity)) return `"severity" must be one of ${SEVERITIES.join(', ')}`;
+  if (!(SEVERITIES as readonly unknown[]).includes(severity))
+    return `"severity" must be one of ${SEVERITIES.join(', ')}`;
   if (message !== undefined && (typeof message !== 'string' || message.length > 500)) {
     return '"message" must be a text of at most 500 characters';
   }
@@ -144,7 +147,10 @@ export function answerWithFault(
     case 'stall_body':
       reply.hijack();
       hold();
-      reply.raw.writeHead(fault.status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+      reply.raw.writeHead(fault.status, {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Cache-Control': 'no-store',
+      });
       reply.raw.write('{"ok": true, "data": [');
       return;
     case 'reset':

@@ -100,15 +100,20 @@ describe('slow clients', () => {
   it.each([
     {
       name: 'a trickled body',
-      start: () => `POST ${LOGIN} HTTP/1.1\r\n${host()}Content-Type: application/json\r\nContent-Length: 10000\r\n\r\n{"p":"`,
+      start: () =>
+        `POST ${LOGIN} HTTP/1.1\r\n${host()}Content-Type: application/json\r\nContent-Length: 10000\r\n\r\n{"p":"`,
     },
     { name: 'trickled headers', start: () => `GET ${STATS} HTTP/1.1\r\n${host()}X-Slow: ` },
-  ])('cuts $name off at the time limit', async ({ start }) => {
-    const { openMs, answer } = await trickle(start());
-    expect(openMs).toBeGreaterThanOrEqual(1000);
-    expect(openMs).toBeLessThan(5000);
-    expect(answer === '' || answer.startsWith('HTTP/1.1 408')).toBe(true);
-  }, 10_000);
+  ])(
+    'cuts $name off at the time limit',
+    async ({ start }) => {
+      const { openMs, answer } = await trickle(start());
+      expect(openMs).toBeGreaterThanOrEqual(1000);
+      expect(openMs).toBeLessThan(5000);
+      expect(answer === '' || answer.startsWith('HTTP/1.1 408')).toBe(true);
+    },
+    10_000,
+  );
 
   it('closes connections beyond the cap at once', async () => {
     const open = async () => {
@@ -141,7 +146,9 @@ describe('sign-in', () => {
 
   it('refuses attempts beyond the limit with 429 before the password is checked', async () => {
     // Three attempts were made above; two more reach the limit of five.
-    const wrong = await call(demo.url, LOGIN, { body: { phone: ADMIN.phone, password: 'wrong', user_type: 'operator' } });
+    const wrong = await call(demo.url, LOGIN, {
+      body: { phone: ADMIN.phone, password: 'wrong', user_type: 'operator' },
+    });
     expect(wrong.status).toBe(401);
     const other = await call(demo.url, LOGIN, { body: { phone: '0551112233', password: 'x', user_type: 'operator' } });
     expect(other.status).toBe(401);

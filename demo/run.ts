@@ -28,7 +28,15 @@ function newestInput(): number {
       newest = Math.max(newest, info.mtimeMs);
     }
   };
-  for (const name of ['src', 'assets', 'app.config.ts', 'index.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js']) {
+  for (const name of [
+    'src',
+    'assets',
+    'app.config.ts',
+    'index.ts',
+    'package-lock.json',
+    'babel.config.js',
+    'metro.config.js',
+  ]) {
     visit(path.join(REPO_ROOT, name));
   }
   return newest;

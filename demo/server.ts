@@ -158,8 +158,10 @@ class WebPage {
       const html = await readFile(this._file);
       const scan = scanPage(html.toString('utf8'));
       const warnings: string[] = [];
-      if (scan.inlineScripts > 0) warnings.push(`index.html has ${scan.inlineScripts} inline script(s); the policy blocks them`);
-      if (scan.styleAttributes > 0) warnings.push(`index.html has ${scan.styleAttributes} style attribute(s); the policy blocks them`);
+      if (scan.inlineScripts > 0)
+        warnings.push(`index.html has ${scan.inlineScripts} inline script(s); the policy blocks them`);
+      if (scan.styleAttributes > 0)
+        warnings.push(`index.html has ${scan.styleAttributes} style attribute(s); the policy blocks them`);
       this._loaded = {
         mtimeMs: info.mtimeMs,
         html,
@@ -517,7 +519,11 @@ export async function startDemo(overrides: Partial<DemoSettings> = {}): Promise<
     settings.offlineTiles ? undefined : settings.tileUpstream,
     settings.offlineTiles
       ? undefined
-      : new TileCache(settings.tileCacheDir, settings.tileCacheTiles, Math.round(settings.tileCacheMegabytes * 1024 * 1024)),
+      : new TileCache(
+          settings.tileCacheDir,
+          settings.tileCacheTiles,
+          Math.round(settings.tileCacheMegabytes * 1024 * 1024),
+        ),
   );
   app.get('/tiles/:z/:x/:file', async (request, reply) => {
     const { z, x, file } = request.params as { z: string; x: string; file: string };
@@ -550,9 +556,9 @@ export async function startDemo(overrides: Partial<DemoSettings> = {}): Promise<
   ]);
   const tileNote = await tiles.probe(TILE_PROBE_MS);
 
-  const timer = settings.moveSeconds > 0 ? setInterval(() => moveDrivers(world, ++tick), settings.moveSeconds * 1000) : undefined;
+  const timer =
+    settings.moveSeconds > 0 ? setInterval(() => moveDrivers(world, ++tick), settings.moveSeconds * 1000) : undefined;
   timer?.unref();
-
 
   let closing: Promise<void> | undefined;
   return {

@@ -77,7 +77,11 @@ describe('sign-in', () => {
     { name: 'unknown phone', phone: '0551112233', password: ADMIN.password },
     { name: "the operator's password for the administrator", phone: ADMIN.phone, password: OPERATOR.password },
   ])('refuses a $name with 401 and a message', async ({ phone, password }) => {
-    const { status, body } = await post('/api/v1/auth/login.php', { phone, password, user_type: 'operator' }, undefined);
+    const { status, body } = await post(
+      '/api/v1/auth/login.php',
+      { phone, password, user_type: 'operator' },
+      undefined,
+    );
     expect(status).toBe(401);
     expect(body).toEqual({ ok: false, error: 'Telefon və ya şifrə yanlışdır' });
   });
@@ -177,7 +181,9 @@ describe('decisions and resolutions', () => {
   it('approving makes the driver active; deciding again is refused', async () => {
     const [first] = await pendingDrivers();
     const before = await stats();
-    expect((await post('/api/v1/admin/driver-approve.php', { driver_id: first.id, action: 'approve' })).body).toEqual({ ok: true });
+    expect((await post('/api/v1/admin/driver-approve.php', { driver_id: first.id, action: 'approve' })).body).toEqual({
+      ok: true,
+    });
     const drivers = (await get('/api/v1/admin/drivers.php?filter=all')).body.drivers;
     expect(drivers.find((d: any) => d.id === first.id).is_active).toBe(1);
     expect((await stats()).drivers_pending).toBe(before.drivers_pending - 1);
@@ -188,7 +194,9 @@ describe('decisions and resolutions', () => {
   it('rejecting removes the application', async () => {
     const [first] = await pendingDrivers();
     const before = await stats();
-    expect((await post('/api/v1/admin/driver-approve.php', { driver_id: first.id, action: 'reject' })).body).toEqual({ ok: true });
+    expect((await post('/api/v1/admin/driver-approve.php', { driver_id: first.id, action: 'reject' })).body).toEqual({
+      ok: true,
+    });
     const drivers = (await get('/api/v1/admin/drivers.php?filter=all')).body.drivers;
     expect(drivers.some((d: any) => d.id === first.id)).toBe(false);
     expect((await stats()).drivers_total).toBe(before.drivers_total - 1);
@@ -197,9 +205,14 @@ describe('decisions and resolutions', () => {
   it('resolving closes the alert and keeps the note', async () => {
     const [alert] = (await get('/api/v1/admin/sos.php?only=open')).body.alerts;
     const before = await stats();
-    expect((await post('/api/v1/admin/sos.php', { sos_id: alert.id, note: 'Polisə zəng edildi' })).body).toEqual({ ok: true });
+    expect((await post('/api/v1/admin/sos.php', { sos_id: alert.id, note: 'Polisə zəng edildi' })).body).toEqual({
+      ok: true,
+    });
     const all = (await get('/api/v1/admin/sos.php?only=all')).body.alerts;
-    expect(all.find((a: any) => a.id === alert.id)).toMatchObject({ resolved: true, resolution_note: 'Polisə zəng edildi' });
+    expect(all.find((a: any) => a.id === alert.id)).toMatchObject({
+      resolved: true,
+      resolution_note: 'Polisə zəng edildi',
+    });
     expect((await get('/api/v1/admin/sos.php?only=open')).body.alerts.some((a: any) => a.id === alert.id)).toBe(false);
     expect((await stats()).sos_open).toBe(before.sos_open - 1);
     expect((await post('/api/v1/admin/sos.php', { sos_id: alert.id, note: '' })).status).toBe(409);
@@ -225,7 +238,11 @@ describe('bad input', () => {
     { name: 'an unknown action', p: '/api/v1/admin/driver-approve.php', raw: '{"driver_id": 1, "action": "ban"}' },
     { name: 'a missing note', p: '/api/v1/admin/sos.php', raw: '{"sos_id": 1}' },
     { name: 'a numeric note', p: '/api/v1/admin/sos.php', raw: '{"sos_id": 1, "note": 5}' },
-    { name: 'a missing password', p: '/api/v1/auth/login.php', raw: '{"phone": "0501234567", "user_type": "operator"}' },
+    {
+      name: 'a missing password',
+      p: '/api/v1/auth/login.php',
+      raw: '{"phone": "0501234567", "user_type": "operator"}',
+    },
   ])('$name gives 400 and changes nothing', async ({ p, raw }) => {
     const before = await call(demo.url, '/api/v1/admin/stats.php', { token: admin });
     const answer = await call(demo.url, p, { token: admin, rawBody: raw, method: 'POST' });
@@ -247,7 +264,10 @@ describe('bad input', () => {
   });
 
   it.each(['/api/v1/admin/unknown.php', '/nowhere', '/__faults'])('%s gives the 404 envelope', async (p) => {
-    const answer = await call(demo.url, p, { method: p === '/__faults' ? 'POST' : 'GET', body: p === '/__faults' ? {} : undefined });
+    const answer = await call(demo.url, p, {
+      method: p === '/__faults' ? 'POST' : 'GET',
+      body: p === '/__faults' ? {} : undefined,
+    });
     expect(answer.status).toBe(404);
     expect(answer.body).toEqual({ ok: false, error: expect.any(String) });
   });
@@ -260,7 +280,11 @@ describe('cross-origin calls', () => {
   ])('a preflight from $origin', async ({ origin, allowed }) => {
     const res = await fetch(`${demo.url}/api/v1/admin/stats.php`, {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization',
+      },
     });
     expect(res.headers.get('access-control-allow-origin')).toBe(allowed);
     if (allowed) expect(res.headers.get('access-control-allow-headers')).toContain('Authorization');
@@ -287,7 +311,10 @@ describe('the web page', () => {
 });
 
 /** A GET that leaves the body as sent (no decoding), so the encoding on the wire can be checked. */
-function rawGet(p: string, headers: Record<string, string>): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+function rawGet(
+  p: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
   return new Promise((resolve, reject) => {
     httpGet(`${demo.url}${p}`, { headers }, (res) => {
       const chunks: Buffer[] = [];
@@ -340,7 +367,10 @@ describe('compression and caching of the web build', () => {
   });
 
   it('keeps JSON answers out of every cache, compressed or not', async () => {
-    const res = await rawGet('/api/v1/admin/drivers.php?filter=all', { Authorization: `Bearer ${admin}`, 'Accept-Encoding': 'br' });
+    const res = await rawGet('/api/v1/admin/drivers.php?filter=all', {
+      Authorization: `Bearer ${admin}`,
+      'Accept-Encoding': 'br',
+    });
     expect(res.headers['cache-control']).toBe('no-store');
     expect(res.headers['content-encoding']).toBe('br');
     expect(JSON.parse(decode(res.body, 'br')).ok).toBe(true);

@@ -72,7 +72,6 @@ export const DEFAULT_SETTINGS: DemoSettings = Object.freeze({
 
 export class SettingsError extends Error {}
 
-
 function intSetting(env: Env, name: string, fallback: number, min: number, max: number): number {
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
@@ -109,9 +108,13 @@ function password(env: Env, name: string, fallback: string): string {
 function hostList(env: Env, name: string): string[] {
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') return [];
-  const hosts = raw.split(',').map((h) => h.trim().toLowerCase()).filter((h) => h !== '');
+  const hosts = raw
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h !== '');
   for (const h of hosts) {
-    if (!/^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:\d{1,5})?$/.test(h)) throw new SettingsError(`${name}: "${h}" is not a host name`);
+    if (!/^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:\d{1,5})?$/.test(h))
+      throw new SettingsError(`${name}: "${h}" is not a host name`);
   }
   return hosts;
 }
@@ -125,7 +128,11 @@ function tileTemplate(env: Env, name: string, fallback: string): string {
   } catch {
     url = undefined;
   }
-  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:') || !['{z}', '{x}', '{y}'].every((p) => raw.includes(p))) {
+  if (
+    !url ||
+    (url.protocol !== 'https:' && url.protocol !== 'http:') ||
+    !['{z}', '{x}', '{y}'].every((p) => raw.includes(p))
+  ) {
     throw new SettingsError(`${name} must be an http(s) URL template with {z}, {x} and {y}, got "${raw}"`);
   }
   return raw;
@@ -147,8 +154,20 @@ export function readSettings(env: Env = process.env): DemoSettings {
     tileUrl: env.EXPO_PUBLIC_TILE_URL || undefined,
     moveSeconds: numberSetting(env, 'DEMO_MOVE_SECONDS', DEFAULT_SETTINGS.moveSeconds, 0, 3600),
     allowedHosts: hostList(env, 'DEMO_ALLOWED_HOSTS'),
-    requestTimeoutSeconds: numberSetting(env, 'DEMO_REQUEST_TIMEOUT_SECONDS', DEFAULT_SETTINGS.requestTimeoutSeconds, 0.1, 600),
-    headersTimeoutSeconds: numberSetting(env, 'DEMO_HEADERS_TIMEOUT_SECONDS', DEFAULT_SETTINGS.headersTimeoutSeconds, 0.1, 600),
+    requestTimeoutSeconds: numberSetting(
+      env,
+      'DEMO_REQUEST_TIMEOUT_SECONDS',
+      DEFAULT_SETTINGS.requestTimeoutSeconds,
+      0.1,
+      600,
+    ),
+    headersTimeoutSeconds: numberSetting(
+      env,
+      'DEMO_HEADERS_TIMEOUT_SECONDS',
+      DEFAULT_SETTINGS.headersTimeoutSeconds,
+      0.1,
+      600,
+    ),
     maxConnections: intSetting(env, 'DEMO_MAX_CONNECTIONS', DEFAULT_SETTINGS.maxConnections, 1, 100_000),
     loginLimit: intSetting(env, 'DEMO_LOGIN_LIMIT', DEFAULT_SETTINGS.loginLimit, 1, 1_000_000),
     maxSessions: intSetting(env, 'DEMO_MAX_SESSIONS', DEFAULT_SETTINGS.maxSessions, 1, 10_000),

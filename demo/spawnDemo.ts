@@ -18,11 +18,15 @@ export interface SpawnedDemo {
  * sign-in limit is raised and tiles are drawn unless `env` says otherwise.
  */
 export function spawnDemo(env: Readonly<Record<string, string>> = {}, timeoutMs = 30_000): Promise<SpawnedDemo> {
-  const child = spawn(process.execPath, [path.join(REPO_ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'demo/main.ts'], {
-    cwd: REPO_ROOT,
-    env: { ...process.env, DEMO_PORT: '0', DEMO_LOGIN_LIMIT: '10000', DEMO_OFFLINE_TILES: '1', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    [path.join(REPO_ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'demo/main.ts'],
+    {
+      cwd: REPO_ROOT,
+      env: { ...process.env, DEMO_PORT: '0', DEMO_LOGIN_LIMIT: '10000', DEMO_OFFLINE_TILES: '1', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const stop = async () => {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');

@@ -114,7 +114,9 @@ export class TileSource {
 
   /** The tile, or the reason there is none. A failure of the network or a refusal holds requests back a while. */
   private async _fetch(address: TileAddress, timeoutMs: number): Promise<Fetched | string> {
-    const url = this._template!.replace('{z}', String(address.z)).replace('{x}', String(address.x)).replace('{y}', String(address.y));
+    const url = this._template!.replace('{z}', String(address.z))
+      .replace('{x}', String(address.x))
+      .replace('{y}', String(address.y));
     let response: Response;
     let data: Buffer;
     try {

@@ -109,7 +109,9 @@ describe('the tile route', () => {
         res.writeHead(500).end();
         return;
       }
-      res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=86400' }).end(fakeTile(req.url ?? ''));
+      res
+        .writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=86400' })
+        .end(fakeTile(req.url ?? ''));
     });
     await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
     upstreamUrl = `http://127.0.0.1:${(upstream.address() as AddressInfo).port}`;
@@ -129,7 +131,12 @@ describe('the tile route', () => {
 
   const tile = async (p: string) => {
     const res = await fetch(`${demo.url}${p}`);
-    return { status: res.status, type: res.headers.get('content-type'), cache: res.headers.get('cache-control'), body: Buffer.from(await res.arrayBuffer()) };
+    return {
+      status: res.status,
+      type: res.headers.get('content-type'),
+      cache: res.headers.get('cache-control'),
+      body: Buffer.from(await res.arrayBuffer()),
+    };
   };
 
   it('probes the tile service once at start, naming the console', async () => {

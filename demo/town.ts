@@ -73,7 +73,6 @@ export function cityPoint(u: number, v: number, pick: () => number): { lat: numb
   return pointAt(east, north);
 }
 
-
 function round(value: number, decimals: number): number {
   const f = 10 ** decimals;
   return Math.round(value * f) / f;

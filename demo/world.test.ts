@@ -34,7 +34,9 @@ function sample(seed: number, drivers: number): Sample {
     process.stdout.write(JSON.stringify({ drivers: before, standing: [...world.standing], moved: onLine(), json }));
   `;
   const tsx = path.join(REPO_ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-  return JSON.parse(execFileSync(process.execPath, [tsx, '-e', script], { cwd: REPO_ROOT, maxBuffer: 64 * 1024 * 1024 }).toString());
+  return JSON.parse(
+    execFileSync(process.execPath, [tsx, '-e', script], { cwd: REPO_ROOT, maxBuffer: 64 * 1024 * 1024 }).toString(),
+  );
 }
 
 const place = (d: Driver) => `${d.current_lat},${d.current_lng}`;
@@ -70,7 +72,9 @@ describe('the town at city scale', () => {
     expect(centre).toBeGreaterThan(2 * middle);
     expect(middle).toBeGreaterThan(3 * outskirts);
     expect(outskirts).toBeGreaterThan(0);
-    expect(Math.max(...onLine.map((d) => kmFromCentre(d.current_lat, d.current_lng)))).toBeLessThanOrEqual(CITY_RADIUS_KM);
+    expect(Math.max(...onLine.map((d) => kmFromCentre(d.current_lat, d.current_lng)))).toBeLessThanOrEqual(
+      CITY_RADIUS_KM,
+    );
   });
 
   it('has a few ranks, each with several waiting drivers at exactly one point', () => {

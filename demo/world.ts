@@ -8,14 +8,7 @@ export { CENTRE, CITY_RADIUS_KM, kmFromCentre, RANKS } from './town';
 const WAITING_PER_RANK = 100;
 
 export type DriverStatus = 'online' | 'busy' | 'offline';
-export type OrderStatus =
-  | 'pending'
-  | 'assigned'
-  | 'accepted'
-  | 'arrived'
-  | 'in_progress'
-  | 'completed'
-  | 'cancelled';
+export type OrderStatus = 'pending' | 'assigned' | 'accepted' | 'arrived' | 'in_progress' | 'completed' | 'cancelled';
 
 export const ACTIVE_STATUSES: readonly OrderStatus[] = ['assigned', 'accepted', 'arrived', 'in_progress'];
 
@@ -226,7 +219,7 @@ export function generateWorld(options: WorldOptions): World {
     const [make, models] = f.helpers.arrayElement(VEHICLES);
     const region = f.number.int({ min: 1, max: 100 }) <= 70 ? '85' : f.helpers.arrayElement(['10', '90', '99', '77']);
     const plate = `${region}-${f.string.fromCharacters(PLATE_LETTERS, 2)}-${f.string.numeric({ length: 3, allowLeadingZeros: false })}`;
-    const status = pending ? 'offline' : statusOf.get(i) ?? 'offline';
+    const status = pending ? 'offline' : (statusOf.get(i) ?? 'offline');
     const trips = pending ? 0 : f.number.int({ min: 15, max: 3200 });
     const position = status === 'offline' ? undefined : cityPoint(uniform(), uniform(), layout);
     drivers.push({
@@ -302,13 +295,16 @@ export function generateWorld(options: WorldOptions): World {
         distance_km: km,
         estimated_price: (completed ? estimatedCents : priceCents) / 100,
         final_price: completed ? priceCents / 100 : null,
-        rating: completed && f.number.int({ min: 1, max: 100 }) <= 65 ? f.helpers.weightedArrayElement([
-          { weight: 12, value: 5 },
-          { weight: 5, value: 4 },
-          { weight: 2, value: 3 },
-          { weight: 1, value: 2 },
-          { weight: 1, value: 1 },
-        ]) : null,
+        rating:
+          completed && f.number.int({ min: 1, max: 100 }) <= 65
+            ? f.helpers.weightedArrayElement([
+                { weight: 12, value: 5 },
+                { weight: 5, value: 4 },
+                { weight: 2, value: 3 },
+                { weight: 1, value: 2 },
+                { weight: 1, value: 1 },
+              ])
+            : null,
         currency: 'AZN',
         payment_method: f.number.int({ min: 1, max: 100 }) <= 65 ? 'cash' : 'card',
       },
@@ -325,7 +321,11 @@ export function generateWorld(options: WorldOptions): World {
     const cancelled = Math.round(perDay * share * 0.08 * f.number.float({ min: 0.5, max: 1.5 }));
     if (approved.length > 0) {
       for (let k = 0; k < done; k++) {
-        trip('completed', dayMs + f.number.int({ min: 6 * 60, max: lastMinute }) * MINUTE, f.helpers.arrayElement(approved));
+        trip(
+          'completed',
+          dayMs + f.number.int({ min: 6 * 60, max: lastMinute }) * MINUTE,
+          f.helpers.arrayElement(approved),
+        );
       }
     }
     for (let k = 0; k < cancelled; k++) {
@@ -484,7 +484,11 @@ export function computeStats(world: World): { stats: StatsRecord; daily_revenue:
     customers_total: world.customersTotal,
     sos_open: world.sos.filter((s) => !s.resolved).length,
   };
-  const daily_revenue = world.days.map((d) => ({ d, rev: (revenueCents.get(d) ?? 0) / 100, cnt: doneCount.get(d) ?? 0 }));
+  const daily_revenue = world.days.map((d) => ({
+    d,
+    rev: (revenueCents.get(d) ?? 0) / 100,
+    cnt: doneCount.get(d) ?? 0,
+  }));
   return { stats, daily_revenue };
 }
 

@@ -84,7 +84,10 @@ test.describe('accessibility of the shell', () => {
     }
     expect(reached).not.toContain('Təsdiqlə');
     for (const name of ['Canlı xəritə', 'Yenilə', 'Çıxış', 'Panel', 'Sürücülər', 'Sifarişlər']) {
-      expect(reached.some((r) => r.startsWith(name)), `${name} reached by Tab`).toBe(true);
+      expect(
+        reached.some((r) => r.startsWith(name)),
+        `${name} reached by Tab`,
+      ).toBe(true);
     }
   });
 
@@ -93,7 +96,9 @@ test.describe('accessibility of the shell', () => {
     await signIn(page);
     const title = page.getByRole('heading', { name: 'İdarəetmə Paneli' });
     await expect(title).toBeVisible();
-    const cut = await title.evaluate((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+    const cut = await title.evaluate(
+      (el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+    );
     expect(cut).toBe(false);
     for (const name of ['Canlı xəritə', 'Yenilə', 'Çıxış']) {
       const box = await page.getByRole('button', { name }).boundingBox();

@@ -8,8 +8,18 @@ test.describe('sign-in and session', () => {
   });
 
   for (const { name, phone, password, message } of [
-    { name: 'short phone', phone: '05012345', password: ADMIN.password, message: 'Telefon və şifrəni düzgün daxil et.' },
-    { name: 'wrong password', phone: ADMIN.phone, password: 'wrong-password', message: 'Telefon və ya şifrə yanlışdır' },
+    {
+      name: 'short phone',
+      phone: '05012345',
+      password: ADMIN.password,
+      message: 'Telefon və şifrəni düzgün daxil et.',
+    },
+    {
+      name: 'wrong password',
+      phone: ADMIN.phone,
+      password: 'wrong-password',
+      message: 'Telefon və ya şifrə yanlışdır',
+    },
     {
       name: 'operator account',
       phone: OPERATOR.phone,
@@ -18,25 +28,29 @@ test.describe('sign-in and session', () => {
     },
   ]) {
     test(`refuses: ${name}`, async ({ page }) => {
-    await page.goto('/');
-    await page.getByTestId('login-phone').fill(phone);
-    await page.getByTestId('login-password').fill(password);
-    await page.getByTestId('login-submit').click();
-    await expect(page.getByRole('alert').getByText(message)).toBeVisible();
-    await expect(page.getByText('Admin girişi')).toBeVisible();
-    const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('ad_')));
-    expect(stored).toEqual([]);
+      await page.goto('/');
+      await page.getByTestId('login-phone').fill(phone);
+      await page.getByTestId('login-password').fill(password);
+      await page.getByTestId('login-submit').click();
+      await expect(page.getByRole('alert').getByText(message)).toBeVisible();
+      await expect(page.getByText('Admin girişi')).toBeVisible();
+      const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('ad_')));
+      expect(stored).toEqual([]);
     });
   }
 
-  test('a rejected character in the middle of the phone leaves the caret there for the next digit', async ({ page }) => {
+  test('a rejected character in the middle of the phone leaves the caret there for the next digit', async ({
+    page,
+  }) => {
     await page.goto('/');
     const phone = page.getByTestId('login-phone');
     await phone.fill('0501234567');
     await phone.evaluate((el: HTMLInputElement) => el.setSelectionRange(3, 3));
     await page.keyboard.type('a');
     await expect(phone).toHaveValue('0501234567');
-    await expect.poll(() => phone.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([3, 3]);
+    await expect
+      .poll(() => phone.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd]))
+      .toEqual([3, 3]);
     await page.keyboard.type('9');
     await expect(phone).toHaveValue('05091234567');
     await page.keyboard.type('+ 8');

@@ -58,13 +58,18 @@ test.describe('dashboard', () => {
     await expect(page.getByTestId('dashboard-figures')).toBeVisible();
   });
 
-  test('says when the figures were read, and keeps them with a warning when a later read fails', async ({ page, demoUrl }) => {
+  test('says when the figures were read, and keeps them with a warning when a later read fails', async ({
+    page,
+    demoUrl,
+  }) => {
     await signInOnClock(page);
     const line = page.getByTestId('dashboard-figures').getByTestId('freshness');
     await expect(line).toHaveText(/^Yeniləndi \d\d:\d\d:\d\d$/);
     const readAt = ((await line.textContent()) ?? '').slice('Yeniləndi '.length);
 
-    const set = await page.request.post(`${demoUrl}/__faults`, { data: { path: STATS_PATH, fault: 'status', times: 1 } });
+    const set = await page.request.post(`${demoUrl}/__faults`, {
+      data: { path: STATS_PATH, fault: 'status', times: 1 },
+    });
     expect(set.ok()).toBe(true);
     await page.clock.runFor(20_000);
     await expect(line).toHaveText(`Məlumat yenilənmədi · son: ${readAt}`);
@@ -87,14 +92,21 @@ test.describe('dashboard', () => {
       await page.route(`**${STATS_PATH}`, async (route) => {
         const answer = await route.fetch();
         const body = (await answer.json()) as { daily_revenue: { d: string; rev: number }[] };
-        body.daily_revenue = Array.from({ length: days }, (_, i) => ({ d: `2026-12-${String(i + 1).padStart(2, '0')}`, rev: 10_000 + i * 997 }));
+        body.daily_revenue = Array.from({ length: days }, (_, i) => ({
+          d: `2026-12-${String(i + 1).padStart(2, '0')}`,
+          rev: 10_000 + i * 997,
+        }));
         await route.fulfill({ response: answer, json: body });
       });
       await signIn(page);
       const card = await page.getByTestId('chart-card').boundingBox();
       expect(card).not.toBeNull();
       const inside = (b: { x: number; y: number; width: number; height: number }) =>
-        card !== null && b.x >= card.x && b.x + b.width <= card.x + card.width && b.y >= card.y && b.y + b.height <= card.y + card.height;
+        card !== null &&
+        b.x >= card.x &&
+        b.x + b.width <= card.x + card.width &&
+        b.y >= card.y &&
+        b.y + b.height <= card.y + card.height;
       let right = -Infinity;
       for (let i = 0; i < days; i += 1) {
         const column = page.getByTestId(`chart-bar-${i}`).locator('..');
@@ -111,7 +123,10 @@ test.describe('dashboard', () => {
 
   const FAULTS = ['status', 'html', 'invalid_json', 'stall_headers', 'stall_body', 'reset'] as const;
   for (const fault of FAULTS) {
-    test(`a "${fault}" answer shows the failure view, and the next good tick the figures`, async ({ page, demoUrl }) => {
+    test(`a "${fault}" answer shows the failure view, and the next good tick the figures`, async ({
+      page,
+      demoUrl,
+    }) => {
       const set = await page.request.post(`${demoUrl}/__faults`, { data: { path: STATS_PATH, fault } });
       expect(set.ok()).toBe(true);
       try {

@@ -143,7 +143,10 @@ test.describe('drivers: search, keyboard and accessibility', () => {
     await expect(search).toHaveValue('');
   });
 
-  test('the decision dialog opens from the keyboard, keeps the focus and leaves with Escape sending nothing', async ({ page, demoUrl }) => {
+  test('the decision dialog opens from the keyboard, keeps the focus and leaves with Escape sending nothing', async ({
+    page,
+    demoUrl,
+  }) => {
     const who = await firstApplicant(page, demoUrl);
     const sent: string[] = [];
     page.on('request', (r) => {

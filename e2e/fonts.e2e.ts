@@ -39,7 +39,10 @@ async function visibleTextFonts(page: Page): Promise<TextNodeFonts[]> {
   await session.send('DOM.enable');
   await session.send('CSS.enable');
   const { root } = await session.send('DOM.getDocument', { depth: 0 });
-  const { nodeIds } = await session.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: '[data-font-check]' });
+  const { nodeIds } = await session.send('DOM.querySelectorAll', {
+    nodeId: root.nodeId,
+    selector: '[data-font-check]',
+  });
   expect(nodeIds.length).toBe(count);
   const result: TextNodeFonts[] = [];
   for (const nodeId of nodeIds) {
@@ -64,14 +67,17 @@ function expectAllInter(nodes: TextNodeFonts[]): void {
     const pictographs = node.text.match(EMOJI)?.length ?? 0;
     const fallback = node.fonts.filter((f) => !isInter(f));
     expect(node.fonts.some(isInter), `${node.text}: ${JSON.stringify(node.fonts)}`).toBe(true);
-    expect(fallback.reduce((sum, f) => sum + f.glyphCount, 0), `${node.text}: ${JSON.stringify(fallback)}`).toBeLessThanOrEqual(
-      pictographs * 2,
-    );
+    expect(
+      fallback.reduce((sum, f) => sum + f.glyphCount, 0),
+      `${node.text}: ${JSON.stringify(fallback)}`,
+    ).toBeLessThanOrEqual(pictographs * 2);
   }
 }
 
 test.describe('web fonts', () => {
-  test('the sign-in screen is drawn in Inter from the bundled faces, Azerbaijani letters included', async ({ page }) => {
+  test('the sign-in screen is drawn in Inter from the bundled faces, Azerbaijani letters included', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(page.getByText('Daxil ol')).toBeVisible();
 
@@ -98,9 +104,12 @@ test.describe('web fonts', () => {
 
     const nodes = await visibleTextFonts(page);
     const used = new Set(nodes.map((n) => n.family.replace(/"/g, '')));
-    expect(inter.filter((f) => used.has(f.family)).map((f) => [f.family, f.status]).sort()).toEqual(
-      [...used].sort().map((family) => [family, 'loaded']),
-    );
+    expect(
+      inter
+        .filter((f) => used.has(f.family))
+        .map((f) => [f.family, f.status])
+        .sort(),
+    ).toEqual([...used].sort().map((family) => [family, 'loaded']));
     expect(nodes.map((n) => n.text)).toEqual(expect.arrayContaining(['Admin girişi', 'İdarəetmə paneli', 'Daxil ol']));
     expectAllInter(nodes);
   });
@@ -111,7 +120,13 @@ test.describe('web fonts', () => {
     // A probe line per face, measured against the same line in the browser's default face: a face that lacked a
     // letter would leave it to a fallback, which the platform fonts report.
     await page.evaluate((letters) => {
-      const families = ['Inter_400Regular', 'Inter_500Medium', 'Inter_600SemiBold', 'Inter_700Bold', 'Inter_800ExtraBold'];
+      const families = [
+        'Inter_400Regular',
+        'Inter_500Medium',
+        'Inter_600SemiBold',
+        'Inter_700Bold',
+        'Inter_800ExtraBold',
+      ];
       for (const [i, family] of families.entries()) {
         const probe = document.createElement('div');
         probe.textContent = `${letters} 0123456789 · — … № ★ AZN`;

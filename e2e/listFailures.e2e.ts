@@ -4,7 +4,12 @@ import { expectNoSeriousViolations } from './support/axe';
 import { expect, signIn, test } from './support/test';
 
 const FAILURE = 'Məlumat yüklənmədi';
-const READS = ['/api/v1/admin/stats.php', '/api/v1/admin/drivers.php', '/api/v1/admin/orders.php', '/api/v1/admin/sos.php'];
+const READS = [
+  '/api/v1/admin/stats.php',
+  '/api/v1/admin/drivers.php',
+  '/api/v1/admin/orders.php',
+  '/api/v1/admin/sos.php',
+];
 const CLOCK = String.raw`\d\d:\d\d:\d\d`;
 
 interface ListPage {
@@ -54,7 +59,10 @@ async function heal(page: Page, demoUrl: string): Promise<void> {
 test.describe('list pages under a failing service', () => {
   test.afterEach(async ({ page, demoUrl }) => heal(page, demoUrl));
 
-  test('a service failing at start shows the failure view on all four pages, and "Yenidən" loads', async ({ page, demoUrl }) => {
+  test('a service failing at start shows the failure view on all four pages, and "Yenidən" loads', async ({
+    page,
+    demoUrl,
+  }) => {
     for (const path of READS) await spoil(page, demoUrl, path);
     await signIn(page);
     // The four pages are all mounted: the dashboard's view, then each list page's own below.
@@ -84,7 +92,10 @@ test.describe('list pages under a failing service', () => {
   });
 
   for (const list of LISTS) {
-    test(`a failed refresh of ${list.screen} keeps the list with the notice, and the next one clears it`, async ({ page, demoUrl }) => {
+    test(`a failed refresh of ${list.screen} keeps the list with the notice, and the next one clears it`, async ({
+      page,
+      demoUrl,
+    }) => {
       await signIn(page);
       await page.getByRole('tab', { name: list.tab }).click();
       const screen = page.getByTestId(list.screen);

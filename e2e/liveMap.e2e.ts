@@ -54,7 +54,8 @@ async function tilesSettled(page: Page): Promise<void> {
 function driversDrawn(page: Page): Promise<number> {
   return page.locator('.street-map-marker [aria-label]').evaluateAll((faces) =>
     faces.reduce((sum, f) => {
-      const group = f.getAttribute('role') === 'button' ? /^(\d+) sürücü$/.exec(f.getAttribute('aria-label') ?? '') : null;
+      const group =
+        f.getAttribute('role') === 'button' ? /^(\d+) sürücü$/.exec(f.getAttribute('aria-label') ?? '') : null;
       return sum + (group ? Number(group[1]) : 1);
     }, 0),
   );
@@ -64,7 +65,12 @@ function driversDrawn(page: Page): Promise<number> {
 async function serveOnLine(page: Page, drivers: readonly DriverRecord[]): Promise<void> {
   await page.route(
     (url) => url.pathname === DRIVERS_PATH && url.searchParams.get('filter') === 'online',
-    (route) => route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify({ ok: true, drivers }) }),
+    (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json; charset=utf-8',
+        body: JSON.stringify({ ok: true, drivers }),
+      }),
   );
 }
 
@@ -74,7 +80,8 @@ function onLineDrivers(wanted: number): DriverRecord[] {
   return generateWorld({ seed: Number(E2E_SEED), drivers: Math.ceil(wanted / sample) }).drivers.filter(isOnLine);
 }
 
-const cameraOf = (page: Page) => page.locator('.leaflet-map-pane').evaluate((pane) => (pane as HTMLElement).style.transform);
+const cameraOf = (page: Page) =>
+  page.locator('.leaflet-map-pane').evaluate((pane) => (pane as HTMLElement).style.transform);
 
 test.describe('live map', () => {
   test('places the on-line drivers, refreshes them in place every 10 s and stops when left', async ({ page }) => {
@@ -149,7 +156,11 @@ test.describe('live map', () => {
       place(0, 'busy', '10-AB-123', CENTRE.lat + 0.01, CENTRE.lng - 0.01),
       place(1, 'online', '85-ZZ-001', CENTRE.lat, CENTRE.lng + 0.012),
       // No plate: the service sends null, and the tag takes the first name.
-      { ...place(2, 'online', '', CENTRE.lat - 0.012, CENTRE.lng - 0.005), vehicle_plate: null, full_name: 'Aynur Əliyeva' } as unknown as DriverRecord,
+      {
+        ...place(2, 'online', '', CENTRE.lat - 0.012, CENTRE.lng - 0.005),
+        vehicle_plate: null,
+        full_name: 'Aynur Əliyeva',
+      } as unknown as DriverRecord,
     ]);
     await signIn(page);
     await page.getByTestId('dashboard-map').click();
@@ -168,7 +179,9 @@ test.describe('live map', () => {
     expect(await markerOverlaps(page)).toBe(0);
   });
 
-  test('at 5,000 on line draws no overlapping markers, a pressed group zooms in until it splits, a dragged one does not', async ({ page }) => {
+  test('at 5,000 on line draws no overlapping markers, a pressed group zooms in until it splits, a dragged one does not', async ({
+    page,
+  }) => {
     const fleet = onLineDrivers(5000);
     await serveOnLine(page, fleet);
     await signIn(page);
@@ -187,7 +200,11 @@ test.describe('live map', () => {
     const found = await groups.evaluateAll((els, m) => {
       const scored = els.map((el, i) => {
         const r = el.getBoundingClientRect();
-        return { i, d: Math.hypot(r.x + r.width / 2 - m.x, r.y + r.height / 2 - m.y), name: el.getAttribute('aria-label') ?? '' };
+        return {
+          i,
+          d: Math.hypot(r.x + r.width / 2 - m.x, r.y + r.height / 2 - m.y),
+          name: el.getAttribute('aria-label') ?? '',
+        };
       });
       return scored.sort((a, b) => a.d - b.d)[0];
     }, middle);
@@ -236,7 +253,9 @@ test.describe('live map', () => {
 
   test('keeps the last markers through a failed fetch and tells how old they are', async ({ page, demoUrl }) => {
     const fault = (times?: number) =>
-      page.request.post(`${demoUrl}/__faults`, { data: { path: DRIVERS_PATH, fault: 'status', status: 503, ...(times ? { times } : {}) } });
+      page.request.post(`${demoUrl}/__faults`, {
+        data: { path: DRIVERS_PATH, fault: 'status', status: 503, ...(times ? { times } : {}) },
+      });
     await page.clock.install();
     await signIn(page);
     try {
@@ -253,11 +272,15 @@ test.describe('live map', () => {
       await expect(page.getByTestId('map-status').getByTestId('freshness')).toHaveText(/^Yeniləndi \d\d:\d\d:\d\d$/);
       await expect(page.getByTestId('map-notice')).toHaveCount(0);
       const shown = await page.locator('.street-map-marker').count();
-      const stamp = /(\d\d:\d\d:\d\d)$/.exec((await page.getByTestId('map-status').getByTestId('freshness').textContent()) ?? '')?.[1];
+      const stamp = /(\d\d:\d\d:\d\d)$/.exec(
+        (await page.getByTestId('map-status').getByTestId('freshness').textContent()) ?? '',
+      )?.[1];
 
       expect((await fault()).ok()).toBe(true);
       await page.clock.runFor(10_000);
-      await expect(page.getByTestId('map-status').getByTestId('freshness')).toHaveText(`Məlumat yenilənmədi · son: ${stamp}`);
+      await expect(page.getByTestId('map-status').getByTestId('freshness')).toHaveText(
+        `Məlumat yenilənmədi · son: ${stamp}`,
+      );
       await expect(page.getByTestId('map-status').getByTestId('freshness')).toHaveCSS('color', 'rgb(245, 158, 11)');
       await expect(page.getByTestId('map-count')).toHaveText(`${onLine} sürücü xəritədə`);
       await expect(page.locator('.street-map-marker')).toHaveCount(shown);

@@ -34,7 +34,7 @@ const CHIPS = [
 ];
 
 test.describe('orders screen', () => {
-  test('each chip asks for its status group with limit 50 and shows the seed\'s orders', async ({ page }) => {
+  test("each chip asks for its status group with limit 50 and shows the seed's orders", async ({ page }) => {
     const first = page.waitForRequest(isOrdersRequest());
     await signIn(page);
     // The page loads "all" as soon as the home screen opens.
@@ -59,9 +59,9 @@ test.describe('orders screen', () => {
       await expect(card.getByText(`${formatFixed(price, 2)} AZN`)).toBeVisible();
       await expect(card.getByText(`${formatFixed(top.distance_km, 1)} km`)).toBeVisible();
       // Only this group's orders are listed.
-      const shown = await screen.locator('[data-testid^="order-card-"]').evaluateAll((cards) =>
-        cards.map((c) => Number(c.getAttribute('data-testid')?.slice('order-card-'.length))),
-      );
+      const shown = await screen
+        .locator('[data-testid^="order-card-"]')
+        .evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-testid')?.slice('order-card-'.length))));
       const ids = new Set(expected.map((o) => o.id));
       expect(shown.length).toBeGreaterThan(0);
       expect(shown.filter((id) => !ids.has(id))).toEqual([]);
@@ -101,7 +101,11 @@ test.describe('orders screen layout and accessibility', () => {
 test.describe('orders screen under faults', () => {
   const stalls = new Set(['stall_headers', 'stall_body']);
   for (const fault of ['status', 'html', 'invalid_json', 'stall_headers', 'stall_body', 'reset'] as const) {
-    test(`shows the failure view under the chips when the first list answers with ${fault}`, async ({ page, request, demoUrl }) => {
+    test(`shows the failure view under the chips when the first list answers with ${fault}`, async ({
+      page,
+      request,
+      demoUrl,
+    }) => {
       // Stalls end by the client's time limits (45 s at most): the page's clock is stepped past them.
       await page.clock.install();
       const set = await request.post(`${demoUrl}/__faults`, {

@@ -19,7 +19,9 @@ async function openSos(page: Page): Promise<Locator> {
 
 /** The first open alert on the list, picked now: earlier tests (or tries) may have resolved some. */
 async function firstOpenAlert(screen: Locator): Promise<{ id: string; card: Locator }> {
-  const cards = screen.locator('[data-testid^="sos-card-"]').filter({ has: screen.page().getByText('AÇIQ', { exact: true }) });
+  const cards = screen
+    .locator('[data-testid^="sos-card-"]')
+    .filter({ has: screen.page().getByText('AÇIQ', { exact: true }) });
   await expect(cards.first()).toBeVisible();
   const testId = await cards.first().getAttribute('data-testid');
   expect(testId).toBeTruthy();
@@ -42,14 +44,21 @@ test.describe('SOS screen', () => {
     await first;
     const screen = await openSos(page);
     await expect(screen.getByRole('button', { name: 'Yalnız açıq' })).toBeVisible();
-    await expect(screen.locator('[data-testid^="sos-card-"]').filter({ has: page.getByText('HƏLL', { exact: true }) })).toHaveCount(0);
+    await expect(
+      screen.locator('[data-testid^="sos-card-"]').filter({ has: page.getByText('HƏLL', { exact: true }) }),
+    ).toHaveCount(0);
 
     const all = page.waitForRequest(isListRequest('all'));
     await screen.getByRole('button', { name: 'Yalnız açıq' }).click();
     await all;
     await expect(screen.getByRole('button', { name: 'Hamısı' })).toBeVisible();
     // The seed has resolved alerts, which only the full list shows.
-    await expect(screen.locator('[data-testid^="sos-card-"]').filter({ has: page.getByText('HƏLL', { exact: true }) }).first()).toBeVisible();
+    await expect(
+      screen
+        .locator('[data-testid^="sos-card-"]')
+        .filter({ has: page.getByText('HƏLL', { exact: true }) })
+        .first(),
+    ).toBeVisible();
 
     const open = page.waitForRequest(isListRequest('open'));
     await screen.getByRole('button', { name: 'Hamısı' }).click();
@@ -91,7 +100,9 @@ test.describe('SOS screen', () => {
 });
 
 test.describe('SOS screen layout and accessibility', () => {
-  test('the tab and the resolve dialog have no serious violation; the dialog is named and returns the focus', async ({ page }) => {
+  test('the tab and the resolve dialog have no serious violation; the dialog is named and returns the focus', async ({
+    page,
+  }) => {
     await signIn(page);
     const screen = await openSos(page);
     const { card } = await firstOpenAlert(screen);

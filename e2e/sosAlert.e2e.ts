@@ -7,7 +7,10 @@ const BANNER_TEXT = 'Yeni SOS siqnalı';
 
 /** Raises one new open SOS alert in the demo world. */
 async function raiseSos(page: Page, demoUrl: string): Promise<void> {
-  const answer = await page.request.post(`${demoUrl}/__sos`, { data: {}, headers: { 'Content-Type': 'application/json' } });
+  const answer = await page.request.post(`${demoUrl}/__sos`, {
+    data: {},
+    headers: { 'Content-Type': 'application/json' },
+  });
   expect(answer.ok(), 'the demo service raised an SOS alert').toBe(true);
 }
 
@@ -31,13 +34,19 @@ async function countVibrations(page: Page): Promise<() => Promise<number>> {
   await page.addInitScript(() => {
     const calls: unknown[] = [];
     (window as unknown as { __vibrations: unknown[] }).__vibrations = calls;
-    Object.defineProperty(navigator, 'vibrate', { value: (pattern: unknown) => calls.push(pattern) > 0, configurable: true });
+    Object.defineProperty(navigator, 'vibrate', {
+      value: (pattern: unknown) => calls.push(pattern) > 0,
+      configurable: true,
+    });
   });
   return () => page.evaluate(() => (window as unknown as { __vibrations: unknown[] }).__vibrations.length);
 }
 
 test.describe('a new SOS alert', () => {
-  test('shows on the SOS tab\'s badge and in a banner for 8 s within one dashboard period', async ({ page, demoUrl }) => {
+  test("shows on the SOS tab's badge and in a banner for 8 s within one dashboard period", async ({
+    page,
+    demoUrl,
+  }) => {
     const vibrations = await countVibrations(page);
     await signInOnClock(page);
     await expect(page.getByTestId('dashboard-figures')).toBeVisible();

@@ -29,7 +29,11 @@ describe('eas.json', () => {
 
   it('builds a dev client, an internal APK and a store AAB whose versionCode comes from the app config', () => {
     const { development, preview, production } = eas.build;
-    expect(development).toMatchObject({ developmentClient: true, distribution: 'internal', android: { buildType: 'apk' } });
+    expect(development).toMatchObject({
+      developmentClient: true,
+      distribution: 'internal',
+      android: { buildType: 'apk' },
+    });
     expect(preview).toMatchObject({ distribution: 'internal', android: { buildType: 'apk' } });
     expect(preview!.developmentClient).toBeFalsy();
     expect(production).toMatchObject({ autoIncrement: false, android: { buildType: 'app-bundle' } });

@@ -51,11 +51,17 @@ function applyReleaseSigning(gradle) {
   if (gradle.includes(MARKER)) return gradle;
   let out = gradle.replace(/\nandroid \{\n/, (m) => `\n${SETTINGS_BLOCK}${m}`);
   out = out.replace(/(signingConfigs \{\n\s*debug \{[^}]*\})/, (m) => `${m}${RELEASE_CONFIG}`);
-  out = out.replace(/(buildTypes \{[\s\S]*?release \{[\s\S]*?)signingConfig signingConfigs\.debug/, '$1signingConfig signingConfigs.release');
+  out = out.replace(
+    /(buildTypes \{[\s\S]*?release \{[\s\S]*?)signingConfig signingConfigs\.debug/,
+    '$1signingConfig signingConfigs.release',
+  );
   out = `${out.trimEnd()}\n${GUARD}`;
   const shaped =
-    out.includes(SETTINGS_BLOCK) && out.includes(RELEASE_CONFIG) && /release \{[^{}]*signingConfig signingConfigs\.release/.test(out);
-  if (!shaped) throw new Error('withReleaseSigning: android/app/build.gradle does not have the expected signing blocks');
+    out.includes(SETTINGS_BLOCK) &&
+    out.includes(RELEASE_CONFIG) &&
+    /release \{[^{}]*signingConfig signingConfigs\.release/.test(out);
+  if (!shaped)
+    throw new Error('withReleaseSigning: android/app/build.gradle does not have the expected signing blocks');
   return out;
 }
 

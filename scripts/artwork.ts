@@ -57,7 +57,9 @@ function compose(mark: Mark, canvas: number, side: number, ground?: string, body
 
 /** A white silhouette of the tile with the glyph cut out: Android tints it for themed icons. */
 function monochrome(mark: Mark, colours: Record<Colour, string>, canvas: number, side: number): string {
-  const masked = mark.body.replaceAll(`fill="${colours.primary}"`, 'fill="#FFFFFF"').replaceAll(`fill="${colours.onPrimary}"`, 'fill="#000000"');
+  const masked = mark.body
+    .replaceAll(`fill="${colours.primary}"`, 'fill="#FFFFFF"')
+    .replaceAll(`fill="${colours.onPrimary}"`, 'fill="#000000"');
   const offset = (canvas - side) / 2;
   const scale = side / mark.size;
   return (
@@ -98,7 +100,9 @@ export function renderArtwork(): Map<string, Buffer> {
   };
   const out = new Map<string, Buffer>();
   for (const [file, svg] of Object.entries(svgs)) {
-    const png = new Resvg(svg, { fitTo: { mode: 'original' }, shapeRendering: 2, font: { loadSystemFonts: false } }).render().asPng();
+    const png = new Resvg(svg, { fitTo: { mode: 'original' }, shapeRendering: 2, font: { loadSystemFonts: false } })
+      .render()
+      .asPng();
     out.set(file, Buffer.from(png));
   }
   return out;

@@ -55,11 +55,12 @@ export function AdminApp() {
       <StatusBar style="light" />
       {ready && (
         <PaperProvider theme={theme} settings={paperSettings}>
-          <NavigationContainer theme={navigationTheme} documentTitle={documentTitle} onStateChange={onNavigationStateChange}>
-            <Stack.Navigator
-              initialRouteName="Splash"
-              screenOptions={screenOptions}
-            >
+          <NavigationContainer
+            theme={navigationTheme}
+            documentTitle={documentTitle}
+            onStateChange={onNavigationStateChange}
+          >
+            <Stack.Navigator initialRouteName="Splash" screenOptions={screenOptions}>
               <Stack.Screen name="Splash" component={SplashScreen} />
               <Stack.Screen name="Login" component={LoginScreen} />
               <Stack.Screen name="Home" component={LazyHomeScreen} />

@@ -60,7 +60,9 @@ function watchFirstCard(selector: string): void {
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+  return sorted.length % 2 === 1
+    ? (sorted[mid] as number)
+    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
 }
 
 const round1 = (n: number) => Math.round(n * 10) / 10;
@@ -84,7 +86,10 @@ async function firstLoad(page: Page): Promise<Load> {
     if (!(request instanceof PerformanceResourceTiming) || window.__firstCardAt === undefined) {
       throw new Error('no list request seen');
     }
-    return { firstCardMs: window.__firstCardAt - request.startTime, answeredToCardMs: window.__firstCardAt - request.responseEnd };
+    return {
+      firstCardMs: window.__firstCardAt - request.startTime,
+      answeredToCardMs: window.__firstCardAt - request.responseEnd,
+    };
   });
 }
 

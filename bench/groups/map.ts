@@ -61,7 +61,9 @@ const PROBE = `(() => {
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+  return sorted.length % 2 === 1
+    ? (sorted[mid] as number)
+    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
 }
 
 const round1 = (n: number) => Math.round(n * 10) / 10;
@@ -135,7 +137,10 @@ async function measure(browser: Browser, url: string, onLine: number): Promise<S
     await page.getByTestId('login-submit').click();
     await page.getByRole('tab', { name: /Panel/ }).waitFor();
     await page.getByTestId('dashboard-map').click();
-    await page.getByTestId('map-count').filter({ hasText: /^[1-9]/ }).waitFor({ timeout: 60_000 });
+    await page
+      .getByTestId('map-count')
+      .filter({ hasText: /^[1-9]/ })
+      .waitFor({ timeout: 60_000 });
     await page.locator(MARKER).first().waitFor();
     await settled(page);
 
@@ -170,7 +175,15 @@ async function measure(browser: Browser, url: string, onLine: number): Promise<S
       await settled(page);
     }
     const overlapsZoomed = await markerOverlaps(page);
-    return { onLine, overlapsStart, overlapsZoomed, domMarkers, refreshMs: median(times), tileRequests: tiles / TICKS, longTasks };
+    return {
+      onLine,
+      overlapsStart,
+      overlapsZoomed,
+      domMarkers,
+      refreshMs: median(times),
+      tileRequests: tiles / TICKS,
+      longTasks,
+    };
   } finally {
     await context.close();
   }

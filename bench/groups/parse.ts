@@ -79,7 +79,9 @@ function order(r: () => number, id: number): Record<string, unknown> {
     customer_name: `${pick(r, FIRST)} ${pick(r, LAST)}`,
     customer_phone: phone(r),
     driver_name: assigned ? `${pick(r, FIRST)} ${pick(r, LAST)}` : null,
-    vehicle_plate: assigned ? `${10 + Math.floor(r() * 89)}-${make.slice(0, 2).toUpperCase()}-${Math.floor(r() * 900) + 100}` : null,
+    vehicle_plate: assigned
+      ? `${10 + Math.floor(r() * 89)}-${make.slice(0, 2).toUpperCase()}-${Math.floor(r() * 900) + 100}`
+      : null,
     created_at: date(r),
     completed_at: done ? date(r) : null,
     distance_km: Math.round(r() * 300) / 10,

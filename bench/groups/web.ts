@@ -20,7 +20,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page, type Response } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+  type Response,
+} from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium';
 import { buildWeb, freePort, root, startDemo } from '../../e2e/support/console';
@@ -40,7 +47,12 @@ function scriptRecorder(page: Page): { take(): Promise<number> } {
   let pending: Promise<number>[] = [];
   page.on('response', (response: Response) => {
     if (response.request().resourceType() !== 'script') return;
-    pending.push(response.body().then((body) => gzipSync(body).length, () => 0));
+    pending.push(
+      response.body().then(
+        (body) => gzipSync(body).length,
+        () => 0,
+      ),
+    );
   });
   return {
     async take() {
@@ -52,7 +64,9 @@ function scriptRecorder(page: Page): { take(): Promise<number> } {
 }
 
 /** Counts the page's requests and the bytes each brought over the wire (headers included), per the network layer. */
-async function wireRecorder(page: Page): Promise<{ session: CDPSession; totals(): { bytes: number; requests: number } }> {
+async function wireRecorder(
+  page: Page,
+): Promise<{ session: CDPSession; totals(): { bytes: number; requests: number } }> {
   const session = await page.context().newCDPSession(page);
   const started = new Set<string>();
   const bytes = new Map<string, number>();

@@ -76,7 +76,11 @@ function packagedChromium(): string {
   const staging = mkdtempSync(`${home}.partial-`);
   const unpack = spawnSync(
     process.execPath,
-    ['-e', 'import(process.argv[1]).then(async (m) => process.stdout.write(await m.default.executablePath()))', pathToFileURL(entry).href],
+    [
+      '-e',
+      'import(process.argv[1]).then(async (m) => process.stdout.write(await m.default.executablePath()))',
+      pathToFileURL(entry).href,
+    ],
     { env: { ...process.env, TMPDIR: staging, TMP: staging, TEMP: staging }, encoding: 'utf8', timeout: 180_000 },
   );
   if (unpack.status !== 0 || unpack.stdout !== path.join(staging, 'chromium')) {

@@ -10,7 +10,9 @@ export function freePort(): Promise<number> {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+      server.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
     });
   });
 }
@@ -40,11 +42,22 @@ export interface RunningDemo {
 /** Starts the demo service as a child process on 127.0.0.1:`port`, serving `webDir`, and waits until it answers. */
 export async function startDemo(port: number, webDir: string, env: Record<string, string> = {}): Promise<RunningDemo> {
   const url = `http://127.0.0.1:${port}`;
-  const child: ChildProcess = spawn(process.execPath, [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'demo/main.ts'], {
-    cwd: root,
-    env: { ...process.env, DEMO_PORT: String(port), DEMO_OFFLINE_TILES: '1', DEMO_LOGIN_LIMIT: '10000', DEMO_WEB_DIR: webDir, ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'demo/main.ts'],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        DEMO_PORT: String(port),
+        DEMO_OFFLINE_TILES: '1',
+        DEMO_LOGIN_LIMIT: '10000',
+        DEMO_WEB_DIR: webDir,
+        ...env,
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   const stop = async () => {
     if (child.exitCode === null && child.signalCode === null) {
       const exited = new Promise((r) => child.once('exit', r));

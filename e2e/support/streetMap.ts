@@ -25,5 +25,7 @@ export function markerOverlaps(page: Page): Promise<number> {
 export function tileZoom(page: Page): Promise<number> {
   return page
     .locator('img.leaflet-tile')
-    .evaluateAll((tiles) => Math.max(-1, ...tiles.map((t) => Number(/\/tiles\/(\d+)\//.exec((t as HTMLImageElement).src)?.[1] ?? -1))));
+    .evaluateAll((tiles) =>
+      Math.max(-1, ...tiles.map((t) => Number(/\/tiles\/(\d+)\//.exec((t as HTMLImageElement).src)?.[1] ?? -1))),
+    );
 }

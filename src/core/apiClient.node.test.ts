@@ -31,7 +31,12 @@ async function serve(answer: (res: http.ServerResponse, req: Seen) => void) {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      const request = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString() };
+      const request = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString(),
+      };
       seen.push(request);
       answer(res, request);
     });
@@ -85,9 +90,17 @@ function json(res: http.ServerResponse, status: number, body: string, type = 'ap
 
 describe('buildUrl', () => {
   it.each([
-    { path: '/api/v1/admin/orders.php', query: { status: 'pending', limit: 50 }, url: 'https://a.az/api/v1/admin/orders.php?status=pending&limit=50' },
+    {
+      path: '/api/v1/admin/orders.php',
+      query: { status: 'pending', limit: 50 },
+      url: 'https://a.az/api/v1/admin/orders.php?status=pending&limit=50',
+    },
     { path: '/x.php', query: { limit: 50, status: 'pending' }, url: 'https://a.az/x.php?limit=50&status=pending' },
-    { path: '/x.php', query: { q: 'Əli Məmmədov', r: "a&b=c/d?!'()~*" }, url: 'https://a.az/x.php?q=%C6%8Fli+M%C9%99mm%C9%99dov&r=a%26b%3Dc%2Fd%3F%21%27%28%29%7E*' },
+    {
+      path: '/x.php',
+      query: { q: 'Əli Məmmədov', r: "a&b=c/d?!'()~*" },
+      url: 'https://a.az/x.php?q=%C6%8Fli+M%C9%99mm%C9%99dov&r=a%26b%3Dc%2Fd%3F%21%27%28%29%7E*',
+    },
     { path: '/x.php', query: { only: undefined, n: 1 }, url: 'https://a.az/x.php?only&n=1' },
     { path: '/x.php?a=1', query: { b: 2 }, url: 'https://a.az/x.php?a=1&b=2' },
     { path: '/x.php', query: {}, url: 'https://a.az/x.php' },
@@ -256,7 +269,10 @@ describe('failures', () => {
     { name: 'stalled headers', base: () => serveRaw(() => {}), kind: 'receiveTimedOut' },
     {
       name: 'a stalled body',
-      base: () => serveRaw((s) => s.write('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 20\r\n\r\n{"ok":')),
+      base: () =>
+        serveRaw((s) =>
+          s.write('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 20\r\n\r\n{"ok":'),
+        ),
       kind: 'receiveTimedOut',
     },
     {
@@ -279,7 +295,10 @@ describe('failures', () => {
     await expect(client(base).get('/a.php')).resolves.toEqual({ statusCode: 600, data: 'hi' });
   });
 
-  const rejectWith = (error: unknown): PlatformFetch => () => Promise.reject(error);
+  const rejectWith =
+    (error: unknown): PlatformFetch =>
+    () =>
+      Promise.reject(error);
   it.each<{ name: string; fetch: PlatformFetch; kind: ApiFailureKind }>([
     { name: 'a refused status (RangeError)', fetch: rejectWith(new RangeError('status 600')), kind: 'other' },
     {
@@ -294,13 +313,25 @@ describe('failures', () => {
       fetch: rejectWith(new TypeError('fetch failed', { cause: { code: 'UND_ERR_CONNECT_TIMEOUT' } })),
       kind: 'connectTimedOut',
     },
-    { name: 'a native unreachable host', fetch: rejectWith(new Error('fetch failed: Unable to resolve host "a.az"')), kind: 'noConnection' },
+    {
+      name: 'a native unreachable host',
+      fetch: rejectWith(new Error('fetch failed: Unable to resolve host "a.az"')),
+      kind: 'noConnection',
+    },
     {
       name: 'a native certificate error',
-      fetch: rejectWith(new Error('fetch failed: java.security.cert.CertPathValidatorException: Trust anchor not found')),
+      fetch: rejectWith(
+        new Error('fetch failed: java.security.cert.CertPathValidatorException: Trust anchor not found'),
+      ),
       kind: 'other',
     },
-    { name: 'a fetch that throws at once', fetch: () => { throw new Error('boom'); }, kind: 'other' },
+    {
+      name: 'a fetch that throws at once',
+      fetch: () => {
+        throw new Error('boom');
+      },
+      kind: 'other',
+    },
     { name: 'a fetch that ignores the abort', fetch: () => new Promise(() => {}), kind: 'receiveTimedOut' },
   ])('$name fails as $kind', async ({ fetch, kind }) => {
     expect(await failureOf(client('http://127.0.0.1:9', { fetch }).get('/a.php'))).toBe(kind);
@@ -329,17 +360,22 @@ describe('Node error codes', () => {
 });
 
 describe('redirects', () => {
-  it.each([301, 302, 303, 307, 308])('a %i is delivered as it is; the address it names sees nothing', async (status) => {
-    const elsewhere = await serve((res) => json(res, 200, '{"ok":true}'));
-    const service = await serve((res) =>
-      res.writeHead(status, { Location: `${elsewhere.base}/api/v1/auth/login.php`, 'Content-Type': 'text/plain' }).end('moved'),
-    );
-    const api = client(service.base, { tokenSource: async () => 'tok' });
-    const response = await api.post('/api/v1/auth/login.php', { phone: '994501234567', password: 'secret' });
-    expect(response).toEqual({ statusCode: status, data: 'moved' });
-    expect(service.seen).toHaveLength(1);
-    expect(elsewhere.seen).toEqual([]);
-  });
+  it.each([301, 302, 303, 307, 308])(
+    'a %i is delivered as it is; the address it names sees nothing',
+    async (status) => {
+      const elsewhere = await serve((res) => json(res, 200, '{"ok":true}'));
+      const service = await serve((res) =>
+        res
+          .writeHead(status, { Location: `${elsewhere.base}/api/v1/auth/login.php`, 'Content-Type': 'text/plain' })
+          .end('moved'),
+      );
+      const api = client(service.base, { tokenSource: async () => 'tok' });
+      const response = await api.post('/api/v1/auth/login.php', { phone: '994501234567', password: 'secret' });
+      expect(response).toEqual({ statusCode: status, data: 'moved' });
+      expect(service.seen).toHaveLength(1);
+      expect(elsewhere.seen).toEqual([]);
+    },
+  );
 
   it('a redirect that a browser hides (opaqueredirect) fails as other', async () => {
     const hidden: PlatformResponse = {
@@ -402,7 +438,9 @@ describe('body limits', () => {
     { name: 'exactly the size limit is delivered', size: 16 * MiB, delivered: true },
     { name: 'one byte more fails as other', size: 16 * MiB + 1, delivered: false },
   ])('a body of $size bytes: $name', async ({ size, delivered }) => {
-    const { base } = await serve((res) => res.writeHead(200, { 'Content-Type': 'text/plain' }).end(Buffer.alloc(size, 0x61)));
+    const { base } = await serve((res) =>
+      res.writeHead(200, { 'Content-Type': 'text/plain' }).end(Buffer.alloc(size, 0x61)),
+    );
     const request = client(base).get('/a.php');
     if (delivered) expect(((await request).data as string).length).toBe(size);
     else expect(await failureOf(request)).toBe('other');
@@ -423,7 +461,9 @@ describe('body limits', () => {
       res.on('close', () => closedEarly(!res.writableFinished));
       pump();
     });
-    expect(await failureOf(client(base, { limits: { ...fast, maxBodyBytes: 1024 * 1024 } }).get('/a.php'))).toBe('other');
+    expect(await failureOf(client(base, { limits: { ...fast, maxBodyBytes: 1024 * 1024 } }).get('/a.php'))).toBe(
+      'other',
+    );
     expect(await closed).toBe(true);
   });
 
@@ -441,8 +481,18 @@ describe('body limits', () => {
   });
 
   it.each<{ name: string; source: Parameters<typeof streaming>[0]; limits: object; kind: ApiFailureKind }>([
-    { name: 'a stalled body', source: { pull: () => new Promise<void>(() => {}) }, limits: {}, kind: 'receiveTimedOut' },
-    { name: 'a trickled body', source: trickle(20), limits: { bodyPauseMs: 100, bodyTotalMs: 200 }, kind: 'receiveTimedOut' },
+    {
+      name: 'a stalled body',
+      source: { pull: () => new Promise<void>(() => {}) },
+      limits: {},
+      kind: 'receiveTimedOut',
+    },
+    {
+      name: 'a trickled body',
+      source: trickle(20),
+      limits: { bodyPauseMs: 100, bodyTotalMs: 200 },
+      kind: 'receiveTimedOut',
+    },
     {
       name: 'a body past the size limit',
       // Without the size limit this would end as a stall, not as "other".
@@ -452,7 +502,9 @@ describe('body limits', () => {
     },
   ])('$name fails as $kind, with the request aborted and the stream cancelled', async ({ source, limits, kind }) => {
     const { fetch, seen } = streaming(source);
-    expect(await failureOf(client('http://127.0.0.1:9', { fetch, limits: { ...fast, ...limits } }).get('/a.php'))).toBe(kind);
+    expect(await failureOf(client('http://127.0.0.1:9', { fetch, limits: { ...fast, ...limits } }).get('/a.php'))).toBe(
+      kind,
+    );
     expect(seen.signal?.aborted).toBe(true);
     expect(seen.cancelled).toBe(true);
   });
@@ -464,7 +516,12 @@ describe('with the default limits', () => {
 
   const never = () => new Promise<never>(() => {});
 
-  it.each<{ name: string; fetch: () => { fetch: PlatformFetch; seen: { signal?: AbortSignal } }; token?: () => Promise<undefined>; endsAt: number }>([
+  it.each<{
+    name: string;
+    fetch: () => { fetch: PlatformFetch; seen: { signal?: AbortSignal } };
+    token?: () => Promise<undefined>;
+    endsAt: number;
+  }>([
     {
       name: 'a service that never answers',
       fetch: () => {
@@ -485,7 +542,11 @@ describe('with the default limits', () => {
     { name: 'a body of one byte every 29 s', fetch: () => streaming(trickle(29_000)), endsAt: 120_000 },
   ])('$name ends as receiveTimedOut at $endsAt ms, the request aborted', async ({ fetch: make, token, endsAt }) => {
     const { fetch, seen } = make();
-    const api = ApiClient._build({ baseUrl: 'http://127.0.0.1:9', fetch, tokenSource: token ?? (async () => undefined) });
+    const api = ApiClient._build({
+      baseUrl: 'http://127.0.0.1:9',
+      fetch,
+      tokenSource: token ?? (async () => undefined),
+    });
     let outcome: ApiFailureKind | 'pending' = 'pending';
     void failureOf(api.get('/a.php')).then((kind) => (outcome = kind));
     await jest.advanceTimersByTimeAsync(endsAt - 1);

@@ -31,7 +31,6 @@ export interface ApiResponse {
  */
 export type Query = Readonly<Record<string, string | number | undefined>>;
 
-
 /**
  * Limits of one request; times in milliseconds. Neither the browsers' fetch nor expo/fetch reports when the connection is made, so
  * the wait for the response to begin runs from the call and lasts `connectMs + responseStartMs` (45 s): a response

@@ -34,7 +34,10 @@ export function formatFixed(x: number, decimals: number): string {
   // Left-pad so that there is at least one digit before the point.
   while (kept.length < decimals + 1) kept.unshift(0);
 
-  const intPart = kept.slice(0, kept.length - decimals).join('').replace(/^0+(?=\d)/, '');
+  const intPart = kept
+    .slice(0, kept.length - decimals)
+    .join('')
+    .replace(/^0+(?=\d)/, '');
   const fracPart = kept.slice(kept.length - decimals).join('');
   const body = decimals > 0 ? `${intPart}.${fracPart}` : intPart;
   const isZero = kept.every((d) => d === 0);

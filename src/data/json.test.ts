@@ -38,13 +38,16 @@ describe('number readers', () => {
     expect(Object.is(readOptDouble(o, 'n'), double)).toBe(true);
   });
 
-  it.each<{ o: JsonObject }>([{ o: {} }, { o: { n: null } }])('absent or null gives the fallback or undefined: $o', ({ o }) => {
-    expect(readInt(o, 'n')).toBe(0);
-    expect(readInt(o, 'n', 9)).toBe(9);
-    expect(readDouble(o, 'n', 5)).toBe(5);
-    expect(readOptInt(o, 'n')).toBeUndefined();
-    expect(readOptDouble(o, 'n')).toBeUndefined();
-  });
+  it.each<{ o: JsonObject }>([{ o: {} }, { o: { n: null } }])(
+    'absent or null gives the fallback or undefined: $o',
+    ({ o }) => {
+      expect(readInt(o, 'n')).toBe(0);
+      expect(readInt(o, 'n', 9)).toBe(9);
+      expect(readDouble(o, 'n', 5)).toBe(5);
+      expect(readOptInt(o, 'n')).toBeUndefined();
+      expect(readOptDouble(o, 'n')).toBeUndefined();
+    },
+  );
 
   it.each([
     { name: '2^53', value: 2 ** 53 },
@@ -75,7 +78,9 @@ describe('number readers', () => {
   });
 
   it('names the member in the error', () => {
-    expect(() => readInt({ total_trips: '3' }, 'total_trips')).toThrow(expect.objectContaining({ where: 'total_trips' }));
+    expect(() => readInt({ total_trips: '3' }, 'total_trips')).toThrow(
+      expect.objectContaining({ where: 'total_trips' }),
+    );
   });
 });
 

@@ -109,7 +109,11 @@ const safeNumber = fc.oneof(
   fc.constant(-0),
 );
 /** Any finite number, beyond the safe integers included. */
-const number = fc.oneof(safeNumber, fc.double({ noNaN: true, noDefaultInfinity: true }), fc.constantFrom(2 ** 53, -(2 ** 53), 1e300));
+const number = fc.oneof(
+  safeNumber,
+  fc.double({ noNaN: true, noDefaultInfinity: true }),
+  fc.constantFrom(2 ** 53, -(2 ** 53), 1e300),
+);
 const wrongNumber = fc.oneof(
   fc.string(),
   fc.integer().map(String),
@@ -141,7 +145,9 @@ function valid(schema: Schema): fc.Arbitrary<JsonObject> {
 }
 
 function shouldFail(schema: Schema, o: JsonObject): boolean {
-  return Object.entries(schema).some(([key, [, kind]]) => isNumeric(kind) && !absent(o[key]) && !acceptable(kind, o[key]));
+  return Object.entries(schema).some(
+    ([key, [, kind]]) => isNumeric(kind) && !absent(o[key]) && !acceptable(kind, o[key]),
+  );
 }
 
 /** Checks every field of a record built from `o` against its rule. */
@@ -154,7 +160,10 @@ function checkFields(schema: Schema, o: JsonObject, record: object) {
       case 'int':
       case 'optInt':
         if (absent(v)) expect(got).toBe(kind === 'int' ? fallback : undefined);
-        else expect(Number.isInteger(got) && Math.abs((v as number) - (got as number)) < 1 && !Object.is(got, -0)).toBe(true);
+        else
+          expect(Number.isInteger(got) && Math.abs((v as number) - (got as number)) < 1 && !Object.is(got, -0)).toBe(
+            true,
+          );
         break;
       case 'double':
       case 'optDouble':
@@ -247,7 +256,8 @@ describe('AdminStats.fromJson', () => {
     { requiredKeys: [] },
   ) as fc.Arbitrary<JsonObject>;
 
-  const isObject = (v: JsonValue | undefined): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
+  const isObject = (v: JsonValue | undefined): v is JsonObject =>
+    typeof v === 'object' && v !== null && !Array.isArray(v);
   const objectOk = (v: JsonValue | undefined) => absent(v) || isObject(v);
 
   it('builds a record by the rules or fails exactly on a wrongly typed member', () => {

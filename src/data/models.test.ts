@@ -30,22 +30,66 @@ describe('AdminStats', () => {
     const s = AdminStats.fromJson({
       ok: true,
       stats: {
-        orders_today: 1, orders_week: 2, orders_month: 3, orders_total: 4, done_today: 5,
-        revenue_today: 12, revenue_week: 80.5, revenue_month: 1200.75, pending: 3.9, active: -2.5,
-        drivers_total: 6, drivers_online: 7, drivers_pending: 8, customers_total: 9, sos_open: 10,
+        orders_today: 1,
+        orders_week: 2,
+        orders_month: 3,
+        orders_total: 4,
+        done_today: 5,
+        revenue_today: 12,
+        revenue_week: 80.5,
+        revenue_month: 1200.75,
+        pending: 3.9,
+        active: -2.5,
+        drivers_total: 6,
+        drivers_online: 7,
+        drivers_pending: 8,
+        customers_total: 9,
+        sos_open: 10,
       },
       admin: { name: 42, role: 'superadmin' },
-      daily_revenue: [{ d: '2025-06-01', rev: 80.5 }, { d: '2025-06-02', rev: 0, cnt: 4.2 }],
+      daily_revenue: [
+        { d: '2025-06-01', rev: 80.5 },
+        { d: '2025-06-02', rev: 0, cnt: 4.2 },
+      ],
     });
     expect(Object.keys(s)).toEqual([
-      'revenueToday', 'revenueWeek', 'revenueMonth', 'pending', 'active', 'driversTotal', 'driversOnline',
-      'driversPending', 'customersTotal', 'sosOpen', 'dailyRevenue', 'name', 'ordersToday', 'ordersWeek',
-      'ordersMonth', 'ordersTotal', 'doneToday', 'role',
+      'revenueToday',
+      'revenueWeek',
+      'revenueMonth',
+      'pending',
+      'active',
+      'driversTotal',
+      'driversOnline',
+      'driversPending',
+      'customersTotal',
+      'sosOpen',
+      'dailyRevenue',
+      'name',
+      'ordersToday',
+      'ordersWeek',
+      'ordersMonth',
+      'ordersTotal',
+      'doneToday',
+      'role',
     ]);
     expect(s).toMatchObject({
-      revenueToday: 12, revenueWeek: 80.5, revenueMonth: 1200.75, pending: 3, active: -2,
-      driversTotal: 6, driversOnline: 7, driversPending: 8, customersTotal: 9, sosOpen: 10,
-      name: '42', ordersToday: 1, ordersWeek: 2, ordersMonth: 3, ordersTotal: 4, doneToday: 5, role: 'superadmin',
+      revenueToday: 12,
+      revenueWeek: 80.5,
+      revenueMonth: 1200.75,
+      pending: 3,
+      active: -2,
+      driversTotal: 6,
+      driversOnline: 7,
+      driversPending: 8,
+      customersTotal: 9,
+      sosOpen: 10,
+      name: '42',
+      ordersToday: 1,
+      ordersWeek: 2,
+      ordersMonth: 3,
+      ordersTotal: 4,
+      doneToday: 5,
+      role: 'superadmin',
     });
     expect(s.dailyRevenue.map((d) => ({ ...d }))).toEqual([
       { date: '2025-06-01', revenue: 80.5, count: 0 },
@@ -86,20 +130,48 @@ describe('AdminStats', () => {
 describe('AdminDriver', () => {
   it('gives the defaults for an empty object', () => {
     expect({ ...AdminDriver.fromJson({}) }).toEqual({
-      id: 0, isActive: 0, fullName: '', phone: '', status: 'offline',
-      vehicleMake: undefined, vehicleModel: undefined, vehiclePlate: undefined, vehicleColor: undefined,
-      createdAt: undefined, rating: 5, totalEarned: 0, balance: undefined, totalTrips: 0,
-      currentLat: undefined, currentLng: undefined,
+      id: 0,
+      isActive: 0,
+      fullName: '',
+      phone: '',
+      status: 'offline',
+      vehicleMake: undefined,
+      vehicleModel: undefined,
+      vehiclePlate: undefined,
+      vehicleColor: undefined,
+      createdAt: undefined,
+      rating: 5,
+      totalEarned: 0,
+      balance: undefined,
+      totalTrips: 0,
+      currentLat: undefined,
+      currentLng: undefined,
     });
   });
 
   it.each<{ name: string; json: JsonObject; expected: Partial<AdminDriver> }>([
     { name: 'fractional id is truncated', json: { id: 12.9, total_trips: 7.9 }, expected: { id: 12, totalTrips: 7 } },
     { name: 'phone as a number reads its digits', json: { phone: 994501234567 }, expected: { phone: '994501234567' } },
-    { name: 'null texts take their defaults', json: { full_name: null, status: null, vehicle_make: null }, expected: { fullName: '', status: 'offline', vehicleMake: undefined } },
-    { name: 'empty texts are kept', json: { status: '', vehicle_plate: '' }, expected: { status: '', vehiclePlate: '' } },
-    { name: 'a latitude without longitude', json: { current_lat: 40.4, current_lng: null }, expected: { currentLat: 40.4, currentLng: undefined } },
-    { name: 'whole numbers as doubles', json: { rating: 4, total_earned: 120, balance: 0 }, expected: { rating: 4, totalEarned: 120, balance: 0 } },
+    {
+      name: 'null texts take their defaults',
+      json: { full_name: null, status: null, vehicle_make: null },
+      expected: { fullName: '', status: 'offline', vehicleMake: undefined },
+    },
+    {
+      name: 'empty texts are kept',
+      json: { status: '', vehicle_plate: '' },
+      expected: { status: '', vehiclePlate: '' },
+    },
+    {
+      name: 'a latitude without longitude',
+      json: { current_lat: 40.4, current_lng: null },
+      expected: { currentLat: 40.4, currentLng: undefined },
+    },
+    {
+      name: 'whole numbers as doubles',
+      json: { rating: 4, total_earned: 120, balance: 0 },
+      expected: { rating: 4, totalEarned: 120, balance: 0 },
+    },
     { name: 'rating null is 5.0', json: { rating: null }, expected: { rating: 5 } },
   ])('$name', ({ json, expected }) => {
     expect(AdminDriver.fromJson(json)).toMatchObject(expected);
@@ -139,8 +211,16 @@ describe('AdminOrder', () => {
     { name: 'rating 4.8 is 4', json: { rating: 4.8 }, expected: { rating: 4 } },
     { name: 'currency null is AZN', json: { currency: null }, expected: { currency: 'AZN' } },
     { name: 'empty currency is kept', json: { currency: '' }, expected: { currency: '' } },
-    { name: 'prices stay absent, not 0', json: { distance_km: null, final_price: 12.5 }, expected: { distanceKm: undefined, finalPrice: 12.5, estimatedPrice: undefined } },
-    { name: 'numbers in text members read as text', json: { customer_phone: 994551112233, vehicle_plate: 77 }, expected: { customerPhone: '994551112233', vehiclePlate: '77' } },
+    {
+      name: 'prices stay absent, not 0',
+      json: { distance_km: null, final_price: 12.5 },
+      expected: { distanceKm: undefined, finalPrice: 12.5, estimatedPrice: undefined },
+    },
+    {
+      name: 'numbers in text members read as text',
+      json: { customer_phone: 994551112233, vehicle_plate: 77 },
+      expected: { customerPhone: '994551112233', vehiclePlate: '77' },
+    },
   ])('$name', ({ json, expected }) => {
     expect(AdminOrder.fromJson(json)).toMatchObject(expected);
   });
@@ -172,16 +252,30 @@ describe('AdminOrder', () => {
 describe('SosAlert', () => {
   it('gives the defaults for an empty object', () => {
     expect({ ...SosAlert.fromJson({}) }).toEqual({
-      id: 0, orderId: undefined, lat: undefined, lng: undefined, message: undefined, severity: undefined,
-      triggeredBy: undefined, customerName: undefined, customerPhone: undefined, driverName: undefined,
-      driverPhone: undefined, createdAt: undefined, resolved: false,
+      id: 0,
+      orderId: undefined,
+      lat: undefined,
+      lng: undefined,
+      message: undefined,
+      severity: undefined,
+      triggeredBy: undefined,
+      customerName: undefined,
+      customerPhone: undefined,
+      driverName: undefined,
+      driverPhone: undefined,
+      createdAt: undefined,
+      resolved: false,
     });
   });
 
   it.each<{ name: string; json: JsonObject; expected: Partial<SosAlert> }>([
     { name: 'id 12.9 is 12', json: { id: 12.9, order_id: 7.9 }, expected: { id: 12, orderId: 7 } },
     { name: 'an empty message is kept', json: { message: '' }, expected: { message: '' } },
-    { name: 'customer_phone as a number', json: { customer_phone: 994501234567 }, expected: { customerPhone: '994501234567' } },
+    {
+      name: 'customer_phone as a number',
+      json: { customer_phone: 994501234567 },
+      expected: { customerPhone: '994501234567' },
+    },
     { name: 'resolved true', json: { resolved: true }, expected: { resolved: true } },
     { name: 'resolved 1', json: { resolved: 1 }, expected: { resolved: false } },
     { name: 'resolved "1"', json: { resolved: '1' }, expected: { resolved: false } },
@@ -213,7 +307,10 @@ describe('numbers beyond the safe integers', () => {
   });
 
   it('are kept in the members read as doubles', () => {
-    expect(AdminOrder.fromJson({ final_price: 1e300, distance_km: 2 ** 53 })).toMatchObject({ finalPrice: 1e300, distanceKm: 2 ** 53 });
+    expect(AdminOrder.fromJson({ final_price: 1e300, distance_km: 2 ** 53 })).toMatchObject({
+      finalPrice: 1e300,
+      distanceKm: 2 ** 53,
+    });
     expect(AdminDriver.fromJson({ balance: -1e300 }).balance).toBe(-1e300);
   });
 });

@@ -19,7 +19,10 @@ function repositoryAnswering(answer: Answer): AdminRepository {
 }
 
 // Within the safe integers, so that every number is good for the integer members as well.
-const number = fc.oneof(fc.integer(), fc.double({ noNaN: true, min: -Number.MAX_SAFE_INTEGER, max: Number.MAX_SAFE_INTEGER }));
+const number = fc.oneof(
+  fc.integer(),
+  fc.double({ noNaN: true, min: -Number.MAX_SAFE_INTEGER, max: Number.MAX_SAFE_INTEGER }),
+);
 const wrongNumber = fc.oneof(
   fc.string(),
   fc.boolean(),
@@ -28,12 +31,33 @@ const wrongNumber = fc.oneof(
 ) as fc.Arbitrary<JsonValue>;
 
 const LISTS = [
-  { name: 'drivers', member: 'drivers', fromJson: AdminDriver.fromJson, numeric: ['id', 'is_active', 'rating', 'total_earned', 'balance', 'total_trips', 'current_lat', 'current_lng'], text: ['full_name', 'phone', 'status'] },
-  { name: 'orders', member: 'orders', fromJson: AdminOrder.fromJson, numeric: ['id', 'distance_km', 'estimated_price', 'final_price', 'rating'], text: ['status', 'currency'] },
-  { name: 'sos', member: 'alerts', fromJson: SosAlert.fromJson, numeric: ['id', 'order_id', 'lat', 'lng'], text: ['message', 'resolved'] },
+  {
+    name: 'drivers',
+    member: 'drivers',
+    fromJson: AdminDriver.fromJson,
+    numeric: ['id', 'is_active', 'rating', 'total_earned', 'balance', 'total_trips', 'current_lat', 'current_lng'],
+    text: ['full_name', 'phone', 'status'],
+  },
+  {
+    name: 'orders',
+    member: 'orders',
+    fromJson: AdminOrder.fromJson,
+    numeric: ['id', 'distance_km', 'estimated_price', 'final_price', 'rating'],
+    text: ['status', 'currency'],
+  },
+  {
+    name: 'sos',
+    member: 'alerts',
+    fromJson: SosAlert.fromJson,
+    numeric: ['id', 'order_id', 'lat', 'lng'],
+    text: ['message', 'resolved'],
+  },
 ] as const;
 
-function call(repository: AdminRepository, name: (typeof LISTS)[number]['name']): Promise<readonly object[] | undefined> {
+function call(
+  repository: AdminRepository,
+  name: (typeof LISTS)[number]['name'],
+): Promise<readonly object[] | undefined> {
   if (name === 'drivers') return repository.drivers('all');
   if (name === 'orders') return repository.orders('all');
   return repository.sos('open');
@@ -51,15 +75,10 @@ function validElement(numeric: readonly string[], text: readonly string[]): fc.A
 /** Any JSON body, or an envelope with the given members (each maybe absent), or a transport failure. */
 function answer(members: Record<string, fc.Arbitrary<unknown>>): fc.Arbitrary<Answer> {
   const ok = fc.oneof({ weight: 3, arbitrary: fc.constant(true) }, fc.jsonValue());
-  const envelope = fc.oneof(
-    fc.record({ ok, ...members }),
-    fc.record({ ok, ...members }, { requiredKeys: [] }),
-  );
-  const data = fc.oneof(
-    { weight: 4, arbitrary: envelope },
-    fc.jsonValue(),
-    fc.constant(undefined),
-  ) as fc.Arbitrary<JsonValue | undefined>;
+  const envelope = fc.oneof(fc.record({ ok, ...members }), fc.record({ ok, ...members }, { requiredKeys: [] }));
+  const data = fc.oneof({ weight: 4, arbitrary: envelope }, fc.jsonValue(), fc.constant(undefined)) as fc.Arbitrary<
+    JsonValue | undefined
+  >;
   const kind = fc.constantFrom<ApiFailureKind>('noConnection', 'connectTimedOut', 'receiveTimedOut', 'other');
   return fc.oneof(
     { weight: 9, arbitrary: fc.record({ statusCode: fc.integer({ min: 100, max: 599 }), data }) },
@@ -131,7 +150,23 @@ describe.each(LISTS)('$name list', ({ name, member, fromJson, numeric, text }) =
 });
 
 describe('stats, approveDriver and resolveSos', () => {
-  const FIGURES = ['revenue_today', 'revenue_week', 'revenue_month', 'pending', 'active', 'drivers_total', 'drivers_online', 'drivers_pending', 'customers_total', 'sos_open', 'orders_today', 'orders_week', 'orders_month', 'orders_total', 'done_today'];
+  const FIGURES = [
+    'revenue_today',
+    'revenue_week',
+    'revenue_month',
+    'pending',
+    'active',
+    'drivers_total',
+    'drivers_online',
+    'drivers_pending',
+    'customers_total',
+    'sos_open',
+    'orders_today',
+    'orders_week',
+    'orders_month',
+    'orders_total',
+    'done_today',
+  ];
   const figures = validElement(FIGURES, []);
   const statsAnswer = answer({
     stats: fc.oneof(figures, fc.jsonValue()),

@@ -79,7 +79,11 @@ describe('login', () => {
   it.each<{ name: string; answer: Answer; error: string }>([
     { name: '503 with ok true', answer: reply(503, granted), error: 'Server xətası. Yenidən cəhd edin.' },
     { name: '500 with an HTML page', answer: reply(500, '<html>'), error: 'Server xətası. Yenidən cəhd edin.' },
-    { name: '401 with an error text', answer: reply(401, { ok: false, error: 'Şifrə yanlışdır' }), error: 'Şifrə yanlışdır' },
+    {
+      name: '401 with an error text',
+      answer: reply(401, { ok: false, error: 'Şifrə yanlışdır' }),
+      error: 'Şifrə yanlışdır',
+    },
     { name: '422 with a numeric error', answer: reply(422, { ok: false, error: 42 }), error: '42' },
     { name: 'ok false without error', answer: reply(200, { ok: false }), error: NO_LOGIN },
     { name: 'ok false with a null error', answer: reply(200, { ok: false, error: null }), error: NO_LOGIN },
@@ -89,7 +93,11 @@ describe('login', () => {
     { name: 'an empty body', answer: reply(200, undefined), error: NO_LOGIN },
     { name: 'no user', answer: reply(200, { ...granted, user: null }), error: NO_LOGIN },
     { name: 'a user that is a list', answer: reply(200, { ...granted, user: [user] }), error: NO_LOGIN },
-    { name: 'is_admin false', answer: reply(200, { ...granted, user: { ...user, is_admin: false } }), error: NOT_ADMIN },
+    {
+      name: 'is_admin false',
+      answer: reply(200, { ...granted, user: { ...user, is_admin: false } }),
+      error: NOT_ADMIN,
+    },
     { name: 'is_admin missing', answer: reply(200, { ...granted, user: { id: 3 } }), error: NOT_ADMIN },
     { name: 'is_admin 1', answer: reply(200, { ...granted, user: { ...user, is_admin: 1 } }), error: NOT_ADMIN },
     { name: 'no access token', answer: reply(200, { ...granted, access_token: undefined }), error: NO_LOGIN },
@@ -113,29 +121,44 @@ describe('login', () => {
     { name: 'the access token', failing: ['set ad_access_token'] },
     { name: 'the profile', failing: ['set ad_profile'] },
     { name: 'the profile, and clearing fails too', failing: ['set ad_profile', 'delete ad_refresh_token'] },
-  ])('reports a store failure writing $name, removes what was written and signs the new token out', async ({ failing }) => {
-    failing.forEach((f) => mockFailOn.add(f));
-    const api = fakeApi(reply(200, granted));
-    const result = await AdminRepository._withClient(api).login('1', 'p');
-    expect(result).toStrictEqual({ ok: false, error: NOT_SAVED });
-    expect(mockEntries.has('ad_access_token')).toBe(false);
-    await new Promise((r) => setTimeout(r, 0));
-    // The new token is stored nowhere, so the request carries it itself.
-    expect(api.post.mock.calls.slice(1)).toEqual([['/api/v1/auth/logout.php', undefined, { token: 'acc-1' }]]);
-  });
+  ])(
+    'reports a store failure writing $name, removes what was written and signs the new token out',
+    async ({ failing }) => {
+      failing.forEach((f) => mockFailOn.add(f));
+      const api = fakeApi(reply(200, granted));
+      const result = await AdminRepository._withClient(api).login('1', 'p');
+      expect(result).toStrictEqual({ ok: false, error: NOT_SAVED });
+      expect(mockEntries.has('ad_access_token')).toBe(false);
+      await new Promise((r) => setTimeout(r, 0));
+      // The new token is stored nowhere, so the request carries it itself.
+      expect(api.post.mock.calls.slice(1)).toEqual([['/api/v1/auth/logout.php', undefined, { token: 'acc-1' }]]);
+    },
+  );
 
   const signOutAnswers: { name: string; answer: () => Promise<ApiResponse> }[] = [
     { name: 'never ends', answer: () => new Promise<never>(() => {}) },
     { name: 'fails', answer: () => Promise.reject(new ApiFailure('noConnection')) },
-    { name: 'throws at once', answer: () => { throw new TypeError('boom'); } },
+    {
+      name: 'throws at once',
+      answer: () => {
+        throw new TypeError('boom');
+      },
+    },
     { name: 'is answered ok', answer: async () => reply(200, { ok: true }) },
   ];
-  it.each(signOutAnswers)('the sign-out of an unsaved token that $name changes nothing in the result', async ({ answer }) => {
-    mockFailOn.add('set ad_profile');
-    const post = (path: string) => (path === '/api/v1/auth/login.php' ? Promise.resolve(reply(200, granted)) : answer());
-    const api = { get: jest.fn(), post: jest.fn(post) };
-    await expect(AdminRepository._withClient(api).login('1', 'p')).resolves.toStrictEqual({ ok: false, error: NOT_SAVED });
-  });
+  it.each(signOutAnswers)(
+    'the sign-out of an unsaved token that $name changes nothing in the result',
+    async ({ answer }) => {
+      mockFailOn.add('set ad_profile');
+      const post = (path: string) =>
+        path === '/api/v1/auth/login.php' ? Promise.resolve(reply(200, granted)) : answer();
+      const api = { get: jest.fn(), post: jest.fn(post) };
+      await expect(AdminRepository._withClient(api).login('1', 'p')).resolves.toStrictEqual({
+        ok: false,
+        error: NOT_SAVED,
+      });
+    },
+  );
 
   it('sends no sign-out after a sign-in whose session is stored', async () => {
     const api = fakeApi(reply(200, granted));
@@ -172,7 +195,9 @@ describe('logout', () => {
   it('rejects with an error of the store while clearing', async () => {
     mockFailOn.add('delete ad_refresh_token');
     mockEntries.set('ad_access_token', 'acc').set('ad_refresh_token', 'ref');
-    await expect(AdminRepository._withClient(fakeApi(reply(200, { ok: true }))).logout()).rejects.toThrow('store failed');
+    await expect(AdminRepository._withClient(fakeApi(reply(200, { ok: true }))).logout()).rejects.toThrow(
+      'store failed',
+    );
     expect(mockEntries.has('ad_access_token')).toBe(false);
   });
 });
@@ -213,7 +238,9 @@ describe('data operations', () => {
 
   it('fails a whole list for one bad element, and freezes good lists', async () => {
     const good = { id: 1, full_name: 'Rəşad' };
-    const bad = await AdminRepository._withClient(fakeApi(reply(200, { ok: true, drivers: [good, { id: '2' }] }))).drivers('all');
+    const bad = await AdminRepository._withClient(
+      fakeApi(reply(200, { ok: true, drivers: [good, { id: '2' }] })),
+    ).drivers('all');
     expect(bad).toBeUndefined();
     const list = await AdminRepository._withClient(fakeApi(reply(200, { ok: true, drivers: [good] }))).drivers('all');
     expect(list?.map((d) => d.fullName)).toEqual(['Rəşad']);

@@ -48,7 +48,9 @@ describe('AppStorage (secure store)', () => {
 
   it('stores a nested profile whole as compact JSON in received order', async () => {
     await AppStorage.saveAdmin({ z: 1, name: 'Aysel', is_admin: true, roles: ['a', { b: null }], meta: { x: 1.5 } });
-    expect(mockEntries.get('ad_profile')).toBe('{"z":1,"name":"Aysel","is_admin":true,"roles":["a",{"b":null}],"meta":{"x":1.5}}');
+    expect(mockEntries.get('ad_profile')).toBe(
+      '{"z":1,"name":"Aysel","is_admin":true,"roles":["a",{"b":null}],"meta":{"x":1.5}}',
+    );
   });
 
   it('clears the three mockEntries in order, missing ones included', async () => {
@@ -79,7 +81,9 @@ describe('AppStorage (secure store)', () => {
     // clearAll stops at a failing delete, as it always does.
     const reached = failing.includes('delete ad_refresh_token') ? deletes.slice(0, 2) : deletes;
     expect(mockSteps).toEqual(['get ad_access_token', ...reached]);
-    expect([...mockEntries.keys()]).toEqual(failing.includes('delete ad_refresh_token') ? ['ad_refresh_token', 'ad_profile'] : []);
+    expect([...mockEntries.keys()]).toEqual(
+      failing.includes('delete ad_refresh_token') ? ['ad_refresh_token', 'ad_profile'] : [],
+    );
   });
 
   it.each([

@@ -90,16 +90,25 @@ describe('AppStorage (web)', () => {
 
   it.each([
     { name: 'a lost key', spoil: () => _useKeyHolder(memoryHolder()) },
-    { name: 'an altered value', spoil: () => local.setItem('ad_access_token', flipLastByte(local.getItem('ad_access_token')!)) },
-    { name: 'another entry moved in', spoil: () => local.setItem('ad_access_token', local.getItem('ad_refresh_token')!) },
+    {
+      name: 'an altered value',
+      spoil: () => local.setItem('ad_access_token', flipLastByte(local.getItem('ad_access_token')!)),
+    },
+    {
+      name: 'another entry moved in',
+      spoil: () => local.setItem('ad_access_token', local.getItem('ad_refresh_token')!),
+    },
     { name: 'a value that is no base64', spoil: () => local.setItem('ad_access_token', '%%%') },
-  ])('ends the session when the token no longer decrypts ($name): absent, and all three entries deleted', async ({ spoil }) => {
-    await AppStorage.saveTokens('acc', 'ref');
-    await AppStorage.saveAdmin(profile);
-    spoil();
-    expect(await AppStorage.accessToken()).toBeUndefined();
-    expect(local.length).toBe(0);
-  });
+  ])(
+    'ends the session when the token no longer decrypts ($name): absent, and all three entries deleted',
+    async ({ spoil }) => {
+      await AppStorage.saveTokens('acc', 'ref');
+      await AppStorage.saveAdmin(profile);
+      spoil();
+      expect(await AppStorage.accessToken()).toBeUndefined();
+      expect(local.length).toBe(0);
+    },
+  );
 
   it('keeps the other entries while no token is stored at all', async () => {
     await AppStorage.saveTokens('acc', 'ref');
@@ -118,7 +127,10 @@ describe('AppStorage (web)', () => {
     it.each([
       { name: 'saveTokens', run: () => AppStorage.saveTokens('a', 'b') },
       { name: 'saveAdmin', run: () => AppStorage.saveAdmin(profile) },
-      { name: 'reading a stored token', run: () => (local.setItem('ad_access_token', 'AAAA'), AppStorage.accessToken()) },
+      {
+        name: 'reading a stored token',
+        run: () => (local.setItem('ad_access_token', 'AAAA'), AppStorage.accessToken()),
+      },
     ])('$name rejects with a clear error and keeps nothing', async ({ run }) => {
       await expect(run()).rejects.toThrow(/unavailable.*https/);
       expect(local.getItem('ad_refresh_token')).toBeNull();

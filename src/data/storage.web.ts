@@ -107,7 +107,11 @@ async function seal(name: string, value: string): Promise<string> {
   const s = subtle();
   const key = await sessionKey();
   const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
-  const sealed = await s.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(name) }, key, encoder.encode(value));
+  const sealed = await s.encrypt(
+    { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
+    key,
+    encoder.encode(value),
+  );
   const out = new Uint8Array(IV_BYTES + sealed.byteLength);
   out.set(iv);
   out.set(new Uint8Array(sealed), IV_BYTES);

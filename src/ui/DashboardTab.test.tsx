@@ -25,7 +25,17 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 function statsOf(stats: JsonObject = {}, extra: JsonObject = {}): AdminStats {
   return AdminStats.fromJson({
     ok: true,
-    stats: { revenue_today: 80.5, revenue_week: 12.4, revenue_month: 900, pending: 4, active: 2, drivers_online: 7, drivers_total: 25, customers_total: 180, ...stats },
+    stats: {
+      revenue_today: 80.5,
+      revenue_week: 12.4,
+      revenue_month: 900,
+      pending: 4,
+      active: 2,
+      drivers_online: 7,
+      drivers_total: 25,
+      customers_total: 180,
+      ...stats,
+    },
     admin: { name: 'Rəşad', role: 'admin' },
     daily_revenue: [],
     ...extra,
@@ -94,7 +104,10 @@ describe('DashboardTab states and refreshes', () => {
   });
 
   it('refreshes every 20 s from creation, keeping the figures through a failed read, and stops on unmount', async () => {
-    stats.mockResolvedValueOnce(statsOf()).mockResolvedValueOnce(undefined).mockResolvedValueOnce(statsOf({ pending: 9 }));
+    stats
+      .mockResolvedValueOnce(statsOf())
+      .mockResolvedValueOnce(undefined)
+      .mockResolvedValueOnce(statsOf({ pending: 9 }));
     const { view } = await renderDashboard();
     expect(stats).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Salam, Rəşad')).toBeOnTheScreen();
@@ -153,7 +166,10 @@ describe('DashboardTab freshness and the shared SOS count', () => {
 
   it('reports the open SOS count of every successful read, and nothing for a failed one', async () => {
     const report = jest.spyOn(sosAlerts, 'report');
-    stats.mockResolvedValueOnce(statsOf({ sos_open: 2 })).mockResolvedValueOnce(undefined).mockResolvedValueOnce(statsOf({ sos_open: 3 }));
+    stats
+      .mockResolvedValueOnce(statsOf({ sos_open: 2 }))
+      .mockResolvedValueOnce(undefined)
+      .mockResolvedValueOnce(statsOf({ sos_open: 3 }));
     await renderDashboard();
     await settle(40_000);
     expect(report.mock.calls).toEqual([[2], [3]]);
@@ -196,12 +212,20 @@ describe('DashboardTab figures', () => {
 
   it('fits 1 to 31 bars inside the chart row once its width is known', async () => {
     for (const days of [1, 7, 30, 31]) {
-      const daily = Array.from({ length: days }, (_, i) => ({ d: `2026-12-${String(i + 1).padStart(2, '0')}`, rev: 1000 + i }));
+      const daily = Array.from({ length: days }, (_, i) => ({
+        d: `2026-12-${String(i + 1).padStart(2, '0')}`,
+        rev: 1000 + i,
+      }));
       stats.mockResolvedValue(statsOf({}, { daily_revenue: daily }));
       const { view } = await renderDashboard();
       const width = 254; // a 320-point phone: the list's and the card's padding and borders off
-      fireEvent(screen.getByTestId('chart-row'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 120 } } });
-      const bars = Array.from({ length: days }, (_, i) => StyleSheet.flatten(screen.getByTestId(`chart-bar-${i}`).props.style).width as number);
+      fireEvent(screen.getByTestId('chart-row'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height: 120 } },
+      });
+      const bars = Array.from(
+        { length: days },
+        (_, i) => StyleSheet.flatten(screen.getByTestId(`chart-bar-${i}`).props.style).width as number,
+      );
       expect(bars.every((w) => w > 0 && w * days <= width)).toBe(true);
       expect(bars[0]).toBe(days <= 7 ? 22 : Math.floor((width / days) * 0.7));
       view.unmount();
@@ -209,25 +233,51 @@ describe('DashboardTab figures', () => {
   });
 
   it.each([
-    { name: 'roomy slot keeps the full sizes', slot: 50, amount: 4, day: 2, expected: { barWidth: 22, amountSize: 9, daySize: 10 } },
-    { name: 'before layout keeps the full sizes', slot: undefined, amount: 6, day: 2, expected: { barWidth: 22, amountSize: 9, daySize: 10 } },
+    {
+      name: 'roomy slot keeps the full sizes',
+      slot: 50,
+      amount: 4,
+      day: 2,
+      expected: { barWidth: 22, amountSize: 9, daySize: 10 },
+    },
+    {
+      name: 'before layout keeps the full sizes',
+      slot: undefined,
+      amount: 6,
+      day: 2,
+      expected: { barWidth: 22, amountSize: 9, daySize: 10 },
+    },
   ])('chart column size: $name', ({ slot, amount, day, expected }) => {
     expect(chartColumnSize(slot, amount, day)).toEqual(expected);
   });
 
-  it.each([1, 2, 3, 4, 5, 6])('a crowded slot shrinks the amount of %i digits to fit or leaves it out, never below 6', (digits) => {
-    const size = chartColumnSize(8, digits, 2);
-    expect(size.barWidth).toBeLessThanOrEqual(8);
-    if (size.amountSize !== undefined) {
-      expect(size.amountSize).toBeGreaterThanOrEqual(6);
-      expect(size.amountSize * digits * 0.62).toBeLessThanOrEqual(8 + 1e-9);
-    }
-    expect(size.daySize).toBeGreaterThanOrEqual(6);
-  });
+  it.each([1, 2, 3, 4, 5, 6])(
+    'a crowded slot shrinks the amount of %i digits to fit or leaves it out, never below 6',
+    (digits) => {
+      const size = chartColumnSize(8, digits, 2);
+      expect(size.barWidth).toBeLessThanOrEqual(8);
+      if (size.amountSize !== undefined) {
+        expect(size.amountSize).toBeGreaterThanOrEqual(6);
+        expect(size.amountSize * digits * 0.62).toBeLessThanOrEqual(8 + 1e-9);
+      }
+      expect(size.daySize).toBeGreaterThanOrEqual(6);
+    },
+  );
 
   it('labels days by the 9th and 10th characters, or the whole short date, and says when there are no days', async () => {
     stats
-      .mockResolvedValueOnce(statsOf({}, { daily_revenue: [{ d: '2026-12-07', rev: 1 }, { d: 'Baz', rev: 2 }, { d: '2026-12-31 00:00', rev: 3 }] }))
+      .mockResolvedValueOnce(
+        statsOf(
+          {},
+          {
+            daily_revenue: [
+              { d: '2026-12-07', rev: 1 },
+              { d: 'Baz', rev: 2 },
+              { d: '2026-12-31 00:00', rev: 3 },
+            ],
+          },
+        ),
+      )
       .mockResolvedValueOnce(statsOf());
     const { user } = await renderDashboard();
     for (const label of ['07', 'Baz', '31']) expect(screen.getByText(label)).toBeOnTheScreen();

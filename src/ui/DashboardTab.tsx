@@ -137,8 +137,16 @@ function WeeklyChart({ days }: { days: readonly DailyRevenue[] }) {
                   {amounts[i]}
                 </AppText>
               )}
-              <View style={[styles.bar, { height: barHeight(d.revenue, scale), width: size.barWidth }]} testID={`chart-bar-${i}`}>
-                <LinearGradient colors={BAR_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 0, y: 1 }} style={styles.barFill} />
+              <View
+                style={[styles.bar, { height: barHeight(d.revenue, scale), width: size.barWidth }]}
+                testID={`chart-bar-${i}`}
+              >
+                <LinearGradient
+                  colors={BAR_GRADIENT}
+                  start={{ x: 0, y: 0 }}
+                  end={{ x: 0, y: 1 }}
+                  style={styles.barFill}
+                />
               </View>
               <AppText style={[styles.chartDay, { fontSize: size.daySize }]} numberOfLines={1}>
                 {labels[i]}
@@ -189,7 +197,13 @@ function Figures({ stats, freshness, refreshing, onRefresh }: FiguresProps) {
           {_statCard('active', 'Aktiv səfər', formatWhole(stats.active), 'taxi', palette.info)}
         </View>
         <View style={styles.gridRow}>
-          {_statCard('online', 'Onlayn sürücü', `${formatWhole(stats.driversOnline)}/${formatWhole(stats.driversTotal)}`, 'car', palette.success)}
+          {_statCard(
+            'online',
+            'Onlayn sürücü',
+            `${formatWhole(stats.driversOnline)}/${formatWhole(stats.driversTotal)}`,
+            'car',
+            palette.success,
+          )}
           {_statCard('customers', 'Müştəri', formatWhole(stats.customersTotal), 'account-group', palette.primary)}
         </View>
       </View>
@@ -260,7 +274,13 @@ export function DashboardTab({ clock = systemClock }: DashboardTabProps = {}) {
   if (loading) {
     body = (
       <View style={styles.centre}>
-        <ProgressRing size={36} strokeWidth={3} color={palette.primary} accessibilityLabel="Yüklənir" testID="dashboard-progress" />
+        <ProgressRing
+          size={36}
+          strokeWidth={3}
+          color={palette.primary}
+          accessibilityLabel="Yüklənir"
+          testID="dashboard-progress"
+        />
       </View>
     );
   } else if (stats === undefined) {
@@ -282,7 +302,12 @@ export function DashboardTab({ clock = systemClock }: DashboardTabProps = {}) {
             onPress: () => navigation.push('LiveMap'),
             testID: 'dashboard-map',
           },
-          { icon: 'refresh', accessibilityLabel: 'Yenilə', onPress: () => void _refresh(), testID: 'dashboard-refresh' },
+          {
+            icon: 'refresh',
+            accessibilityLabel: 'Yenilə',
+            onPress: () => void _refresh(),
+            testID: 'dashboard-refresh',
+          },
           { icon: 'logout', accessibilityLabel: 'Çıxış', onPress: _logout, testID: 'dashboard-logout' },
         ]}
       />
@@ -291,7 +316,12 @@ export function DashboardTab({ clock = systemClock }: DashboardTabProps = {}) {
   );
 }
 
-const card = { backgroundColor: palette.surface, borderColor: palette.outline, borderWidth: 1, borderRadius: 12 } as const;
+const card = {
+  backgroundColor: palette.surface,
+  borderColor: palette.outline,
+  borderWidth: 1,
+  borderRadius: 12,
+} as const;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
@@ -301,7 +331,14 @@ const styles = StyleSheet.create({
   greeting: { ...inter(800), fontSize: 20, color: palette.text },
   subtitle: { ...inter(400), fontSize: 14, color: palette.textMuted },
   revenueRow: { flexDirection: 'row', marginBottom: 12 },
-  revenueCard: { ...card, flex: 1, marginHorizontal: 3, paddingVertical: 12, paddingHorizontal: 8, alignItems: 'center' },
+  revenueCard: {
+    ...card,
+    flex: 1,
+    marginHorizontal: 3,
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+  },
   revenueLabel: { ...inter(400), fontSize: 11, color: palette.textMuted },
   revenueAmount: { ...inter(800), marginTop: 4, fontSize: 20 },
   currency: { ...inter(400), marginTop: 2, fontSize: 10, color: palette.textMuted },
@@ -325,7 +362,13 @@ const styles = StyleSheet.create({
   chartCard: { ...card, padding: 16, marginBottom: 24 },
   chartTitle: { ...inter(700), fontSize: 15, color: palette.text },
   chartEmpty: { ...inter(400), marginVertical: 24, fontSize: 13, color: palette.textMuted, textAlign: 'center' },
-  chartRow: { marginTop: 16, height: 120, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'flex-end' },
+  chartRow: {
+    marginTop: 16,
+    height: 120,
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'flex-end',
+  },
   chartColumn: { flex: 1, minWidth: 0, alignItems: 'center', justifyContent: 'flex-end', overflow: 'hidden' },
   chartAmount: { ...inter(400), fontSize: 9, color: palette.textMuted },
   bar: { marginTop: 2, borderRadius: 6, overflow: 'hidden' },

@@ -76,10 +76,16 @@ async function renderScreen(list: readonly AdminDriver[] = []) {
 
 const hidden = { includeHiddenElements: true };
 const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
-const card = (section: 'pending' | 'active', key: number | string) => screen.getByTestId(`driver-card-${section}-${key}`);
+const card = (section: 'pending' | 'active', key: number | string) =>
+  screen.getByTestId(`driver-card-${section}-${key}`);
 
 /** Answers the confirmation with the named button, after checking its texts. */
-async function decide(user: ReturnType<typeof userEvent.setup>, id: number, action: 'approve' | 'reject', button: 'yes' | 'no') {
+async function decide(
+  user: ReturnType<typeof userEvent.setup>,
+  id: number,
+  action: 'approve' | 'reject',
+  button: 'yes' | 'no',
+) {
   await user.press(screen.getByTestId(`${action}-${id}`));
   await user.press(await screen.findByTestId(`decision-${button}`));
 }
@@ -151,7 +157,12 @@ describe('DriversScreen', () => {
         line: '🚗  · — · ',
       },
       { name: 'a full active car', d: approved(1), section: 'active', line: 'Toyota Prius · 10-AB-123' },
-      { name: 'an active car without plate', d: approved(1, { vehicle_plate: null }), section: 'active', line: 'Toyota Prius · ' },
+      {
+        name: 'an active car without plate',
+        d: approved(1, { vehicle_plate: null }),
+        section: 'active',
+        line: 'Toyota Prius · ',
+      },
     ] as const)('writes the vehicle line of $name', async ({ d, section, line }) => {
       await renderScreen([d]);
       expect(within(card(section, 1)).getByText(line, exactly)).toBeOnTheScreen();
@@ -172,7 +183,13 @@ describe('DriversScreen', () => {
 
   describe('decisions', () => {
     it.each([
-      { action: 'approve', title: 'Təsdiqlə', text: 'Aynur təsdiqlənsin və aktiv edilsin?', yes: 'Təsdiqlə', color: palette.success },
+      {
+        action: 'approve',
+        title: 'Təsdiqlə',
+        text: 'Aynur təsdiqlənsin və aktiv edilsin?',
+        yes: 'Təsdiqlə',
+        color: palette.success,
+      },
       { action: 'reject', title: 'Rədd et', text: 'Aynur müraciəti silinsin?', yes: 'Sil', color: palette.danger },
     ] as const)('asks before $action and sends it on yes', async ({ action, title, text, yes, color }) => {
       const user = await renderScreen([applicant(9, { full_name: 'Aynur' })]);
@@ -190,8 +207,14 @@ describe('DriversScreen', () => {
     });
 
     it.each([
-      { way: '"Xeyr"', close: (user: ReturnType<typeof userEvent.setup>) => user.press(screen.getByTestId('decision-no')) },
-      { way: 'a tap outside', close: (user: ReturnType<typeof userEvent.setup>) => user.press(screen.getByTestId('decision-dialog-backdrop')) },
+      {
+        way: '"Xeyr"',
+        close: (user: ReturnType<typeof userEvent.setup>) => user.press(screen.getByTestId('decision-no')),
+      },
+      {
+        way: 'a tap outside',
+        close: (user: ReturnType<typeof userEvent.setup>) => user.press(screen.getByTestId('decision-dialog-backdrop')),
+      },
       {
         way: 'the back action',
         close: async () => {
@@ -223,7 +246,8 @@ describe('DriversScreen', () => {
       expect(screen.getByTestId('reject-1')).toBeDisabled();
       expect(within(screen.getByTestId('approve-1')).getByRole('progressbar')).toBeOnTheScreen();
       expect(screen.queryByTestId('approve-1-icon', hidden)).toBeNull();
-      for (const id of ['call-1', 'approve-2', 'reject-2', 'call-2', 'call-3']) expect(screen.getByTestId(id)).toBeEnabled();
+      for (const id of ['call-1', 'approve-2', 'reject-2', 'call-2', 'call-3'])
+        expect(screen.getByTestId(id)).toBeEnabled();
       expect(screen.getByTestId('approve-2-icon', hidden)).toBeOnTheScreen();
 
       await act(async () => answer.resolve(false));
@@ -266,7 +290,8 @@ describe('DriversScreen', () => {
       await decide(user, 1, 'approve', 'yes');
       await act(async () => jest.advanceTimersByTime(1000));
       await decide(user, 2, 'reject', 'yes');
-      for (const id of ['approve-1', 'reject-1', 'approve-2', 'reject-2']) expect(screen.getByTestId(id)).toBeDisabled();
+      for (const id of ['approve-1', 'reject-1', 'approve-2', 'reject-2'])
+        expect(screen.getByTestId(id)).toBeDisabled();
 
       await act(async () => second.resolve(false));
       // B's answer leaves A's approval under way: A can be neither rejected nor approved twice.
@@ -311,7 +336,12 @@ describe('DriversScreen', () => {
       expect(screen.getByTestId('decision-dialog-backdrop')).toHaveProp('accessibilityLabel', 'Bağla');
       for (const id of ['decision-no', 'decision-yes']) {
         // The button's content box sets its height.
-        const boxes = screen.getByTestId(id).findAll((n: ReturnType<typeof screen.getByTestId>) => typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.minHeight === 48);
+        const boxes = screen
+          .getByTestId(id)
+          .findAll(
+            (n: ReturnType<typeof screen.getByTestId>) =>
+              typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.minHeight === 48,
+          );
         expect(boxes.length).toBeGreaterThan(0);
       }
     });
@@ -319,7 +349,8 @@ describe('DriversScreen', () => {
     it('gives the card buttons targets of at least 48', async () => {
       await renderScreen([applicant(1), approved(2)]);
       for (const id of ['approve-1', 'reject-1']) expect(screen.getByTestId(id)).toHaveStyle({ minHeight: 48 });
-      for (const id of ['call-1', 'call-2']) expect(screen.getByTestId(`${id}-container`)).toHaveStyle({ width: 48, height: 48 });
+      for (const id of ['call-1', 'call-2'])
+        expect(screen.getByTestId(`${id}-container`)).toHaveStyle({ width: 48, height: 48 });
     });
   });
 
@@ -378,7 +409,10 @@ describe('DriversScreen', () => {
 
   describe('loading', () => {
     it.each([
-      { way: 'the refresh button', start: (user: ReturnType<typeof userEvent.setup>) => user.press(screen.getByLabelText('Yenilə')) },
+      {
+        way: 'the refresh button',
+        start: (user: ReturnType<typeof userEvent.setup>) => user.press(screen.getByLabelText('Yenilə')),
+      },
       {
         way: 'pull-to-refresh',
         start: async () => {

@@ -132,7 +132,17 @@ interface DecisionButtonProps {
 }
 
 /** One of a card's two decisions; its label may wrap rather than be cut on a narrow phone. */
-function DecisionButton({ label, icon, busy, spinner = true, onPress, style, labelStyle, iconColor, testID }: DecisionButtonProps) {
+function DecisionButton({
+  label,
+  icon,
+  busy,
+  spinner = true,
+  onPress,
+  style,
+  labelStyle,
+  iconColor,
+  testID,
+}: DecisionButtonProps) {
   return (
     <View style={styles.decision}>
       <TouchableRipple
@@ -399,7 +409,14 @@ export function DriversScreen({ clock = systemClock }: DriversScreenProps = {}) 
   );
 
   const topActions = useMemo(
-    () => [{ icon: 'refresh' as const, accessibilityLabel: 'Yenilə', onPress: () => void _load(), testID: 'drivers-refresh' }],
+    () => [
+      {
+        icon: 'refresh' as const,
+        accessibilityLabel: 'Yenilə',
+        onPress: () => void _load(),
+        testID: 'drivers-refresh',
+      },
+    ],
     [_load],
   );
 
@@ -425,28 +442,27 @@ export function DriversScreen({ clock = systemClock }: DriversScreenProps = {}) 
         onDismiss={() => _answer(false)}
         testID="decision-dialog"
         actions={[
-
-            <Button
-              key="no"
-              mode="text"
-              textColor={palette.primary}
-              onPress={() => _answer(false)}
-              contentStyle={styles.dialogButton}
-              testID="decision-no"
-            >
-              Xeyr
-            </Button>,
-            <Button
-              key="yes"
-              mode="contained"
-              buttonColor={approving ? palette.success : palette.danger}
-              textColor={white}
-              onPress={() => _answer(true)}
-              contentStyle={styles.dialogButton}
-              testID="decision-yes"
-            >
-              {approving ? 'Təsdiqlə' : 'Sil'}
-            </Button>
+          <Button
+            key="no"
+            mode="text"
+            textColor={palette.primary}
+            onPress={() => _answer(false)}
+            contentStyle={styles.dialogButton}
+            testID="decision-no"
+          >
+            Xeyr
+          </Button>,
+          <Button
+            key="yes"
+            mode="contained"
+            buttonColor={approving ? palette.success : palette.danger}
+            textColor={white}
+            onPress={() => _answer(true)}
+            contentStyle={styles.dialogButton}
+            testID="decision-yes"
+          >
+            {approving ? 'Təsdiqlə' : 'Sil'}
+          </Button>,
         ]}
       >
         <Dialog.Content>
@@ -468,7 +484,9 @@ function NothingFound() {
 const rowKey = (row: Row) => row.key;
 const renderHeading = ({ section }: { section: Section }) => <SectionHeading section={section} />;
 const renderFooter = ({ section }: { section: Section }) =>
-  section.key === 'active' && section.data.length === 0 ? <AppText style={styles.empty}>Aktiv sürücü yoxdur</AppText> : null;
+  section.key === 'active' && section.data.length === 0 ? (
+    <AppText style={styles.empty}>Aktiv sürücü yoxdur</AppText>
+  ) : null;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
@@ -494,7 +512,16 @@ const styles = StyleSheet.create({
     borderColor: palette.textMuted,
     backgroundColor: palette.surface,
   },
-  searchInput: { ...inter(400), flex: 1, alignSelf: 'stretch', minHeight: 46, marginLeft: 8, marginRight: 12, fontSize: 15, color: palette.text },
+  searchInput: {
+    ...inter(400),
+    flex: 1,
+    alignSelf: 'stretch',
+    minHeight: 46,
+    marginLeft: 8,
+    marginRight: 12,
+    fontSize: 15,
+    color: palette.text,
+  },
   nothing: { ...inter(400), fontSize: 14, color: palette.textMuted, textAlign: 'center', paddingVertical: 48 },
 
   pendingCard: {
@@ -509,7 +536,13 @@ const styles = StyleSheet.create({
   pendingVehicle: { ...inter(400), fontSize: 13, color: palette.text, marginTop: 6 },
   decisions: { flexDirection: 'row', marginTop: 12, gap: 10 },
   decision: { flex: 1, minWidth: 0 },
-  decisionButton: { minHeight: 48, borderRadius: 10, justifyContent: 'center', paddingHorizontal: 8, overflow: 'hidden' },
+  decisionButton: {
+    minHeight: 48,
+    borderRadius: 10,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    overflow: 'hidden',
+  },
   decisionContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   decisionLabel: { ...inter(700), flexShrink: 1, fontSize: 14, textAlign: 'center' },
   approve: { backgroundColor: palette.success },

@@ -42,7 +42,9 @@ async function renderHome() {
     </SafeAreaProvider>,
   );
   // Paper's bar takes touches only once it has been laid out; the test renderer has no layout pass.
-  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } } });
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
+  });
   await act(() => jest.advanceTimersByTimeAsync(0));
   return userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 }
@@ -92,7 +94,8 @@ describe('HomeScreen', () => {
 describe('HomeScreen accessibility', () => {
   it('leaves only the shown page in the accessibility tree, with every page still mounted', async () => {
     const user = await renderHome();
-    const reachable = () => ['Dashboard', 'Drivers', 'Orders', 'Sos'].filter((name) => screen.queryByTestId(`tab-page-${name}`) !== null);
+    const reachable = () =>
+      ['Dashboard', 'Drivers', 'Orders', 'Sos'].filter((name) => screen.queryByTestId(`tab-page-${name}`) !== null);
     expect(reachable()).toEqual(['Dashboard']);
     await user.press(screen.getByRole('tab', { name: 'Sifarişlər' }));
     expect(reachable()).toEqual(['Orders']);

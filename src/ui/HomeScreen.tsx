@@ -28,10 +28,38 @@ interface TabSpec {
 }
 
 const _pages: readonly TabSpec[] = [
-  { name: 'Dashboard', label: 'Panel', icon: 'view-dashboard', outlinedIcon: 'view-dashboard-outline', selectedColor: palette.primary, page: DashboardTab },
-  { name: 'Drivers', label: 'Sürücülər', icon: 'account-group', outlinedIcon: 'account-group-outline', selectedColor: palette.primary, page: DriversScreen },
-  { name: 'Orders', label: 'Sifarişlər', icon: 'receipt-text', outlinedIcon: 'receipt-text-outline', selectedColor: palette.primary, page: OrdersScreen },
-  { name: 'Sos', label: 'SOS', icon: 'alarm-light', outlinedIcon: 'alarm-light-outline', selectedColor: palette.danger, page: SosScreen },
+  {
+    name: 'Dashboard',
+    label: 'Panel',
+    icon: 'view-dashboard',
+    outlinedIcon: 'view-dashboard-outline',
+    selectedColor: palette.primary,
+    page: DashboardTab,
+  },
+  {
+    name: 'Drivers',
+    label: 'Sürücülər',
+    icon: 'account-group',
+    outlinedIcon: 'account-group-outline',
+    selectedColor: palette.primary,
+    page: DriversScreen,
+  },
+  {
+    name: 'Orders',
+    label: 'Sifarişlər',
+    icon: 'receipt-text',
+    outlinedIcon: 'receipt-text-outline',
+    selectedColor: palette.primary,
+    page: OrdersScreen,
+  },
+  {
+    name: 'Sos',
+    label: 'SOS',
+    icon: 'alarm-light',
+    outlinedIcon: 'alarm-light-outline',
+    selectedColor: palette.danger,
+    page: SosScreen,
+  },
 ];
 
 const tabByName = new Map(_pages.map((tab) => [tab.name as string, tab]));
@@ -110,7 +138,12 @@ function TabBar({ state, navigation, insets }: BottomTabBarProps) {
       }}
       renderTouchable={({ key, route: _route, children, accessibilityState, ...rest }) => (
         // react-native-web drops `accessibilityState`; the ARIA attribute says which tab is selected there.
-        <TouchableRipple key={key} {...rest} accessibilityState={accessibilityState} aria-selected={accessibilityState?.selected}>
+        <TouchableRipple
+          key={key}
+          {...rest}
+          accessibilityState={accessibilityState}
+          aria-selected={accessibilityState?.selected}
+        >
           {children}
         </TouchableRipple>
       )}
@@ -134,16 +167,21 @@ export function HomeScreen() {
   }, []);
   return (
     <View style={styles.home}>
-    <Tabs.Navigator
-      initialRouteName="Dashboard"
-      backBehavior="none"
-      tabBar={(props) => <TabBar {...props} />}
-      screenOptions={{ headerShown: false, lazy: false, freezeOnBlur: false }}
-    >
-      {_pages.map((tab) => (
-        <Tabs.Screen key={tab.name} name={tab.name} component={tabScreens.get(tab.name) ?? tab.page} options={{ title: tab.label }} />
-      ))}
-    </Tabs.Navigator>
+      <Tabs.Navigator
+        initialRouteName="Dashboard"
+        backBehavior="none"
+        tabBar={(props) => <TabBar {...props} />}
+        screenOptions={{ headerShown: false, lazy: false, freezeOnBlur: false }}
+      >
+        {_pages.map((tab) => (
+          <Tabs.Screen
+            key={tab.name}
+            name={tab.name}
+            component={tabScreens.get(tab.name) ?? tab.page}
+            options={{ title: tab.label }}
+          />
+        ))}
+      </Tabs.Navigator>
       <BottomMessageHost bottomOffset={TAB_BAR_HEIGHT + insets.bottom} />
     </View>
   );

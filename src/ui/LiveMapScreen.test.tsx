@@ -21,7 +21,8 @@ jest.mock('../data/storage');
 const mockMapProps: StreetMapProps[] = [];
 jest.mock('./components/LazyStreetMap', () => {
   const React = jest.requireActual<typeof import('react')>('react');
-  const { Pressable: MockPressable, View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { Pressable: MockPressable, View: MockView } =
+    jest.requireActual<typeof import('react-native')>('react-native');
   return {
     LazyStreetMap: (props: StreetMapProps) => {
       mockMapProps.push(props);
@@ -37,7 +38,12 @@ jest.mock('./components/LazyStreetMap', () => {
                 {m.element}
               </MockView>
             ) : (
-              <MockPressable key={m.key} testID={`marker-${m.key}`} accessibilityRole="button" accessibilityLabel={m.label}>
+              <MockPressable
+                key={m.key}
+                testID={`marker-${m.key}`}
+                accessibilityRole="button"
+                accessibilityLabel={m.label}
+              >
                 {m.element}
               </MockPressable>
             ),
@@ -113,7 +119,11 @@ describe('LiveMapScreen', () => {
       { key: '1', lat: 39.21, lng: 45.41 },
       { key: '4', lat: 39.2, lng: 45.4 },
     ]);
-    expect(last).toMatchObject({ initialCenter: { lat: 39.2089, lng: 45.4116 }, initialZoom: 13, markerBox: { width: 90, height: 64 } });
+    expect(last).toMatchObject({
+      initialCenter: { lat: 39.2089, lng: 45.4116 },
+      initialZoom: 13,
+      markerBox: { width: 90, height: 64 },
+    });
     expect(screen.queryByText(EMPTY)).toBeNull();
   });
 
@@ -125,7 +135,9 @@ describe('LiveMapScreen', () => {
   ])('labels the marker by $name', async ({ o, label }) => {
     drivers.mockResolvedValue([driver({ id: 7, ...o })]);
     await renderMap();
-    expect(within(screen.getByTestId('marker-7')).getByTestId('marker-label')).toHaveTextContent(label, { exact: true });
+    expect(within(screen.getByTestId('marker-7')).getByTestId('marker-label')).toHaveTextContent(label, {
+      exact: true,
+    });
   });
 
   it.each([
@@ -143,7 +155,10 @@ describe('LiveMapScreen', () => {
 
   it('shows the spinner only during the first fetch and the empty card only after it', async () => {
     const first = deferred<readonly AdminDriver[]>();
-    drivers.mockReturnValueOnce(first.promise).mockResolvedValueOnce([driver({ id: 1 })]).mockResolvedValue([]);
+    drivers
+      .mockReturnValueOnce(first.promise)
+      .mockResolvedValueOnce([driver({ id: 1 })])
+      .mockResolvedValue([]);
     const { user } = await renderMap();
     expect(panel().getByText('0 sürücü xəritədə')).toBeOnTheScreen();
     expect(screen.getByTestId('map-progress')).toBeOnTheScreen();
@@ -187,7 +202,10 @@ describe('LiveMapScreen', () => {
   });
 
   it('keeps one marker per driver, with distinct keys for a repeated id', async () => {
-    drivers.mockResolvedValue([driver({ id: 3, vehicle_plate: 'A' }), driver({ id: 3, vehicle_plate: 'B', current_lat: 39.23 })]);
+    drivers.mockResolvedValue([
+      driver({ id: 3, vehicle_plate: 'A' }),
+      driver({ id: 3, vehicle_plate: 'B', current_lat: 39.23 }),
+    ]);
     await renderMap();
     expect(within(screen.getByTestId('marker-3')).getByText('A')).toBeOnTheScreen();
     expect(within(screen.getByTestId('marker-3#1')).getByText('B')).toBeOnTheScreen();

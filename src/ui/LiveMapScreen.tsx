@@ -84,7 +84,10 @@ const GroupMarker = memo(function GroupMarker({ count, tone }: { count: number; 
           {`${count} sürücü`}
         </Text>
       </View>
-      <View style={[styles.group, tone === 'busy' ? styles.busy : tone === 'free' ? styles.free : undefined]} testID={`group-${tone}`}>
+      <View
+        style={[styles.group, tone === 'busy' ? styles.busy : tone === 'free' ? styles.free : undefined]}
+        testID={`group-${tone}`}
+      >
         <Text style={[styles.groupCount, tone !== 'mixed' && styles.groupCountOnColour]} numberOfLines={1}>
           {String(count)}
         </Text>
@@ -112,7 +115,14 @@ function pointsOf(drivers: readonly Located[]): DriverPoint[] {
 function groupMarker(group: DrawnGroup<DriverPoint>, expand: () => number): StreetMapMarker {
   const tone: GroupTone = group.busy === group.count ? 'busy' : group.busy === 0 ? 'free' : 'mixed';
   const label = `${group.count} sürücü`;
-  return { key: group.key, lat: group.lat, lng: group.lng, label, expand, element: <GroupMarker count={group.count} tone={tone} /> };
+  return {
+    key: group.key,
+    lat: group.lat,
+    lng: group.lng,
+    label,
+    expand,
+    element: <GroupMarker count={group.count} tone={tone} />,
+  };
 }
 
 function markerOf(drawn: Drawn<DriverPoint>, groups: MapGroups<DriverPoint>, view: StreetMapView): StreetMapMarker {
@@ -166,7 +176,9 @@ export function LiveMapScreen({ navigation }: RootScreenProps<'LiveMap'>) {
       <TopBar
         title="Canlı xəritə"
         onBack={() => navigation.goBack()}
-        actions={[{ icon: 'refresh', accessibilityLabel: 'Yenilə', onPress: () => void _load(), testID: 'map-refresh' }]}
+        actions={[
+          { icon: 'refresh', accessibilityLabel: 'Yenilə', onPress: () => void _load(), testID: 'map-refresh' },
+        ]}
       />
       <View style={styles.body}>
         <LazyStreetMap
@@ -200,7 +212,9 @@ export function LiveMapScreen({ navigation }: RootScreenProps<'LiveMap'>) {
         {loaded && drivers.length === 0 && (
           <View style={styles.emptyFrame}>
             <View style={styles.emptyCard}>
-              <AppText style={styles.emptyText}>{'Hazırda xəritədə sürücü yoxdur\n(onlayn sürücülərin GPS-i lazımdır)'}</AppText>
+              <AppText style={styles.emptyText}>
+                {'Hazırda xəritədə sürücü yoxdur\n(onlayn sürücülərin GPS-i lazımdır)'}
+              </AppText>
             </View>
           </View>
         )}
@@ -244,10 +258,23 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  emptyCard: { paddingHorizontal: 20, paddingVertical: 16, borderRadius: 12, backgroundColor: palette.surface, boxShadow: softShadow },
+  emptyCard: {
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+    borderRadius: 12,
+    backgroundColor: palette.surface,
+    boxShadow: softShadow,
+  },
   emptyText: { ...inter(400), fontSize: 14, lineHeight: 20, color: palette.textMuted, textAlign: 'center' },
   marker: { width: MARKER_BOX.width, height: MARKER_BOX.height, alignItems: 'center', justifyContent: 'flex-start' },
-  tag: { maxWidth: MARKER_BOX.width, marginBottom: 2, paddingHorizontal: 4, paddingVertical: 1, borderRadius: 4, backgroundColor: palette.onPrimary },
+  tag: {
+    maxWidth: MARKER_BOX.width,
+    marginBottom: 2,
+    paddingHorizontal: 4,
+    paddingVertical: 1,
+    borderRadius: 4,
+    backgroundColor: palette.onPrimary,
+  },
   tagText: { ...inter(700), fontSize: 9, lineHeight: 12, color: white, textAlign: 'left' },
   circle: {
     width: 34,

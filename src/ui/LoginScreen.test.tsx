@@ -161,7 +161,10 @@ describe('LoginScreen', () => {
       expect(icon.props).toMatchObject({ accessible: false, focusable: false });
     }
     expect(screen.getByRole('button', { name: 'Şifrəni göstər' })).toBeOnTheScreen();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Şifrəni göstər', 'Daxil ol']);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Şifrəni göstər',
+      'Daxil ol',
+    ]);
   });
 
   it('flips the mask with the eye button', async () => {

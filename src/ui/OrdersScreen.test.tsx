@@ -71,7 +71,18 @@ const chip = (label: string) => screen.getByRole('tab', { name: label });
 describe('OrdersScreen card', () => {
   it('shows a full order', async () => {
     const card = await showCard(order());
-    for (const text of ['Tamamlandı', ' 5', '#7', 'Leyla', 'Sürücü: Əli (10-AB-123)', 'Heydər Əliyev pr. 1', 'Atatürk küç. 5', '3.3 km', '9.00 AZN', '2026-11-20 10:15:00']) {
+    for (const text of [
+      'Tamamlandı',
+      ' 5',
+      '#7',
+      'Leyla',
+      'Sürücü: Əli (10-AB-123)',
+      'Heydər Əliyev pr. 1',
+      'Atatürk küç. 5',
+      '3.3 km',
+      '9.00 AZN',
+      '2026-11-20 10:15:00',
+    ]) {
       expect(card.getByText(text)).toBeOnTheScreen();
     }
     // Icons are hidden from screen readers.
@@ -80,8 +91,16 @@ describe('OrdersScreen card', () => {
 
   it.each<{ name: string; o: JsonObject; shows: string }>([
     { name: 'a final price of 0 beats the estimate', o: { final_price: 0, estimated_price: 15 }, shows: '0.00 AZN' },
-    { name: 'without a final price the estimate is shown', o: { final_price: null, estimated_price: 15 }, shows: '15.00 AZN' },
-    { name: 'neither price shows 0 with the currency', o: { final_price: null, estimated_price: null, currency: 'USD' }, shows: '0.00 USD' },
+    {
+      name: 'without a final price the estimate is shown',
+      o: { final_price: null, estimated_price: 15 },
+      shows: '15.00 AZN',
+    },
+    {
+      name: 'neither price shows 0 with the currency',
+      o: { final_price: null, estimated_price: null, currency: 'USD' },
+      shows: '0.00 USD',
+    },
     { name: 'a missing currency is AZN', o: { currency: null }, shows: '9.00 AZN' },
     { name: 'no distance shows a dash', o: { distance_km: null }, shows: '— km' },
     { name: 'a driver without a plate has empty brackets', o: { vehicle_plate: null }, shows: 'Sürücü: Əli ()' },
@@ -94,7 +113,11 @@ describe('OrdersScreen card', () => {
   it.each<{ name: string; o: JsonObject; gone: { text: RegExp } | { id: string } }>([
     { name: 'no driver, even with a plate, has no driver line', o: { driver_name: null }, gone: { text: /^Sürücü/ } },
     { name: 'an empty pickup address has no pickup line', o: { pickup_address: '' }, gone: { id: 'order-pickup' } },
-    { name: 'an absent destination has no destination line', o: { destination_address: null }, gone: { id: 'order-destination' } },
+    {
+      name: 'an absent destination has no destination line',
+      o: { destination_address: null },
+      gone: { id: 'order-destination' },
+    },
     { name: 'no rating has no star', o: { rating: null }, gone: { id: 'order-star' } },
   ])('$name', async ({ o, gone }) => {
     const card = await showCard(order(o));
@@ -153,7 +176,7 @@ describe('OrdersScreen states and chips', () => {
   it.each([
     { name: 'the older answer first', order: ['older', 'newer'] as const },
     { name: 'the newer answer first', order: ['newer', 'older'] as const },
-  ])('keeps the selected chip\'s list when an older chip\'s answer comes late: $name', async ({ order: sequence }) => {
+  ])("keeps the selected chip's list when an older chip's answer comes late: $name", async ({ order: sequence }) => {
     const user = await renderOrders();
     const older = deferred<readonly AdminOrder[]>();
     const newer = deferred<readonly AdminOrder[]>();

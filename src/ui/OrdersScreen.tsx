@@ -75,7 +75,9 @@ export function OrdersScreen({ clock = systemClock }: OrdersScreenProps = {}) {
   const keyOf = useCallback((_: AdminOrder, index: number) => keys[index] ?? String(index), [keys]);
   const renderItem = useCallback<ListRenderItem<AdminOrder>>(({ item }) => _card(item), []);
   const actions = useMemo(
-    () => [{ icon: 'refresh' as const, accessibilityLabel: 'Yenilə', onPress: () => void _load(), testID: 'orders-refresh' }],
+    () => [
+      { icon: 'refresh' as const, accessibilityLabel: 'Yenilə', onPress: () => void _load(), testID: 'orders-refresh' },
+    ],
     [_load],
   );
 
@@ -183,7 +185,13 @@ function ChipStrip({ selected, onSelect }: ChipStripProps) {
         ))}
       </ScrollView>
       {fadeStart && (
-        <LinearGradient colors={FADE} start={{ x: 1, y: 0 }} end={{ x: 0, y: 0 }} style={[styles.fade, styles.fadeStart]} pointerEvents="none" />
+        <LinearGradient
+          colors={FADE}
+          start={{ x: 1, y: 0 }}
+          end={{ x: 0, y: 0 }}
+          style={[styles.fade, styles.fadeStart]}
+          pointerEvents="none"
+        />
       )}
       {fadeEnd && (
         <LinearGradient
@@ -222,7 +230,9 @@ const FilterChip = memo(function FilterChip({ value, label, selected, onSelect, 
       style={styles.chipTarget}
     >
       <View style={[styles.chip, selected ? styles.chipSelected : styles.chipPlain]}>
-        <AppText style={[styles.chipLabel, { color: selected ? palette.onPrimary : palette.textMuted }]}>{label}</AppText>
+        <AppText style={[styles.chipLabel, { color: selected ? palette.onPrimary : palette.textMuted }]}>
+          {label}
+        </AppText>
       </View>
     </TouchableRipple>
   );

@@ -79,9 +79,27 @@ const card = (id = 5) => within(screen.getByTestId(`sos-card-${id}`));
 
 describe('SosScreen card', () => {
   it.each([
-    { name: 'exactly "driver" is the driver side', by: 'driver', title: 'Əli', line: 'Sürücü siqnalı · high', phone: '0557778899' },
-    { name: '"Driver" is the customer side', by: 'Driver', title: 'Leyla', line: 'Müştəri siqnalı · high', phone: '+994 50 111 22 33' },
-    { name: 'no triggered_by is the customer side', by: null, title: 'Leyla', line: 'Müştəri siqnalı · high', phone: '+994 50 111 22 33' },
+    {
+      name: 'exactly "driver" is the driver side',
+      by: 'driver',
+      title: 'Əli',
+      line: 'Sürücü siqnalı · high',
+      phone: '0557778899',
+    },
+    {
+      name: '"Driver" is the customer side',
+      by: 'Driver',
+      title: 'Leyla',
+      line: 'Müştəri siqnalı · high',
+      phone: '+994 50 111 22 33',
+    },
+    {
+      name: 'no triggered_by is the customer side',
+      by: null,
+      title: 'Leyla',
+      line: 'Müştəri siqnalı · high',
+      phone: '+994 50 111 22 33',
+    },
   ])('$name', async ({ by, title, line, phone }) => {
     const user = await renderSos([alert({ triggered_by: by })]);
     expect(card().getByText(title)).toBeOnTheScreen();
@@ -95,8 +113,18 @@ describe('SosScreen card', () => {
   });
 
   it.each<{ name: string; o: JsonObject; title: string; line: string }>([
-    { name: 'driver side without a name', o: { driver_name: null, severity: null }, title: 'Sürücü', line: 'Sürücü siqnalı · ' },
-    { name: 'customer side without a name', o: { triggered_by: 'customer', customer_name: null, severity: null }, title: 'Müştəri', line: 'Müştəri siqnalı · ' },
+    {
+      name: 'driver side without a name',
+      o: { driver_name: null, severity: null },
+      title: 'Sürücü',
+      line: 'Sürücü siqnalı · ',
+    },
+    {
+      name: 'customer side without a name',
+      o: { triggered_by: 'customer', customer_name: null, severity: null },
+      title: 'Müştəri',
+      line: 'Müştəri siqnalı · ',
+    },
   ])('falls back for the $name', async ({ o, title, line }) => {
     await renderSos([alert(o)]);
     expect(card().getByText(title)).toBeOnTheScreen();
@@ -105,13 +133,17 @@ describe('SosScreen card', () => {
 
   it.each<{ name: string; o: JsonObject; badge: string; buttons: string[] }>([
     { name: 'open with a phone', o: {}, badge: 'AÇIQ', buttons: ['Zəng et', 'Həll et'] },
-    { name: 'open without the raiser\'s phone', o: { driver_phone: null }, badge: 'AÇIQ', buttons: ['Həll et'] },
+    { name: "open without the raiser's phone", o: { driver_phone: null }, badge: 'AÇIQ', buttons: ['Həll et'] },
     { name: 'resolved with a phone', o: { resolved: true }, badge: 'HƏLL', buttons: ['Zəng et'] },
     { name: 'resolved without a phone', o: { resolved: true, driver_phone: null }, badge: 'HƏLL', buttons: [] },
   ])('offers the buttons of an alert $name', async ({ o, badge, buttons }) => {
     await renderSos([alert(o)]);
     expect(card().getByText(badge)).toBeOnTheScreen();
-    expect(card().queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(buttons);
+    expect(
+      card()
+        .queryAllByRole('button')
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(buttons);
   });
 
   it.each([
@@ -206,8 +238,14 @@ describe('SosScreen resolving', () => {
   });
 
   it.each([
-    { way: '"İmtina"', close: (user: ReturnType<typeof userEvent.setup>) => user.press(screen.getByRole('button', { name: 'İmtina' })) },
-    { way: 'a tap outside', close: (user: ReturnType<typeof userEvent.setup>) => user.press(screen.getByTestId('sos-dialog-backdrop')) },
+    {
+      way: '"İmtina"',
+      close: (user: ReturnType<typeof userEvent.setup>) => user.press(screen.getByRole('button', { name: 'İmtina' })),
+    },
+    {
+      way: 'a tap outside',
+      close: (user: ReturnType<typeof userEvent.setup>) => user.press(screen.getByTestId('sos-dialog-backdrop')),
+    },
     {
       way: 'the back action',
       close: async () => {
@@ -230,10 +268,19 @@ describe('SosScreen resolving', () => {
 
   it('names the dialog by its title and labels its backdrop "Bağla"', async () => {
     await openDialog();
-    expect(screen.getByTestId('sos-dialog-box').props).toMatchObject({ role: 'dialog', 'aria-modal': true, 'aria-label': 'SOS həll et' });
+    expect(screen.getByTestId('sos-dialog-box').props).toMatchObject({
+      role: 'dialog',
+      'aria-modal': true,
+      'aria-label': 'SOS həll et',
+    });
     expect(screen.getByTestId('sos-dialog-backdrop')).toHaveProp('accessibilityLabel', 'Bağla');
     const cancel = screen.getByTestId('sos-dialog-cancel');
-    expect(cancel.findAll((n: ReturnType<typeof screen.getByTestId>) => typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.minHeight === 48).length).toBeGreaterThan(0);
+    expect(
+      cancel.findAll(
+        (n: ReturnType<typeof screen.getByTestId>) =>
+          typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.minHeight === 48,
+      ).length,
+    ).toBeGreaterThan(0);
   });
 
   it('shows the note on one line while empty and on two once the text needs them', async () => {

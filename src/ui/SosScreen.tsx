@@ -176,17 +176,23 @@ export function SosScreen({ clock = systemClock }: SosScreenProps = {}) {
         onDismiss={closeDialog}
         testID="sos-dialog"
         actions={[
-            <Button
-              key="no"
-              mode="text"
-              onPress={closeDialog}
-              textColor={palette.primary}
-              contentStyle={styles.dialogButton}
-              testID="sos-dialog-cancel"
-            >
-              İmtina
-            </Button>,
-            <PrimaryButton key="yes" label="Həll et" onPress={() => void confirmDialog()} style={styles.dialogConfirm} testID="sos-dialog-confirm" />
+          <Button
+            key="no"
+            mode="text"
+            onPress={closeDialog}
+            textColor={palette.primary}
+            contentStyle={styles.dialogButton}
+            testID="sos-dialog-cancel"
+          >
+            İmtina
+          </Button>,
+          <PrimaryButton
+            key="yes"
+            label="Həll et"
+            onPress={() => void confirmDialog()}
+            style={styles.dialogConfirm}
+            testID="sos-dialog-confirm"
+          />,
         ]}
       >
         <Dialog.Content>
@@ -240,7 +246,9 @@ const SosCard = memo(function SosCard({ alert, busy, onResolve }: SosCardProps) 
       </View>
       <AppText style={styles.side}>{`${byDriver ? 'Sürücü' : 'Müştəri'} siqnalı · ${alert.severity ?? ''}`}</AppText>
       {alert.message !== undefined && alert.message !== '' && <AppText style={styles.message}>{alert.message}</AppText>}
-      {alert.orderId !== undefined && <AppText style={styles.order}>{`Sifariş #${formatWhole(alert.orderId)}`}</AppText>}
+      {alert.orderId !== undefined && (
+        <AppText style={styles.order}>{`Sifariş #${formatWhole(alert.orderId)}`}</AppText>
+      )}
       {alert.createdAt !== undefined && <AppText style={styles.created}>{alert.createdAt}</AppText>}
       {(callPhone !== undefined || open) && (
         <View style={styles.actions}>

@@ -38,7 +38,12 @@ describe('SplashScreen', () => {
   it.each([
     { name: 'no token opens sign-in', answer: () => Promise.resolve(undefined), page: 'login page', route: 'Login' },
     { name: 'an empty token opens sign-in', answer: () => Promise.resolve(''), page: 'login page', route: 'Login' },
-    { name: 'a store error opens sign-in', answer: () => Promise.reject(new Error('keystore')), page: 'login page', route: 'Login' },
+    {
+      name: 'a store error opens sign-in',
+      answer: () => Promise.reject(new Error('keystore')),
+      page: 'login page',
+      route: 'Login',
+    },
     { name: 'a stored token opens home', answer: () => Promise.resolve('tok'), page: 'home page', route: 'Home' },
   ])('$name, replacing the splash after 600 ms', async ({ answer, page, route }) => {
     accessToken.mockImplementation(answer);
@@ -60,7 +65,10 @@ describe('SplashScreen', () => {
     let answer: (token: string) => void = () => undefined;
     accessToken.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const replace = jest.fn();
-    const props = { navigation: { replace }, route: { key: 'splash', name: 'Splash' } } as unknown as RootScreenProps<'Splash'>;
+    const props = {
+      navigation: { replace },
+      route: { key: 'splash', name: 'Splash' },
+    } as unknown as RootScreenProps<'Splash'>;
     const { unmount } = render(<SplashScreen {...props} />);
 
     await act(() => jest.advanceTimersByTimeAsync(600));
@@ -71,7 +79,10 @@ describe('SplashScreen', () => {
   });
 
   it('does not read the store when disposed during the wait', async () => {
-    const props = { navigation: { replace: jest.fn() }, route: { key: 'splash', name: 'Splash' } } as unknown as RootScreenProps<'Splash'>;
+    const props = {
+      navigation: { replace: jest.fn() },
+      route: { key: 'splash', name: 'Splash' },
+    } as unknown as RootScreenProps<'Splash'>;
     const { unmount } = render(<SplashScreen {...props} />);
     await act(() => jest.advanceTimersByTimeAsync(300));
     unmount();
@@ -82,7 +93,9 @@ describe('SplashScreen', () => {
 
 describe('SplashScreen entry after the native splash', () => {
   const shiftOf = () => {
-    const style = StyleSheet.flatten(screen.getByTestId('splash-column').props.style) as { transform?: { translateY: number }[] };
+    const style = StyleSheet.flatten(screen.getByTestId('splash-column').props.style) as {
+      transform?: { translateY: number }[];
+    };
     return style.transform?.[0]?.translateY;
   };
 
@@ -90,14 +103,21 @@ describe('SplashScreen entry after the native splash', () => {
     accessToken.mockResolvedValue(undefined);
     // The settling runs on the native driver, which moves no value in tests: what it is asked to do is checked.
     const timing = jest.spyOn(Animated, 'timing');
-    const props = { navigation: { replace: jest.fn() }, route: { key: 'splash', name: 'Splash' } } as unknown as RootScreenProps<'Splash'>;
+    const props = {
+      navigation: { replace: jest.fn() },
+      route: { key: 'splash', name: 'Splash' },
+    } as unknown as RootScreenProps<'Splash'>;
     render(<SplashScreen {...props} />);
     const before = timing.mock.calls.length; // the progress ring's own spin
-    fireEvent(screen.getByTestId('splash-column'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 230 } } });
+    fireEvent(screen.getByTestId('splash-column'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 230 } },
+    });
     // A 230-high column centred on the screen has its 90-high emblem 70 above the centre of the screen.
     expect(shiftOf()).toBe(70);
     expect(screen.getByTestId('splash-rest')).toHaveStyle({ opacity: 0 });
-    expect(timing.mock.calls.slice(before).map(([, config]) => (config as { toValue: number }).toValue)).toEqual([0, 1]);
+    expect(timing.mock.calls.slice(before).map(([, config]) => (config as { toValue: number }).toValue)).toEqual([
+      0, 1,
+    ]);
     timing.mockRestore();
   });
 });

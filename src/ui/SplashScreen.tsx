@@ -44,7 +44,13 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
           <AppText style={styles.title}>Velora</AppText>
           <AppText style={styles.subtitle}>Admin İdarəetmə</AppText>
           <View style={styles.ring}>
-            <ProgressRing size={26} strokeWidth={2.5} color={palette.primary} accessibilityLabel="Yüklənir" testID="splash-progress" />
+            <ProgressRing
+              size={26}
+              strokeWidth={2.5}
+              color={palette.primary}
+              accessibilityLabel="Yüklənir"
+              testID="splash-progress"
+            />
           </View>
         </Animated.View>
       </Animated.View>

@@ -8,7 +8,11 @@ describe('freshness', () => {
     { name: 'a first failure', steps: [false], text: undefined },
     { name: 'a success', steps: [true], text: 'Yeniləndi 09:05:07' },
     { name: 'a failure after a success', steps: [true, false], text: 'Məlumat yenilənmədi · son: 09:05:07' },
-    { name: 'two failures keep the last success', steps: [true, false, false], text: 'Məlumat yenilənmədi · son: 09:05:07' },
+    {
+      name: 'two failures keep the last success',
+      steps: [true, false, false],
+      text: 'Məlumat yenilənmədi · son: 09:05:07',
+    },
     { name: 'a later success turns it back', steps: [true, false, true], text: 'Yeniləndi 09:05:09' },
   ])('$name', ({ steps, text }) => {
     const f = steps.reduce((prev, ok, i) => afterRead(prev, ok, at(9, 5, 7 + i)), NEVER_LOADED);

@@ -18,7 +18,12 @@ function at(key: string, dx: number, dy: number, busy = false, v = view()): MapP
   const cx = v.center.lng / 360 + 0.5 + dx / scale;
   const sin = Math.sin((v.center.lat * Math.PI) / 180);
   const cy = 0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI) + dy / scale;
-  return { key, busy, lng: (cx - 0.5) * 360, lat: (360 * Math.atan(Math.exp((180 - cy * 360) * (Math.PI / 180)))) / Math.PI - 90 };
+  return {
+    key,
+    busy,
+    lng: (cx - 0.5) * 360,
+    lat: (360 * Math.atan(Math.exp((180 - cy * 360) * (Math.PI / 180)))) / Math.PI - 90,
+  };
 }
 
 const shape = (drawn: Drawn<MapPoint>[]) =>
@@ -42,9 +47,21 @@ describe('MapGroups', () => {
   it.each<{ name: string; points: MapPoint[]; zoom?: number; tileSize?: number; expected: string[] }>([
     { name: 'two far apart stay two markers', points: [at('1', 0, 0), at('2', 200, 0)], expected: ['1', '2'] },
     { name: 'side by side just over a box width apart', points: [at('1', 0, 0), at('2', 92, 0)], expected: ['1', '2'] },
-    { name: 'one above the other just over a box height apart', points: [at('1', 0, 0), at('2', 0, 66)], expected: ['1', '2'] },
-    { name: 'boxes that would overlap side by side', points: [at('1', 0, 0), at('2', 80, 0)], expected: ['g:1×2(0 busy)'] },
-    { name: 'boxes that would overlap diagonally', points: [at('7', 0, 0), at('3', 60, 40)], expected: ['g:3×2(0 busy)'] },
+    {
+      name: 'one above the other just over a box height apart',
+      points: [at('1', 0, 0), at('2', 0, 66)],
+      expected: ['1', '2'],
+    },
+    {
+      name: 'boxes that would overlap side by side',
+      points: [at('1', 0, 0), at('2', 80, 0)],
+      expected: ['g:1×2(0 busy)'],
+    },
+    {
+      name: 'boxes that would overlap diagonally',
+      points: [at('7', 0, 0), at('3', 60, 40)],
+      expected: ['g:3×2(0 busy)'],
+    },
     {
       name: 'ten at one point, at zoom 22',
       points: Array.from({ length: 10 }, (_, i) => at(String(10 + i), 0, 0, i % 2 === 0, view(22))),
@@ -53,7 +70,11 @@ describe('MapGroups', () => {
     },
     {
       name: 'the 512-pixel zoom of the Android map',
-      points: [at('1', 0, 0, true, view(12, 512)), at('2', 80, 0, true, view(12, 512)), at('3', 300, 0, false, view(12, 512))],
+      points: [
+        at('1', 0, 0, true, view(12, 512)),
+        at('2', 80, 0, true, view(12, 512)),
+        at('3', 300, 0, false, view(12, 512)),
+      ],
       zoom: 12,
       tileSize: 512,
       expected: ['3', 'g:1×2(2 busy)'],
@@ -91,7 +112,12 @@ describe('MapGroups', () => {
     const groups = new MapGroups([at('1', 0, 0), at('2', 80, 0), at('3', 0, 0), at('4', 0, 0)], BOX);
     const [group] = groups.draw(view());
     if (group?.kind !== 'group') throw new Error('expected one group');
-    expect(group.members().map((m) => m.key).sort()).toEqual(['1', '2', '3', '4']);
+    expect(
+      group
+        .members()
+        .map((m) => m.key)
+        .sort(),
+    ).toEqual(['1', '2', '3', '4']);
     // 80 px apart at 13 is 160 at 14: 2 splits from the three at one spot.
     expect(groups.expansionZoom(group, view())).toBe(14);
     const rank = new MapGroups([at('1', 0, 0), at('3', 0, 0)], BOX);
@@ -111,12 +137,23 @@ describe('MapGroups', () => {
       expect(shape(groups.draw(view(zoom)))).toEqual(shape(new MapGroups(points, BOX).draw(view(zoom))));
     }
     expect(shape(first)).toEqual(['5', 'g:1×2(1 busy)', 'g:3×2(0 busy)']);
-    const members = first.map((d) => (d.kind === 'group' ? d.members().map((m) => m.key).sort() : [d.key]));
+    const members = first.map((d) =>
+      d.kind === 'group'
+        ? d
+            .members()
+            .map((m) => m.key)
+            .sort()
+        : [d.key],
+    );
     expect(members.sort()).toEqual([['1', '2'], ['3', '4'], ['5']]);
   });
 
   it('never draws two overlapping boxes, accounts for every driver once, and groups nobody when no boxes overlap', () => {
-    const pointArb = fc.record({ dx: fc.integer({ min: -550, max: 550 }), dy: fc.integer({ min: -1150, max: 1150 }), busy: fc.boolean() });
+    const pointArb = fc.record({
+      dx: fc.integer({ min: -550, max: 550 }),
+      dy: fc.integer({ min: -1150, max: 1150 }),
+      busy: fc.boolean(),
+    });
     fc.assert(
       fc.property(
         fc.array(pointArb, { minLength: 1, maxLength: 120 }),
@@ -131,7 +168,9 @@ describe('MapGroups', () => {
           expect(keys.sort()).toEqual(points.map((p) => p.key).sort());
           for (const d of drawn) if (d.kind === 'group') expect(d.busy).toBe(d.members().filter((m) => m.busy).length);
           const apart = raw.every((a, i) =>
-            raw.every((b, j) => i === j || Math.abs(a.dx - b.dx) >= BOX.width + 2 || Math.abs(a.dy - b.dy) >= BOX.height + 2),
+            raw.every(
+              (b, j) => i === j || Math.abs(a.dx - b.dx) >= BOX.width + 2 || Math.abs(a.dy - b.dy) >= BOX.height + 2,
+            ),
           );
           if (apart) expect(drawn.every((d) => d.kind === 'point')).toBe(true);
         },

@@ -96,7 +96,7 @@ function mergeOverlaps<P extends MapPoint>(items: Item<P>[], box: Box): Item<P>[
   const w = box.width + SLACK;
   const h = box.height + SLACK;
   let live = items;
-  for (let changed = true; changed; ) {
+  for (let changed = true; changed;) {
     changed = false;
     const cells = new Map<number, Item<P>[]>();
     for (const item of live) {
@@ -210,7 +210,8 @@ export class MapGroups<P extends MapPoint> {
       const lat = latOf(item.y / scale);
       const lng = lngOf(item.x / scale);
       const only = item.count === 1 ? item.points[0] : undefined;
-      if (only !== undefined) return { kind: 'point' as const, key: only.key, lat: only.lat, lng: only.lng, point: only };
+      if (only !== undefined)
+        return { kind: 'point' as const, key: only.key, lat: only.lat, lng: only.lng, point: only };
       const { clusters, points } = item;
       return {
         kind: 'group' as const,

@@ -33,7 +33,16 @@ export function AppDialog({ visible, title, onDismiss, children, actions, testID
         contentContainerStyle={styles.surface}
         testID={testID}
       >
-        <View ref={box} role="dialog" aria-modal aria-label={title} aria-labelledby={titleId} tabIndex={-1} style={styles.box} testID={`${testID}-box`}>
+        <View
+          ref={box}
+          role="dialog"
+          aria-modal
+          aria-label={title}
+          aria-labelledby={titleId}
+          tabIndex={-1}
+          style={styles.box}
+          testID={`${testID}-box`}
+        >
           <Dialog.Title nativeID={titleId} style={styles.title} testID={`${testID}-title`}>
             {title}
           </Dialog.Title>

@@ -36,7 +36,12 @@ export type AppTextFieldProps = Omit<PaperTextInputProps, 'mode' | 'label' | 'le
  * Where the caret belongs after `filter` has cleaned an edit that turned `before` (with `selection` in it) into
  * `raw`: after the accepted characters up to the end of the edit. `filter` must work character by character.
  */
-export function caretAfterFilter(before: string, raw: string, selection: Selection, filter: (text: string) => string): number {
+export function caretAfterFilter(
+  before: string,
+  raw: string,
+  selection: Selection,
+  filter: (text: string) => string,
+): number {
   const tail = Math.max(0, before.length - Math.max(selection.start, selection.end));
   const editEnd = Math.max(0, raw.length - tail);
   return filter(raw.slice(0, editEnd)).length;

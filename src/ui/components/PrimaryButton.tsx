@@ -46,7 +46,12 @@ export function PrimaryButton({
       style={[styles.button, { backgroundColor: color }, disabled && !loading && styles.disabled, style]}
     >
       {loading ? (
-        <ProgressRing size={20} strokeWidth={2} color={textColor} testID={testID === undefined ? undefined : `${testID}-busy`} />
+        <ProgressRing
+          size={20}
+          strokeWidth={2}
+          color={textColor}
+          testID={testID === undefined ? undefined : `${testID}-busy`}
+        />
       ) : (
         <View style={styles.content}>
           {icon !== undefined && <AppIcon name={icon} size={18} color={textColor} style={styles.icon} />}

@@ -26,7 +26,13 @@ export function SosBadge({ open }: { open: number }) {
   const text = sosBadgeText(open);
   if (text === undefined) return null;
   return (
-    <View style={styles.pill} accessible accessibilityLabel={sosBadgeLabel(open)} testID="sos-badge" pointerEvents="none">
+    <View
+      style={styles.pill}
+      accessible
+      accessibilityLabel={sosBadgeLabel(open)}
+      testID="sos-badge"
+      pointerEvents="none"
+    >
       <AppText style={styles.text} numberOfLines={1}>
         {WORD_BREAK}
         {text}

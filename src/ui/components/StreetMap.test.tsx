@@ -64,7 +64,11 @@ describe('StreetMap (Android)', () => {
   it('sets the tile User-Agent for the tile origin before the map exists, and removes it on unmount', () => {
     const view = render(<StreetMap {...props} />);
     expect(mockCalls.slice(0, 2)).toEqual(['header', 'map']);
-    const header = TransformRequestManager.addHeader.mock.calls[0]?.[0] as { match: string; name: string; value: string };
+    const header = TransformRequestManager.addHeader.mock.calls[0]?.[0] as {
+      match: string;
+      name: string;
+      value: string;
+    };
     expect(header).toMatchObject({ name: 'User-Agent', value: 'MapLibreReactNative (az.velora.admin)' });
     const match = new RegExp(header.match);
     expect(match.test('https://tile.example.org/13/5/7.png')).toBe(true);
@@ -121,8 +125,20 @@ describe('StreetMap (Android)', () => {
     render(<StreetMap {...props} onViewChange={onViewChange} />);
     expect(onViewChange).not.toHaveBeenCalled();
     fireEvent(screen.getByTestId('Map').parent!, 'layout', { nativeEvent: { layout: { width: 390, height: 700 } } });
-    expect(onViewChange).toHaveBeenLastCalledWith({ center: props.initialCenter, zoom: 13, width: 390, height: 700, tileSize: 512 });
+    expect(onViewChange).toHaveBeenLastCalledWith({
+      center: props.initialCenter,
+      zoom: 13,
+      width: 390,
+      height: 700,
+      tileSize: 512,
+    });
     fireEvent(screen.getByTestId('Map'), 'regionDidChange', { nativeEvent: { center: [45.5, 39.3], zoom: 14.2 } });
-    expect(onViewChange).toHaveBeenLastCalledWith({ center: { lat: 39.3, lng: 45.5 }, zoom: 14.2, width: 390, height: 700, tileSize: 512 });
+    expect(onViewChange).toHaveBeenLastCalledWith({
+      center: { lat: 39.3, lng: 45.5 },
+      zoom: 14.2,
+      width: 390,
+      height: 700,
+      tileSize: 512,
+    });
   });
 });

@@ -26,7 +26,12 @@ function originPattern(template: string): string {
 
 /** Sends `userAgent` as the "User-Agent" of every request to the tile template's origin. */
 function setTileHeader(tileUrl: string, userAgent: string): void {
-  TransformRequestManager.addHeader({ id: HEADER_ID, match: originPattern(tileUrl), name: 'User-Agent', value: userAgent });
+  TransformRequestManager.addHeader({
+    id: HEADER_ID,
+    match: originPattern(tileUrl),
+    name: 'User-Agent',
+    value: userAgent,
+  });
 }
 
 /** Maps on screen that use the shared header rule: the last one to go removes it. */
@@ -70,13 +75,22 @@ export function StreetMap({
     [tileUrl],
   );
   // Read once: the camera is moved only by the administrator (gestures and group presses).
-  const [initialViewState] = useState(() => ({ center: [initialCenter.lng, initialCenter.lat] as [number, number], zoom: initialZoom }));
+  const [initialViewState] = useState(() => ({
+    center: [initialCenter.lng, initialCenter.lat] as [number, number],
+    zoom: initialZoom,
+  }));
   const camera = useRef<CameraRef>(null);
-  const boxStyle = useMemo(() => ({ width: markerBox.width, height: markerBox.height }), [markerBox.width, markerBox.height]);
+  const boxStyle = useMemo(
+    () => ({ width: markerBox.width, height: markerBox.height }),
+    [markerBox.width, markerBox.height],
+  );
 
   // The camera at rest and the map's size, reported together once both are known.
   const size = useRef<{ width: number; height: number } | undefined>(undefined);
-  const at = useRef<{ center: { lat: number; lng: number }; zoom: number }>({ center: initialCenter, zoom: initialZoom });
+  const at = useRef<{ center: { lat: number; lng: number }; zoom: number }>({
+    center: initialCenter,
+    zoom: initialZoom,
+  });
   const listener = useRef(onViewChange);
   useLayoutEffect(() => {
     listener.current = onViewChange;
@@ -127,7 +141,9 @@ export function StreetMap({
               id={m.key}
               lngLat={[m.lng, m.lat]}
               anchor="bottom"
-              onPress={expand && (() => camera.current?.easeTo({ center: [m.lng, m.lat], zoom: expand(), duration: 300 }))}
+              onPress={
+                expand && (() => camera.current?.easeTo({ center: [m.lng, m.lat], zoom: expand(), duration: 300 }))
+              }
             >
               <View
                 style={[boxStyle, expand === undefined && styles.passive]}

@@ -1,7 +1,16 @@
 import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
-import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type ReactPortal } from 'react';
+import {
+  memo,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type ReactPortal,
+} from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../core/theme';
@@ -137,7 +146,12 @@ const MarkerBody = memo(
         <View aria-hidden style={styles.body}>
           {marker.element}
         </View>
-        <Pressable role="button" aria-label={marker.label} onPress={() => onExpand(marker.key)} style={styles.control} />
+        <Pressable
+          role="button"
+          aria-label={marker.label}
+          onPress={() => onExpand(marker.key)}
+          style={styles.control}
+        />
       </View>
     );
   },
@@ -203,15 +217,24 @@ export function StreetMap({
       boxZoom: false,
       keyboard: true,
     });
-    L.tileLayer(url, { tileSize: 256, maxNativeZoom: MAX_NATIVE_ZOOM, maxZoom: MAX_ZOOM, attribution: ATTRIBUTION }).addTo(
-      created,
-    );
+    L.tileLayer(url, {
+      tileSize: 256,
+      maxNativeZoom: MAX_NATIVE_ZOOM,
+      maxZoom: MAX_ZOOM,
+      attribution: ATTRIBUTION,
+    }).addTo(created);
     map.current = created;
     const report = () => {
       const size = created.getSize();
       if (size.x === 0 || size.y === 0) return;
       const c = created.getCenter();
-      const view: StreetMapView = { center: { lat: c.lat, lng: c.lng }, zoom: created.getZoom(), width: size.x, height: size.y, tileSize: 256 };
+      const view: StreetMapView = {
+        center: { lat: c.lat, lng: c.lng },
+        zoom: created.getZoom(),
+        width: size.x,
+        height: size.y,
+        tileSize: 256,
+      };
       viewListener.current?.(view);
     };
     // "moveend" also ends every zoom.
@@ -222,7 +245,10 @@ export function StreetMap({
     element.addEventListener('keydown', undrag, true);
     created.on('dragstart', () => (dragged.current = true));
     // Leaflet measures its container once; later layout changes need telling.
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => created.invalidateSize({ pan: false }));
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => created.invalidateSize({ pan: false }));
     observer?.observe(element);
     const markersNow = placed.current;
     return () => {
@@ -278,7 +304,15 @@ export function StreetMap({
 }
 
 // Leaflet's panes stack up to z-index 1000; a stacking context of its own keeps them below the app's overlays.
-const hostStyle = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 0, background: palette.background } as const;
+const hostStyle = {
+  position: 'absolute',
+  top: 0,
+  right: 0,
+  bottom: 0,
+  left: 0,
+  zIndex: 0,
+  background: palette.background,
+} as const;
 
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },

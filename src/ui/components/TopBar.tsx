@@ -32,7 +32,13 @@ export function TopBar({ title, actions = [], onBack }: TopBarProps) {
   return (
     <Appbar.Header mode="small" elevated={false} style={styles.bar}>
       {onBack !== undefined && (
-        <Appbar.BackAction onPress={onBack} color={topBarTheme.iconColor} accessibilityLabel="Geri" style={styles.target} testID="top-bar-back" />
+        <Appbar.BackAction
+          onPress={onBack}
+          color={topBarTheme.iconColor}
+          accessibilityLabel="Geri"
+          style={styles.target}
+          testID="top-bar-back"
+        />
       )}
       <Appbar.Content
         title={

@@ -43,13 +43,22 @@ describe('iconNamesIn', () => {
     },
     { name: "Paper's icon prop", source: '<Button icon="check" mode="text">', expected: ['check'] },
     { name: 'a conditional icon prop', source: "icon={_obscure ? 'eye' : 'eye-off'}", expected: ['eye', 'eye-off'] },
-    { name: 'a named icon prop', source: '<AppTextField leftIcon="lock-outline" label="Şifrə" />', expected: ['lock-outline'] },
+    {
+      name: 'a named icon prop',
+      source: '<AppTextField leftIcon="lock-outline" label="Şifrə" />',
+      expected: ['lock-outline'],
+    },
     {
       name: 'icon members, not their neighbours',
-      source: "{ icon: 'refresh', accessibilityLabel: 'Yenilə', testID: 'sos-refresh' }\n{ outlinedIcon: 'view-dashboard-outline', name: 'Dashboard' }",
+      source:
+        "{ icon: 'refresh', accessibilityLabel: 'Yenilə', testID: 'sos-refresh' }\n{ outlinedIcon: 'view-dashboard-outline', name: 'Dashboard' }",
       expected: ['refresh', 'view-dashboard-outline'],
     },
-    { name: 'a conditional member', source: "icon: _onlyOpen ? 'filter' : 'filter-off',", expected: ['filter', 'filter-off'] },
+    {
+      name: 'a conditional member',
+      source: "icon: _onlyOpen ? 'filter' : 'filter-off',",
+      expected: ['filter', 'filter-off'],
+    },
     { name: 'a style named icon', source: 'icon: { marginRight: 8 },', expected: [] },
     { name: 'other names', source: '<Stack.Screen name="Login" component={LoginScreen} />', expected: [] },
   ])('finds $name', ({ source, expected }) => {

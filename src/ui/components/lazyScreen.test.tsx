@@ -35,7 +35,10 @@ describe('lazyScreen', () => {
   it('shows a retry view when the code cannot be loaded, and fetches it again on retry', async () => {
     // React reports the caught load error; the retry view is the behaviour under test.
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const load = jest.fn<Promise<React.ComponentType>, []>().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue(Home);
+    const load = jest
+      .fn<Promise<React.ComponentType>, []>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue(Home);
     try {
       const { Screen } = lazyScreen(load);
       renderScreen(Screen);

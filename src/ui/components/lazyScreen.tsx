@@ -8,7 +8,9 @@ import { FailureView } from './FailureView';
  * A screen whose code is fetched when it is first shown: a plain background while it loads, and the failure view
  * with a retry when it cannot be loaded. `prefetch` starts the fetch ahead of need. Props go through to the screen.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): { Screen: ComponentType<P>; prefetch(): void } {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): { Screen: ComponentType<P>; prefetch(): void } {
   const fresh = () => lazy(() => load().then((screen) => ({ default: screen })));
   let Loaded = fresh();
 
