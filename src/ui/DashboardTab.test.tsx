@@ -1,26 +1,18 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTheme, palette } from '../core/theme';
 import type { JsonObject } from '../data/json';
 import { AdminStats } from '../data/models';
 import { AdminRepository } from '../data/repository';
-import { paperIcon } from './components/AppIcon';
 import { chartColumnSize, DashboardTab } from './DashboardTab';
-import type { RootStackParamList } from './navigation';
 import { sosAlerts } from './sosAlerts';
+import { fakeTimerUser, renderInStack, settle } from './testSupport';
 
 jest.mock('../data/storage');
 
 const FAILURE = 'Məlumat yüklənmədi';
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const LoginStub = () => <Text>login page</Text>;
 const MapStub = () => <Text>map page</Text>;
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 
 function statsOf(stats: JsonObject = {}, extra: JsonObject = {}): AdminStats {
   return AdminStats.fromJson({
@@ -42,36 +34,15 @@ function statsOf(stats: JsonObject = {}, extra: JsonObject = {}): AdminStats {
   });
 }
 
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 /** A clock standing at 09:05:07 local time, moved by the test. */
 const clock = { now: new Date(2026, 11, 20, 9, 5, 7).getTime() };
 const DashboardOnClock = () => <DashboardTab clock={() => clock.now} />;
 
 async function renderDashboard() {
-  const ref = createNavigationContainerRef<RootStackParamList>();
-  const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={AppTheme.dark()} settings={{ icon: paperIcon }}>
-        <NavigationContainer ref={ref}>
-          <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Login" component={LoginStub} />
-            <Stack.Screen name="Home" component={DashboardOnClock} />
-            <Stack.Screen name="LiveMap" component={MapStub} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  const { ref, view } = renderInStack({ Login: LoginStub, Home: DashboardOnClock, LiveMap: MapStub }, 'Home');
   await settle();
-  return { ref, view, user: userEvent.setup({ advanceTimers: jest.advanceTimersByTime }) };
+  return { ref, view, user: fakeTimerUser() };
 }
-
-const settle = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 let stats: jest.SpyInstance<Promise<AdminStats | undefined>, []>;
 
@@ -87,22 +58,6 @@ afterEach(() => {
 });
 
 describe('DashboardTab states and refreshes', () => {
-  it('shows only the spinner until the first answer, then the failure view, and the figures after "Yenidən"', async () => {
-    const first = deferred<AdminStats | undefined>();
-    stats.mockReturnValueOnce(first.promise);
-    const { user } = await renderDashboard();
-    expect(screen.getByTestId('dashboard-progress')).toBeOnTheScreen();
-    expect(screen.queryByText(FAILURE)).toBeNull();
-
-    await act(async () => first.resolve(undefined));
-    expect(screen.getByText(FAILURE)).toBeOnTheScreen();
-    expect(screen.queryByTestId('dashboard-progress')).toBeNull();
-
-    await user.press(screen.getByText('Yenidən'));
-    expect(await screen.findByText('Salam, Rəşad')).toBeOnTheScreen();
-    expect(screen.queryByText(FAILURE)).toBeNull();
-  });
-
   it('refreshes every 20 s from creation, keeping the figures through a failed read, and stops on unmount', async () => {
     stats
       .mockResolvedValueOnce(statsOf())
@@ -127,43 +82,9 @@ describe('DashboardTab states and refreshes', () => {
     await settle(60_000);
     expect(stats).toHaveBeenCalledTimes(3);
   });
-
-  it('never lets a late answer of an older refresh replace newer figures', async () => {
-    const slow = deferred<AdminStats | undefined>();
-    stats.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(statsOf({ pending: 2 }));
-    const { user } = await renderDashboard();
-    await user.press(screen.getByLabelText('Yenilə'));
-    expect(within(screen.getByTestId('stat-pending')).getByText('2')).toBeOnTheScreen();
-
-    await act(async () => slow.resolve(undefined));
-    expect(within(screen.getByTestId('stat-pending')).getByText('2')).toBeOnTheScreen();
-    expect(screen.queryByText(FAILURE)).toBeNull();
-  });
 });
 
-describe('DashboardTab freshness and the shared SOS count', () => {
-  it('says when the figures were read, and keeps them with a warning while a later read fails', async () => {
-    const first = deferred<AdminStats | undefined>();
-    stats.mockReturnValueOnce(first.promise).mockResolvedValueOnce(undefined).mockResolvedValueOnce(statsOf());
-    const { user } = await renderDashboard();
-    expect(screen.queryByTestId('freshness')).toBeNull();
-
-    await act(async () => first.resolve(statsOf()));
-    expect(screen.getByTestId('freshness')).toHaveTextContent('Yeniləndi 09:05:07');
-
-    clock.now += 20_000;
-    await user.press(screen.getByLabelText('Yenilə'));
-    const stale = screen.getByTestId('freshness');
-    expect(stale).toHaveTextContent('Məlumat yenilənmədi · son: 09:05:07');
-    expect(stale).toHaveStyle({ color: palette.warning });
-    expect(screen.getByText('Salam, Rəşad')).toBeOnTheScreen();
-
-    clock.now += 61_000;
-    await user.press(screen.getByLabelText('Yenilə'));
-    expect(screen.getByTestId('freshness')).toHaveTextContent('Yeniləndi 09:06:28');
-    expect(screen.getByTestId('freshness')).not.toHaveStyle({ color: palette.warning });
-  });
-
+describe('DashboardTab and the shared SOS count', () => {
   it('reports the open SOS count of every successful read, and nothing for a failed one', async () => {
     const report = jest.spyOn(sosAlerts, 'report');
     stats

@@ -9,13 +9,15 @@ import { AdminRepository } from '../data/repository';
 import { AppIcon, type IconName } from './components/AppIcon';
 import { AppText } from './components/AppText';
 import { FailureView } from './components/FailureView';
+import { FitText } from './components/FitText';
 import { FreshnessLine } from './components/FreshnessLine';
 import { ProgressRing } from './components/ProgressRing';
 import { TopBar } from './components/TopBar';
-import { afterRead, NEVER_LOADED, systemClock, type Clock, type Freshness } from './freshness';
-import { useMounted, useOrderedAnswers, usePeriodic } from './hooks';
+import { systemClock, type Clock, type Freshness } from './freshness';
+import { useMounted } from './hooks';
 import { resetToLogin, useRootNavigation } from './navigation';
 import { sosAlerts } from './sosAlerts';
+import { useLoad } from './useLoad';
 
 const REFRESH_MS = 20_000;
 /** The foot colour of the chart's bars, a darker shade of `primary`. */
@@ -23,6 +25,8 @@ const BAR_FOOT = '#B8901F';
 const BAR_GRADIENT = [palette.primary, BAR_FOOT] as const;
 const BAR_MAX = 90;
 const BAR_MIN = 4;
+/** The counters' figure size; a figure too long for its card shrinks from it. */
+const STAT_SIZE = 24;
 
 /** A bar's height: its share of the best day's revenue times 90, held within 4 and 90; 4 when the best is ≤ 0. */
 function barHeight(revenue: number, scale: number): number {
@@ -61,9 +65,9 @@ function _statCard(id: string, label: string, value: string, icon: IconName, acc
   return (
     <View style={styles.statCard} testID={`stat-${id}`}>
       <View style={styles.statTop}>
-        <AppText style={[styles.statValue, { color: accent }]} numberOfLines={1} ellipsizeMode="tail">
+        <FitText fontSize={STAT_SIZE} style={[styles.statValue, { color: accent }]} boxStyle={styles.statValueBox}>
           {value}
-        </AppText>
+        </FitText>
         <AppIcon name={icon} size={24} color={withAlpha(accent, 0.5)} />
       </View>
       <AppText style={styles.statLabel} numberOfLines={1}>
@@ -183,6 +187,9 @@ function Figures({ stats, freshness, refreshing, onRefresh }: FiguresProps) {
           progressBackgroundColor={palette.surface}
         />
       }
+      // Reachable by keyboard where it scrolls, and named after the page.
+      focusable
+      accessibilityLabel="İdarəetmə Paneli"
       testID="dashboard-figures"
     >
       <View style={styles.header}>
@@ -221,6 +228,8 @@ export interface DashboardTabProps {
   clock?: Clock;
 }
 
+const readStats = () => AdminRepository.instance.stats();
+
 /**
  * The home screen's first tab: the service's figures, refreshed every 20 seconds; the map and sign-out.
  * A failed refresh keeps the last figures and marks them stale; each successful one feeds the shared SOS count.
@@ -228,30 +237,13 @@ export interface DashboardTabProps {
 export function DashboardTab({ clock = systemClock }: DashboardTabProps = {}) {
   const navigation = useRootNavigation();
   const isMounted = useMounted();
-  const answers = useOrderedAnswers();
-  const [stats, setStats] = useState<AdminStats | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-  const [freshness, setFreshness] = useState<Freshness>(NEVER_LOADED);
+  const figures = useLoad(readStats, { clock, everyMs: REFRESH_MS });
+  const { value: stats, load: _refresh } = figures;
   const [refreshing, setRefreshing] = useState(false);
 
-  const _refresh = useCallback(() => {
-    const ticket = answers.next();
-    return AdminRepository.instance.stats().then((result) => {
-      if (!answers.accept(ticket)) return;
-      const now = clock();
-      if (result !== undefined) {
-        setStats(result);
-        sosAlerts.report(result.sosOpen);
-      }
-      setFreshness((previous) => afterRead(previous, result !== undefined, now));
-      setLoading(false);
-    });
-  }, [answers, clock]);
-
   useEffect(() => {
-    void _refresh();
-  }, [_refresh]);
-  usePeriodic(_refresh, REFRESH_MS);
+    if (stats !== undefined) sosAlerts.report(stats.sosOpen);
+  }, [stats]);
 
   const _pullToRefresh = useCallback(() => {
     setRefreshing(true);
@@ -271,7 +263,7 @@ export function DashboardTab({ clock = systemClock }: DashboardTabProps = {}) {
   }, [isMounted, navigation]);
 
   let body;
-  if (loading) {
+  if (!figures.answered) {
     body = (
       <View style={styles.centre}>
         <ProgressRing
@@ -286,7 +278,7 @@ export function DashboardTab({ clock = systemClock }: DashboardTabProps = {}) {
   } else if (stats === undefined) {
     body = <FailureView onRetry={() => void _refresh()} />;
   } else {
-    body = <Figures stats={stats} freshness={freshness} refreshing={refreshing} onRefresh={_pullToRefresh} />;
+    body = <Figures stats={stats} freshness={figures.freshness} refreshing={refreshing} onRefresh={_pullToRefresh} />;
   }
 
   return (
@@ -346,7 +338,8 @@ const styles = StyleSheet.create({
   gridRow: { flexDirection: 'row', gap: 12 },
   statCard: { ...card, flex: 1, aspectRatio: 1.6, padding: 14, justifyContent: 'space-between' },
   statTop: { flexDirection: 'row', alignItems: 'flex-start' },
-  statValue: { ...inter(800), flex: 1, marginRight: 8, fontSize: 24 },
+  statValueBox: { flex: 1, marginRight: 8 },
+  statValue: { ...inter(800), fontSize: STAT_SIZE },
   statLabel: { ...inter(600), fontSize: 12, color: palette.textMuted },
   alertTile: {
     flexDirection: 'row',

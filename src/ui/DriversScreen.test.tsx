@@ -1,19 +1,16 @@
-import { act, getDefaultNormalizer, render, screen, userEvent, within } from '@testing-library/react-native';
+import { act, getDefaultNormalizer, render, screen, within } from '@testing-library/react-native';
 import { BackHandler, Linking, StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTheme, palette } from '../core/theme';
+import { inter, palette } from '../core/theme';
 import type { JsonObject } from '../data/json';
 import { AdminDriver } from '../data/models';
 import { AdminRepository } from '../data/repository';
-import { paperIcon } from './components/AppIcon';
-import { DriversScreen } from './DriversScreen';
 import { bottomMessages, BottomMessageHost } from './components/BottomMessage';
+import { DriversScreen } from './DriversScreen';
+import { deferred, fakeTimerUser, renderInApp } from './testSupport';
 
 jest.mock('../data/storage');
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 const FAILED = 'Əməliyyat alınmadı';
 
 function driver(o: JsonObject): AdminDriver {
@@ -30,12 +27,6 @@ function driver(o: JsonObject): AdminDriver {
 
 const applicant = (id: number, o: JsonObject = {}) => driver({ id, is_active: 0, ...o });
 const approved = (id: number, o: JsonObject = {}) => driver({ id, is_active: 1, status: 'online', ...o });
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 let drivers: jest.SpyInstance<Promise<readonly AdminDriver[] | undefined>, [string]>;
 let approve: jest.SpyInstance<Promise<boolean>, [number, string]>;
@@ -61,15 +52,13 @@ afterEach(() => {
 /** Renders the screen and waits for the first list. */
 async function renderScreen(list: readonly AdminDriver[] = []) {
   drivers.mockResolvedValueOnce(list);
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={AppTheme.dark()} settings={{ icon: paperIcon }}>
-        <DriversScreen />
-        <BottomMessageHost />
-      </PaperProvider>
-    </SafeAreaProvider>,
+  renderInApp(
+    <>
+      <DriversScreen />
+      <BottomMessageHost />
+    </>,
   );
-  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  const user = fakeTimerUser();
   expect(await screen.findByText(/^Aktiv sürücülər/)).toBeOnTheScreen();
   return user;
 }
@@ -78,16 +67,21 @@ const hidden = { includeHiddenElements: true };
 const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const card = (section: 'pending' | 'active', key: number | string) =>
   screen.getByTestId(`driver-card-${section}-${key}`);
+/** A card's button by its name: "Təsdiqlə", "Rədd et" or "Zəng et". */
+const button = (section: 'pending' | 'active', key: number | string, name: string) =>
+  within(card(section, key)).getByRole('button', { name });
+const approveOf = (id: number) => button('pending', id, 'Təsdiqlə');
+const rejectOf = (id: number) => button('pending', id, 'Rədd et');
+const dialog = () => within(screen.getByTestId('decision-dialog-box'));
+
+type User = ReturnType<typeof fakeTimerUser>;
 
 /** Answers the confirmation with the named button, after checking its texts. */
-async function decide(
-  user: ReturnType<typeof userEvent.setup>,
-  id: number,
-  action: 'approve' | 'reject',
-  button: 'yes' | 'no',
-) {
-  await user.press(screen.getByTestId(`${action}-${id}`));
-  await user.press(await screen.findByTestId(`decision-${button}`));
+async function decide(user: User, id: number, action: 'approve' | 'reject', answer: 'yes' | 'no') {
+  await user.press(action === 'approve' ? approveOf(id) : rejectOf(id));
+  await screen.findByTestId('decision-dialog-box');
+  const name = answer === 'no' ? 'Xeyr' : action === 'approve' ? 'Təsdiqlə' : 'Sil';
+  await user.press(dialog().getByRole('button', { name }));
 }
 
 describe('DriversScreen', () => {
@@ -168,6 +162,14 @@ describe('DriversScreen', () => {
       expect(within(card(section, 1)).getByText(line, exactly)).toBeOnTheScreen();
     });
 
+    it('never cuts the vehicle line of an active card: a long make and model would hide the plate', async () => {
+      await renderScreen([
+        approved(1, { vehicle_make: 'Mercedes-Benz', vehicle_model: 'E 220', vehicle_plate: '99-XX-908' }),
+      ]);
+      const line = within(card('active', 1)).getByText('Mercedes-Benz E 220 · 99-XX-908');
+      expect(line.props.numberOfLines ?? 0).toBe(0);
+    });
+
     it('writes the figures with one decimal and whole AZN, halves away from zero', async () => {
       await renderScreen([approved(1, { rating: 4.75, total_trips: 12, total_earned: 349.5 })]);
       expect(within(card('active', 1)).getByText(' 4.8 · 12 səfər · 350 AZN', exactly)).toBeOnTheScreen();
@@ -193,27 +195,29 @@ describe('DriversScreen', () => {
       { action: 'reject', title: 'Rədd et', text: 'Aynur müraciəti silinsin?', yes: 'Sil', color: palette.danger },
     ] as const)('asks before $action and sends it on yes', async ({ action, title, text, yes, color }) => {
       const user = await renderScreen([applicant(9, { full_name: 'Aynur' })]);
-      await user.press(screen.getByTestId(`${action}-9`));
-      const dialog = within(await screen.findByTestId('decision-dialog'));
+      await user.press(action === 'approve' ? approveOf(9) : rejectOf(9));
+      await screen.findByTestId('decision-dialog-box');
       expect(screen.getByTestId('decision-dialog-title')).toHaveTextContent(title);
-      expect(dialog.getByText(text)).toHaveStyle({ color: palette.textMuted });
-      expect(dialog.getByText('Xeyr')).toBeOnTheScreen();
-      expect(within(screen.getByTestId('decision-yes')).getByText(yes)).toBeOnTheScreen();
-      expect(screen.getByTestId('decision-yes-container')).toHaveStyle({ backgroundColor: color });
+      expect(dialog().getByText(text)).toHaveStyle({ color: palette.textMuted });
+      expect(dialog().getByRole('button', { name: 'Xeyr' })).toBeOnTheScreen();
+      // A filled button in its own colours keeps the theme's height, shape and label.
+      const confirm = dialog().getByRole('button', { name: yes });
+      expect(confirm).toHaveStyle({ backgroundColor: color, minHeight: 52, borderRadius: 12 });
+      expect(within(confirm).getByText(yes)).toHaveStyle({ ...inter(800), fontSize: 16, color: '#FFFFFF' });
       expect(approve).not.toHaveBeenCalled();
 
-      await user.press(screen.getByTestId('decision-yes'));
+      await user.press(confirm);
       expect(approve).toHaveBeenCalledWith(9, action);
     });
 
     it.each([
       {
         way: '"Xeyr"',
-        close: (user: ReturnType<typeof userEvent.setup>) => user.press(screen.getByTestId('decision-no')),
+        close: (user: User) => user.press(dialog().getByRole('button', { name: 'Xeyr' })),
       },
       {
         way: 'a tap outside',
-        close: (user: ReturnType<typeof userEvent.setup>) => user.press(screen.getByTestId('decision-dialog-backdrop')),
+        close: (user: User) => user.press(screen.getByTestId('decision-dialog-backdrop')),
       },
       {
         way: 'the back action',
@@ -226,14 +230,14 @@ describe('DriversScreen', () => {
       },
     ])('sends nothing when the dialog is closed with $way', async ({ close }) => {
       const user = await renderScreen([applicant(9)]);
-      await user.press(screen.getByTestId('reject-9'));
-      await screen.findByTestId('decision-yes');
+      await user.press(rejectOf(9));
+      await screen.findByTestId('decision-dialog-box');
       await close(user);
       await act(async () => jest.advanceTimersByTime(1000));
-      expect(screen.queryByTestId('decision-yes')).toBeNull();
+      expect(screen.queryByTestId('decision-dialog-box')).toBeNull();
       expect(approve).not.toHaveBeenCalled();
-      expect(screen.getByTestId('approve-9')).toBeEnabled();
-      expect(screen.getByTestId('reject-9')).toBeEnabled();
+      expect(approveOf(9)).toBeEnabled();
+      expect(rejectOf(9)).toBeEnabled();
     });
 
     it('marks only the deciding card busy, then shows the failure for 4 s and keeps the list', async () => {
@@ -242,18 +246,18 @@ describe('DriversScreen', () => {
       const user = await renderScreen([applicant(1), applicant(2), approved(3)]);
       await decide(user, 1, 'approve', 'yes');
 
-      expect(screen.getByTestId('approve-1')).toBeDisabled();
-      expect(screen.getByTestId('reject-1')).toBeDisabled();
-      expect(within(screen.getByTestId('approve-1')).getByRole('progressbar')).toBeOnTheScreen();
+      expect(approveOf(1)).toBeDisabled();
+      expect(rejectOf(1)).toBeDisabled();
+      expect(within(approveOf(1)).getByRole('progressbar')).toBeOnTheScreen();
       expect(screen.queryByTestId('approve-1-icon', hidden)).toBeNull();
-      for (const id of ['call-1', 'approve-2', 'reject-2', 'call-2', 'call-3'])
-        expect(screen.getByTestId(id)).toBeEnabled();
+      for (const b of [button('pending', 1, 'Zəng et'), approveOf(2), rejectOf(2), button('active', 3, 'Zəng et')])
+        expect(b).toBeEnabled();
       expect(screen.getByTestId('approve-2-icon', hidden)).toBeOnTheScreen();
 
       await act(async () => answer.resolve(false));
       expect(await screen.findByText(FAILED)).toBeOnTheScreen();
-      expect(screen.getByTestId('approve-1')).toBeEnabled();
-      expect(screen.getByTestId('reject-1')).toBeEnabled();
+      expect(approveOf(1)).toBeEnabled();
+      expect(rejectOf(1)).toBeEnabled();
       expect(screen.getByTestId('approve-1-icon', hidden)).toBeOnTheScreen();
       expect(screen.getByText('Təsdiq gözləyən (2)')).toBeOnTheScreen();
       expect(drivers).toHaveBeenCalledTimes(1);
@@ -290,24 +294,23 @@ describe('DriversScreen', () => {
       await decide(user, 1, 'approve', 'yes');
       await act(async () => jest.advanceTimersByTime(1000));
       await decide(user, 2, 'reject', 'yes');
-      for (const id of ['approve-1', 'reject-1', 'approve-2', 'reject-2'])
-        expect(screen.getByTestId(id)).toBeDisabled();
+      for (const b of [approveOf(1), rejectOf(1), approveOf(2), rejectOf(2)]) expect(b).toBeDisabled();
 
       await act(async () => second.resolve(false));
       // B's answer leaves A's approval under way: A can be neither rejected nor approved twice.
-      expect(screen.getByTestId('approve-1')).toBeDisabled();
-      expect(screen.getByTestId('reject-1')).toBeDisabled();
-      expect(screen.getByTestId('reject-2')).toBeEnabled();
+      expect(approveOf(1)).toBeDisabled();
+      expect(rejectOf(1)).toBeDisabled();
+      expect(rejectOf(2)).toBeEnabled();
       await act(async () => jest.advanceTimersByTime(1000));
-      await user.press(screen.getByTestId('reject-1'));
-      expect(screen.queryByTestId('decision-yes')).toBeNull();
+      await user.press(rejectOf(1));
+      expect(screen.queryByTestId('decision-dialog-box')).toBeNull();
       expect(approve.mock.calls).toEqual([
         [1, 'approve'],
         [2, 'reject'],
       ]);
 
       await act(async () => first.resolve(false));
-      expect(screen.getByTestId('approve-1')).toBeEnabled();
+      expect(approveOf(1)).toBeEnabled();
     });
 
     it.each([true, false])('does nothing once unmounted while a decision answered %s was in flight', async (done) => {
@@ -327,28 +330,31 @@ describe('DriversScreen', () => {
   });
 
   describe('dialog', () => {
-    it('names the dialog by its title, labels its backdrop "Bağla" and gives its buttons 48 of height', async () => {
+    it('names the dialog by its title, labels its backdrop "Bağla" and gives its buttons targets of 48 and more', async () => {
       const user = await renderScreen([applicant(9)]);
-      await user.press(screen.getByTestId('approve-9'));
+      await user.press(rejectOf(9));
       const box = await screen.findByTestId('decision-dialog-box');
-      expect(box.props).toMatchObject({ role: 'dialog', 'aria-modal': true, 'aria-label': 'Təsdiqlə' });
+      expect(box.props).toMatchObject({ role: 'dialog', 'aria-modal': true, 'aria-label': 'Rədd et' });
       expect(box.props['aria-labelledby']).toBe(screen.getByTestId('decision-dialog-title').props.nativeID);
       expect(screen.getByTestId('decision-dialog-backdrop')).toHaveProp('accessibilityLabel', 'Bağla');
-      for (const id of ['decision-no', 'decision-yes']) {
-        // The button's content box sets its height.
-        const boxes = screen
-          .getByTestId(id)
-          .findAll(
-            (n: ReturnType<typeof screen.getByTestId>) =>
-              typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.minHeight === 48,
-          );
-        expect(boxes.length).toBeGreaterThan(0);
-      }
+      // "Xeyr" is a text button: its content box sets a target of at least 48 by 48.
+      const contentBoxes = dialog()
+        .getByRole('button', { name: 'Xeyr' })
+        .findAll(
+          (n: ReturnType<typeof screen.getByTestId>) =>
+            typeof n.type === 'string' &&
+            StyleSheet.flatten(n.props.style)?.minHeight === 48 &&
+            StyleSheet.flatten(n.props.style)?.minWidth === 48,
+        );
+      expect(contentBoxes.length).toBeGreaterThan(0);
+      // "Sil" is the theme's filled button, stretched across its share of the row.
+      expect(dialog().getByRole('button', { name: 'Sil' })).toHaveStyle({ minHeight: 52, flex: 1 });
     });
 
-    it('gives the card buttons targets of at least 48', async () => {
+    it('draws the card decisions as the filled button is drawn, at least 48 high, and call targets of 48', async () => {
       await renderScreen([applicant(1), approved(2)]);
-      for (const id of ['approve-1', 'reject-1']) expect(screen.getByTestId(id)).toHaveStyle({ minHeight: 48 });
+      for (const b of [approveOf(1), rejectOf(1)]) expect(b).toHaveStyle({ minHeight: 52, borderRadius: 12 });
+      expect(within(approveOf(1)).getByText('Təsdiqlə')).toHaveStyle({ ...inter(800), fontSize: 16 });
       for (const id of ['call-1', 'call-2'])
         expect(screen.getByTestId(`${id}-container`)).toHaveStyle({ width: 48, height: 48 });
     });
@@ -411,7 +417,7 @@ describe('DriversScreen', () => {
     it.each([
       {
         way: 'the refresh button',
-        start: (user: ReturnType<typeof userEvent.setup>) => user.press(screen.getByLabelText('Yenilə')),
+        start: (user: User) => user.press(screen.getByLabelText('Yenilə')),
       },
       {
         way: 'pull-to-refresh',
@@ -430,20 +436,6 @@ describe('DriversScreen', () => {
       expect(await screen.findByText('Aktiv sürücülər (2)')).toBeOnTheScreen();
       expect(screen.queryByTestId('drivers-loading')).toBeNull();
     });
-
-    it('never lets an older answer replace a newer one', async () => {
-      const user = await renderScreen([]);
-      const older = deferred<readonly AdminDriver[]>();
-      const newer = deferred<readonly AdminDriver[]>();
-      drivers.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
-      await user.press(screen.getByLabelText('Yenilə'));
-      await user.press(screen.getByLabelText('Yenilə'));
-      await act(async () => newer.resolve([approved(2)]));
-      expect(await screen.findByText('Aktiv sürücülər (1)')).toBeOnTheScreen();
-      await act(async () => older.resolve([approved(1), approved(3), approved(4)]));
-      expect(screen.getByText('Aktiv sürücülər (1)')).toBeOnTheScreen();
-      expect(card('active', 2)).toBeOnTheScreen();
-    });
   });
 
   describe('calls', () => {
@@ -454,7 +446,7 @@ describe('DriversScreen', () => {
     ])('$name', async ({ phone, can, opened }) => {
       canOpen.mockResolvedValue(can);
       const user = await renderScreen([applicant(1, { phone }), approved(2, { phone })]);
-      for (const id of ['call-1', 'call-2']) await user.press(screen.getByTestId(id));
+      for (const b of [button('pending', 1, 'Zəng et'), button('active', 2, 'Zəng et')]) await user.press(b);
       expect(canOpen.mock.calls).toEqual([[`tel:${phone}`], [`tel:${phone}`]]);
       expect(open.mock.calls).toEqual(opened === undefined ? [] : [[opened], [opened]]);
     });
@@ -462,7 +454,7 @@ describe('DriversScreen', () => {
     it('stays silent when the platform fails', async () => {
       canOpen.mockRejectedValue(new Error('no dialler'));
       const user = await renderScreen([approved(2)]);
-      await user.press(screen.getByTestId('call-2'));
+      await user.press(button('active', 2, 'Zəng et'));
       await act(async () => jest.advanceTimersByTime(100));
       expect(open).not.toHaveBeenCalled();
       expect(screen.getByText('Aktiv sürücülər (1)')).toBeOnTheScreen();

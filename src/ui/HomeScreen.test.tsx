@@ -1,16 +1,13 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTheme } from '../core/theme';
-import { paperIcon } from './components/AppIcon';
 import { bottomMessages } from './components/BottomMessage';
 import { sosBadgeText } from './components/SosBadge';
 import { HomeScreen } from './HomeScreen';
 import { sosAlerts } from './sosAlerts';
+import { fakeTimerUser, renderInApp } from './testSupport';
 
 // Stand-in pages that count how often they are created.
 const mockMounts: Record<string, number> = {};
@@ -27,26 +24,20 @@ jest.mock('./DriversScreen', () => ({ DriversScreen: mockPage('drivers') }));
 jest.mock('./OrdersScreen', () => ({ OrdersScreen: mockPage('orders') }));
 jest.mock('./SosScreen', () => ({ SosScreen: mockPage('sos') }));
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
-
 const ref = createNavigationContainerRef();
 
 async function renderHome() {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={AppTheme.dark()} settings={{ icon: paperIcon }}>
-        <NavigationContainer ref={ref}>
-          <HomeScreen />
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
+  renderInApp(
+    <NavigationContainer ref={ref}>
+      <HomeScreen />
+    </NavigationContainer>,
   );
   // Paper's bar takes touches only once it has been laid out; the test renderer has no layout pass.
   fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
   });
   await act(() => jest.advanceTimersByTimeAsync(0));
-  return userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  return fakeTimerUser();
 }
 
 const selected = () =>

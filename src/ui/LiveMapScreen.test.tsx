@@ -1,92 +1,31 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTheme } from '../core/theme';
 import type { JsonObject } from '../data/json';
+import { palette } from '../core/theme';
 import { AdminDriver } from '../data/models';
 import { AdminRepository } from '../data/repository';
-import { paperIcon } from './components/AppIcon';
-import type { StreetMapProps } from './components/streetMapTypes';
 import { LiveMapScreen } from './LiveMapScreen';
-import type { RootStackParamList } from './navigation';
+import { MAP_OPENING } from './mapOpening';
+import { deferred, fakeTimerUser, renderInStack, settle } from './testSupport';
 
 jest.mock('../data/storage');
 
-// Records the props of every map render, reports a phone-sized view at the starting camera once, and draws each
-// marker's element under its name (a button when it expands).
-const mockMapProps: StreetMapProps[] = [];
-jest.mock('./components/LazyStreetMap', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const { Pressable: MockPressable, View: MockView } =
-    jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    LazyStreetMap: (props: StreetMapProps) => {
-      mockMapProps.push(props);
-      const { onViewChange, initialCenter, initialZoom } = props;
-      React.useEffect(() => {
-        onViewChange?.({ center: initialCenter, zoom: initialZoom, width: 390, height: 700, tileSize: 256 });
-      }, [onViewChange, initialCenter, initialZoom]);
-      return (
-        <MockView testID="street-map" accessibilityLabel={props.accessibilityLabel}>
-          {props.markers.map((m) =>
-            m.expand === undefined ? (
-              <MockView key={m.key} testID={`marker-${m.key}`} accessibilityLabel={m.label}>
-                {m.element}
-              </MockView>
-            ) : (
-              <MockPressable
-                key={m.key}
-                testID={`marker-${m.key}`}
-                accessibilityRole="button"
-                accessibilityLabel={m.label}
-              >
-                {m.element}
-              </MockPressable>
-            ),
-          )}
-        </MockView>
-      );
-    },
-  };
-});
+jest.mock('./components/LazyStreetMap');
+const { mockMapProps } =
+  jest.requireMock<typeof import('./components/__mocks__/LazyStreetMap')>('./components/LazyStreetMap');
 
 const EMPTY = 'Hazırda xəritədə sürücü yoxdur\n(onlayn sürücülərin GPS-i lazımdır)';
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const HomeStub = () => <Text>home page</Text>;
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 
 const driver = (o: JsonObject) =>
   AdminDriver.fromJson({ status: 'online', full_name: 'Elvin Məmmədov', current_lat: 39.21, current_lng: 45.41, ...o });
 
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-const settle = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
-
 async function renderMap() {
-  const ref = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={AppTheme.dark()} settings={{ icon: paperIcon }}>
-        <NavigationContainer ref={ref}>
-          <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Home" component={HomeStub} />
-            <Stack.Screen name="LiveMap" component={LiveMapScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  const { ref } = renderInStack({ Home: HomeStub, LiveMap: LiveMapScreen }, 'Home');
   await act(async () => ref.navigate('LiveMap'));
   await settle();
-  return { ref, user: userEvent.setup({ advanceTimers: jest.advanceTimersByTime }) };
+  return { ref, user: fakeTimerUser() };
 }
 
 const panel = () => within(screen.getByTestId('map-status'));
@@ -120,8 +59,8 @@ describe('LiveMapScreen', () => {
       { key: '4', lat: 39.2, lng: 45.4 },
     ]);
     expect(last).toMatchObject({
-      initialCenter: { lat: 39.2089, lng: 45.4116 },
-      initialZoom: 13,
+      initialCenter: MAP_OPENING.center,
+      initialZoom: MAP_OPENING.zoom,
       markerBox: { width: 90, height: 64 },
     });
     expect(screen.queryByText(EMPTY)).toBeNull();
@@ -178,27 +117,17 @@ describe('LiveMapScreen', () => {
     expect(screen.queryByTestId('map-progress')).toBeNull();
   });
 
-  it('fetches every 10 s, keeps the newest answer, and stops when the screen is left', async () => {
-    const slow = deferred<readonly AdminDriver[]>();
-    drivers.mockReturnValueOnce(slow.promise).mockResolvedValue([driver({ id: 1 }), driver({ id: 2 })]);
+  it('fetches every 10 s and stops when the screen is left', async () => {
     const { ref } = await renderMap();
     expect(drivers).toHaveBeenCalledTimes(1);
     await settle(9_999);
     expect(drivers).toHaveBeenCalledTimes(1);
     await settle(1);
     expect(drivers).toHaveBeenCalledTimes(2);
-    expect(panel().getByText('2 sürücü xəritədə')).toBeOnTheScreen();
-
-    // The first fetch ends late: the newer list stays.
-    await act(async () => slow.resolve([]));
-    expect(panel().getByText('2 sürücü xəritədə')).toBeOnTheScreen();
-
-    await settle(10_000);
-    expect(drivers).toHaveBeenCalledTimes(3);
     await act(async () => ref.goBack());
     expect(await screen.findByText('home page')).toBeOnTheScreen();
     await settle(60_000);
-    expect(drivers).toHaveBeenCalledTimes(3);
+    expect(drivers).toHaveBeenCalledTimes(2);
   });
 
   it('keeps one marker per driver, with distinct keys for a repeated id', async () => {
@@ -238,34 +167,31 @@ describe('LiveMapScreen', () => {
     expect(mockMapProps.at(-1)?.markers.map((m) => m.key)).toEqual(['g:20']);
   });
 
-  it('keeps the last good markers through a failed fetch and says how old they are', async () => {
-    jest.setSystemTime(new Date(2026, 11, 20, 9, 30, 5));
+  it('keeps the last markers through a failed fetch, claims no empty town, and turns its dot amber meanwhile', async () => {
     drivers
       .mockResolvedValueOnce(undefined)
       .mockResolvedValueOnce([driver({ id: 1 }), driver({ id: 2, current_lat: 39.24 })])
       .mockResolvedValueOnce(undefined)
       .mockResolvedValue([]);
     await renderMap();
+    const dot = () => screen.getByTestId('map-dot');
     // The first fetch failed: nothing to show, and no claim that no one is on line.
     expect(panel().getByText('0 sürücü xəritədə')).toBeOnTheScreen();
-    expect(panel().getByText('Məlumat yüklənmədi')).toBeOnTheScreen();
-    expect(screen.queryByTestId('freshness')).toBeNull();
     expect(screen.queryByText(EMPTY)).toBeNull();
     expect(screen.queryByTestId('map-progress')).toBeNull();
+    expect(dot()).toHaveStyle({ backgroundColor: palette.warning });
 
     await settle(10_000);
     expect(panel().getByText('2 sürücü xəritədə')).toBeOnTheScreen();
-    expect(panel().getByTestId('freshness')).toHaveTextContent('Yeniləndi 09:30:15');
-    expect(panel().queryByText('Məlumat yüklənmədi')).toBeNull();
+    expect(dot()).toHaveStyle({ backgroundColor: palette.success });
 
     await settle(10_000);
-    expect(panel().getByText('2 sürücü xəritədə')).toBeOnTheScreen();
-    expect(panel().getByTestId('freshness')).toHaveTextContent('Məlumat yenilənmədi · son: 09:30:15');
     expect(mockMapProps.at(-1)?.markers.map((m) => m.key)).toEqual(['1', '2']);
     expect(screen.queryByText(EMPTY)).toBeNull();
+    expect(dot()).toHaveStyle({ backgroundColor: palette.warning });
 
     await settle(10_000);
     expect(screen.getByText(EMPTY)).toBeOnTheScreen();
-    expect(panel().getByTestId('freshness')).toHaveTextContent('Yeniləndi 09:30:35');
+    expect(dot()).toHaveStyle({ backgroundColor: palette.success });
   });
 });

@@ -1,46 +1,20 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTheme } from '../core/theme';
 import { AdminRepository, type AuthResult } from '../data/repository';
-import { paperIcon } from './components/AppIcon';
-import { LoginScreen } from './LoginScreen';
-import type { RootStackParamList } from './navigation';
 import { bottomMessages } from './components/BottomMessage';
+import { LoginScreen } from './LoginScreen';
+import { deferred, fakeTimerUser, renderInStack } from './testSupport';
 
 jest.mock('../data/storage');
 
 const CHECK = 'Telefon və şifrəni düzgün daxil et.';
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const HomeStub = () => <Text>home page</Text>;
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
+const submit = () => screen.getByRole('button', { name: 'Daxil ol' });
 
 function renderLogin() {
-  const ref = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={AppTheme.dark()} settings={{ icon: paperIcon }}>
-        <NavigationContainer ref={ref}>
-          <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Login" component={LoginScreen} />
-            <Stack.Screen name="Home" component={HomeStub} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-  return { ref, user };
-}
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
+  const { ref } = renderInStack({ Login: LoginScreen, Home: HomeStub }, 'Login');
+  return { ref, user: fakeTimerUser() };
 }
 
 let login: jest.SpyInstance<Promise<AuthResult>, [string, string]>;
@@ -55,7 +29,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function fill(user: ReturnType<typeof userEvent.setup>, phone: string, password: string) {
+async function fill(user: ReturnType<typeof fakeTimerUser>, phone: string, password: string) {
   if (phone !== '') await user.type(screen.getByTestId('login-phone'), phone);
   if (password !== '') await user.type(screen.getByTestId('login-password'), password);
 }
@@ -69,7 +43,7 @@ describe('LoginScreen', () => {
   ])('checks the inputs: $name', async ({ phone, password, sent }) => {
     const { user } = renderLogin();
     await fill(user, phone, password);
-    await user.press(screen.getByTestId('login-submit'));
+    await user.press(submit());
     if (sent) {
       expect(login).toHaveBeenCalledWith(phone, password);
     } else {
@@ -93,12 +67,12 @@ describe('LoginScreen', () => {
     login.mockReturnValue(answer.promise);
     const { user } = renderLogin();
     await fill(user, '0501234567', 'secret');
-    await user.press(screen.getByTestId('login-submit'));
+    await user.press(submit());
 
     expect(screen.getByTestId('login-submit-busy')).toBeOnTheScreen();
     expect(screen.queryByText('Daxil ol')).toBeNull();
-    expect(screen.getByTestId('login-submit')).toBeDisabled();
-    await user.press(screen.getByTestId('login-submit'));
+    expect(submit()).toBeDisabled();
+    await user.press(submit());
     expect(login).toHaveBeenCalledTimes(1);
     // The fields stay editable while busy.
     await user.type(screen.getByTestId('login-password'), '!');
@@ -107,7 +81,7 @@ describe('LoginScreen', () => {
     await act(async () => answer.resolve({ ok: false, error: 'Şifrə səhvdir' }));
     expect(await screen.findByText('Şifrə səhvdir')).toBeOnTheScreen();
     expect(screen.getByText('Daxil ol')).toBeOnTheScreen();
-    expect(screen.getByTestId('login-submit')).toBeEnabled();
+    expect(submit()).toBeEnabled();
   });
 
   it.each([
@@ -117,7 +91,7 @@ describe('LoginScreen', () => {
     login.mockResolvedValue({ ok: false, error });
     const { user } = renderLogin();
     await fill(user, '0501234567', 'secret');
-    await user.press(screen.getByTestId('login-submit'));
+    await user.press(submit());
     expect(await screen.findByText('Giriş alınmadı')).toBeOnTheScreen();
   });
 
@@ -125,15 +99,15 @@ describe('LoginScreen', () => {
     login.mockResolvedValue({ ok: true });
     const { ref, user } = renderLogin();
     await fill(user, '0501234567', 'secret');
-    await user.press(screen.getByTestId('login-submit'));
+    await user.press(submit());
     expect(await screen.findByText('home page')).toBeOnTheScreen();
     expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
   });
 
   it('shows a message asked for while another shows after that one has gone', async () => {
     const { user } = renderLogin();
-    await user.press(screen.getByTestId('login-submit'));
-    await user.press(screen.getByTestId('login-submit'));
+    await user.press(submit());
+    await user.press(submit());
     expect(screen.getAllByText(CHECK)).toHaveLength(1);
 
     // The first goes after its 4 s, then the queued one shows for its own 4 s.
@@ -145,7 +119,7 @@ describe('LoginScreen', () => {
 
   it('keeps a message for 4 s', async () => {
     const { user } = renderLogin();
-    await user.press(screen.getByTestId('login-submit'));
+    await user.press(submit());
     await act(() => jest.advanceTimersByTimeAsync(3900));
     expect(screen.getByText(CHECK)).toBeOnTheScreen();
     // Paper's exit animation takes a little more after the 4 s.

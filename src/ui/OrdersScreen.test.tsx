@@ -1,17 +1,13 @@
-import { act, render, screen, userEvent, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, screen, within } from '@testing-library/react-native';
 
-import { AppTheme, palette, withAlpha } from '../core/theme';
+import { palette, withAlpha } from '../core/theme';
 import type { JsonObject } from '../data/json';
 import { AdminOrder } from '../data/models';
 import { AdminRepository } from '../data/repository';
-import { paperIcon } from './components/AppIcon';
 import { OrdersScreen } from './OrdersScreen';
+import { deferred, fakeTimerUser, renderInApp } from './testSupport';
 
 jest.mock('../data/storage');
-
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 
 const base: JsonObject = {
   id: 7,
@@ -31,12 +27,6 @@ const base: JsonObject = {
 
 const order = (o: JsonObject = {}) => AdminOrder.fromJson({ ...base, ...o });
 
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 let orders: jest.SpyInstance<Promise<readonly AdminOrder[] | undefined>, [string]>;
 
 beforeEach(() => {
@@ -49,15 +39,9 @@ afterEach(() => {
 });
 
 async function renderOrders() {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={AppTheme.dark()} settings={{ icon: paperIcon }}>
-        <OrdersScreen />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  renderInApp(<OrdersScreen />);
   await act(() => jest.advanceTimersByTimeAsync(0));
-  return userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  return fakeTimerUser();
 }
 
 async function showCard(o: AdminOrder) {

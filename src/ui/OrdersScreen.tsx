@@ -1,15 +1,5 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { formatFixed, formatWhole } from '../core/format';
 import { inter, palette, withAlpha } from '../core/theme';
@@ -17,9 +7,11 @@ import type { AdminOrder } from '../data/models';
 import { AdminRepository } from '../data/repository';
 import { AppIcon, type IconName } from './components/AppIcon';
 import { AppText } from './components/AppText';
+import { ChipStrip, type ChipOption } from './components/ChipStrip';
 import { LoadedList, type ListParts } from './components/LoadedList';
 import { TopBar } from './components/TopBar';
 import { systemClock, type Clock } from './freshness';
+import { uniqueKeys } from './uniqueKeys';
 import { useListLoad } from './useListLoad';
 
 /** The values sent as the status group, one per chip, and the chips' labels in the same order. */
@@ -28,8 +20,7 @@ const _labels = ['Hamısı', 'Gözləyən', 'Aktiv', 'Tamam', 'Ləğv'] as const
 
 type OrderFilter = (typeof _filters)[number];
 
-/** The strip's inner margin at its two ends. */
-const STRIP_PAD = 12;
+const CHIPS: readonly ChipOption<OrderFilter>[] = _filters.map((value, i) => ({ value, label: _labels[i] ?? value }));
 
 /** The colour of an order's status, compared exactly. */
 function statusColor(status: string): string {
@@ -45,18 +36,7 @@ function statusColor(status: string): string {
   }
 }
 
-/** List keys from ids; a repeated id gets a suffix, so keys stay unique and stable for the first of each. */
-function rowKeys(ids: readonly number[]): string[] {
-  const seen = new Map<number, number>();
-  return ids.map((id) => {
-    const n = seen.get(id) ?? 0;
-    seen.set(id, n + 1);
-    return n === 0 ? String(id) : `${id}~${n}`;
-  });
-}
-
 const readOrders = (filter: OrderFilter) => AdminRepository.instance.orders(filter);
-const FADE = [withAlpha(palette.background, 0), palette.background] as const;
 
 export interface OrdersScreenProps {
   /** The time source of the freshness line. */
@@ -71,7 +51,7 @@ export function OrdersScreen({ clock = systemClock }: OrdersScreenProps = {}) {
   const _select = useCallback((filter: OrderFilter) => void load(filter), [load]);
 
   const items = list.items;
-  const keys = useMemo(() => rowKeys((items ?? []).map((o) => o.id)), [items]);
+  const keys = useMemo(() => uniqueKeys((items ?? []).map((o) => o.id)), [items]);
   const keyOf = useCallback((_: AdminOrder, index: number) => keys[index] ?? String(index), [keys]);
   const renderItem = useCallback<ListRenderItem<AdminOrder>>(({ item }) => _card(item), []);
   const actions = useMemo(
@@ -103,7 +83,7 @@ export function OrdersScreen({ clock = systemClock }: OrdersScreenProps = {}) {
   return (
     <View style={styles.screen} testID="orders-screen">
       <TopBar title="Sifarişlər" actions={actions} />
-      <ChipStrip selected={list.filter} onSelect={_select} />
+      <ChipStrip options={CHIPS} selected={list.filter} onSelect={_select} testID="orders-chips" />
       <LoadedList
         items={items}
         loading={list.loading}
@@ -116,127 +96,6 @@ export function OrdersScreen({ clock = systemClock }: OrdersScreenProps = {}) {
     </View>
   );
 }
-
-interface ChipStripProps {
-  selected: OrderFilter;
-  onSelect: (value: OrderFilter) => void;
-}
-
-/**
- * The five chips in a row that scrolls sideways. The selected chip is scrolled into view, and an edge fades
- * where more chips follow beyond it.
- */
-function ChipStrip({ selected, onSelect }: ChipStripProps) {
-  const strip = useRef<ScrollView>(null);
-  const chips = useRef(new Map<OrderFilter, { x: number; width: number }>());
-  const [view, setView] = useState({ x: 0, width: 0, content: 0 });
-
-  const reveal = useCallback((value: OrderFilter, viewX: number, viewWidth: number) => {
-    const chip = chips.current.get(value);
-    if (chip === undefined || viewWidth === 0) return;
-    if (chip.x - STRIP_PAD < viewX) strip.current?.scrollTo({ x: Math.max(0, chip.x - STRIP_PAD), animated: true });
-    else if (chip.x + chip.width + STRIP_PAD > viewX + viewWidth) {
-      strip.current?.scrollTo({ x: chip.x + chip.width + STRIP_PAD - viewWidth, animated: true });
-    }
-  }, []);
-
-  useEffect(() => {
-    reveal(selected, view.x, view.width);
-    // Only a change of the selection scrolls; the administrator's own scrolling is left alone.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [selected, reveal]);
-
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = e.nativeEvent.contentOffset.x;
-    setView((v) => (v.x === x ? v : { ...v, x }));
-  }, []);
-
-  const fadeStart = view.x > 1;
-  const fadeEnd = view.x + view.width < view.content - 1;
-
-  return (
-    <View style={styles.strip}>
-      <ScrollView
-        ref={strip}
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        onLayout={(e) => {
-          const width = e.nativeEvent.layout.width;
-          setView((v) => ({ ...v, width }));
-        }}
-        onContentSizeChange={(content) => setView((v) => ({ ...v, content }))}
-        role="tablist"
-        focusable
-        style={styles.fill}
-        contentContainerStyle={styles.stripContent}
-        testID="orders-chips"
-      >
-        {_filters.map((value, i) => (
-          <FilterChip
-            key={value}
-            value={value}
-            label={_labels[i] ?? value}
-            selected={value === selected}
-            onSelect={onSelect}
-            onLayout={(x, width) => chips.current.set(value, { x, width })}
-          />
-        ))}
-      </ScrollView>
-      {fadeStart && (
-        <LinearGradient
-          colors={FADE}
-          start={{ x: 1, y: 0 }}
-          end={{ x: 0, y: 0 }}
-          style={[styles.fade, styles.fadeStart]}
-          pointerEvents="none"
-        />
-      )}
-      {fadeEnd && (
-        <LinearGradient
-          colors={FADE}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 0 }}
-          style={[styles.fade, styles.fadeEnd]}
-          pointerEvents="none"
-          testID="orders-chips-fade"
-        />
-      )}
-    </View>
-  );
-}
-
-interface FilterChipProps {
-  value: OrderFilter;
-  label: string;
-  selected: boolean;
-  onSelect: (value: OrderFilter) => void;
-  onLayout: (x: number, width: number) => void;
-}
-
-/** A chip drawn 34 high inside a 48 high target. */
-const FilterChip = memo(function FilterChip({ value, label, selected, onSelect, onLayout }: FilterChipProps) {
-  return (
-    <TouchableRipple
-      role="tab"
-      aria-selected={selected}
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      onPress={() => onSelect(value)}
-      rippleColor="transparent"
-      onLayout={(e) => onLayout(e.nativeEvent.layout.x, e.nativeEvent.layout.width)}
-      testID={`orders-chip-${value}`}
-      style={styles.chipTarget}
-    >
-      <View style={[styles.chip, selected ? styles.chipSelected : styles.chipPlain]}>
-        <AppText style={[styles.chipLabel, { color: selected ? palette.onPrimary : palette.textMuted }]}>
-          {label}
-        </AppText>
-      </View>
-    </TouchableRipple>
-  );
-});
 
 function Separator() {
   return <View style={styles.separator} />;
@@ -306,17 +165,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   fill: { flex: 1 },
   empty: { ...inter(400), fontSize: 14, color: palette.textMuted },
-  strip: { height: 50, flexGrow: 0, flexShrink: 0 },
-  // 1 + the target's 7 puts 8 above and below the drawn chip.
-  stripContent: { paddingHorizontal: STRIP_PAD, paddingVertical: 1, gap: 8, alignItems: 'stretch' },
-  chipTarget: { minHeight: 48, paddingVertical: 7, justifyContent: 'center' },
-  chip: { flex: 1, borderRadius: 8, paddingHorizontal: 16, justifyContent: 'center', borderWidth: 1 },
-  chipSelected: { backgroundColor: palette.primary, borderColor: palette.primary },
-  chipPlain: { backgroundColor: palette.surface, borderColor: palette.outline },
-  chipLabel: { ...inter(600), fontSize: 14 },
-  fade: { position: 'absolute', top: 0, bottom: 0, width: 28 },
-  fadeStart: { left: 0 },
-  fadeEnd: { right: 0 },
   list: { padding: 16 },
   separator: { height: 10 },
   card: {

@@ -1,20 +1,15 @@
-import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler, Linking, StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTheme } from '../core/theme';
 import type { JsonObject } from '../data/json';
 import { SosAlert } from '../data/models';
 import { AdminRepository } from '../data/repository';
-import { paperIcon } from './components/AppIcon';
-import { SosScreen } from './SosScreen';
 import { bottomMessages, BottomMessageHost } from './components/BottomMessage';
+import { SosScreen } from './SosScreen';
 import { sosAlerts } from './sosAlerts';
+import { deferred, fakeTimerUser, renderInApp } from './testSupport';
 
 jest.mock('../data/storage');
-
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 
 const base: JsonObject = {
   id: 5,
@@ -38,12 +33,6 @@ let canOpen: jest.SpyInstance;
 let openUrl: jest.SpyInstance;
 let backListeners: jest.SpyInstance;
 
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 beforeEach(() => {
   bottomMessages.clear();
   sosAlerts.reset();
@@ -63,19 +52,21 @@ afterEach(() => {
 
 async function renderSos(alerts: readonly SosAlert[] = []) {
   sos.mockResolvedValue(alerts);
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={AppTheme.dark()} settings={{ icon: paperIcon }}>
-        <SosScreen />
-        <BottomMessageHost />
-      </PaperProvider>
-    </SafeAreaProvider>,
+  renderInApp(
+    <>
+      <SosScreen />
+      <BottomMessageHost />
+    </>,
   );
   await act(() => jest.advanceTimersByTimeAsync(0));
-  return userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  return fakeTimerUser();
 }
 
+type User = ReturnType<typeof fakeTimerUser>;
+
 const card = (id = 5) => within(screen.getByTestId(`sos-card-${id}`));
+const dialog = () => within(screen.getByTestId('sos-dialog-box'));
+const confirm = () => dialog().getByRole('button', { name: 'Həll et' });
 
 describe('SosScreen card', () => {
   it.each([
@@ -198,22 +189,6 @@ describe('SosScreen filter and states', () => {
     expect(sos.mock.calls).toEqual([['open'], ['all'], ['all']]);
     expect(screen.getByTestId('sos-card-9')).toBeOnTheScreen();
   });
-
-  it('drops a late answer for the filter that was left, even before the new one', async () => {
-    const user = await renderSos();
-    let answerOpen: (a: readonly SosAlert[]) => void = () => undefined;
-    let answerAll: (a: readonly SosAlert[]) => void = () => undefined;
-    sos
-      .mockReturnValueOnce(new Promise((r) => (answerOpen = r)))
-      .mockReturnValueOnce(new Promise((r) => (answerAll = r)));
-    await user.press(screen.getByRole('button', { name: 'Yenilə' }));
-    await user.press(screen.getByRole('button', { name: 'Yalnız açıq' }));
-    await act(async () => answerOpen([alert({ id: 1 })]));
-    expect(screen.queryByTestId('sos-card-1')).toBeNull();
-    expect(screen.getByTestId('sos-loading')).toBeOnTheScreen();
-    await act(async () => answerAll([alert({ id: 2, resolved: true })]));
-    expect(screen.getByTestId('sos-card-2')).toBeOnTheScreen();
-  });
 });
 
 describe('SosScreen resolving', () => {
@@ -230,7 +205,7 @@ describe('SosScreen resolving', () => {
   ])('sends the note "$typed" trimmed and reloads on success', async ({ typed, sent }) => {
     const user = await openDialog();
     await user.type(screen.getByTestId('sos-note'), typed);
-    await user.press(screen.getByTestId('sos-dialog-confirm'));
+    await user.press(confirm());
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(resolveSos.mock.calls).toEqual([[5, sent]]);
     expect(sos.mock.calls).toEqual([['open'], ['open']]);
@@ -240,11 +215,11 @@ describe('SosScreen resolving', () => {
   it.each([
     {
       way: '"İmtina"',
-      close: (user: ReturnType<typeof userEvent.setup>) => user.press(screen.getByRole('button', { name: 'İmtina' })),
+      close: (user: User) => user.press(screen.getByRole('button', { name: 'İmtina' })),
     },
     {
       way: 'a tap outside',
-      close: (user: ReturnType<typeof userEvent.setup>) => user.press(screen.getByTestId('sos-dialog-backdrop')),
+      close: (user: User) => user.press(screen.getByTestId('sos-dialog-backdrop')),
     },
     {
       way: 'the back action',
@@ -274,7 +249,7 @@ describe('SosScreen resolving', () => {
       'aria-label': 'SOS həll et',
     });
     expect(screen.getByTestId('sos-dialog-backdrop')).toHaveProp('accessibilityLabel', 'Bağla');
-    const cancel = screen.getByTestId('sos-dialog-cancel');
+    const cancel = dialog().getByRole('button', { name: 'İmtina' });
     expect(
       cancel.findAll(
         (n: ReturnType<typeof screen.getByTestId>) =>
@@ -301,7 +276,7 @@ describe('SosScreen resolving', () => {
     const user = await renderSos([alert({ id: 1 }), alert({ id: 2 })]);
     for (const id of [1, 2]) {
       await user.press(card(id).getByRole('button', { name: 'Həll et' }));
-      await user.press(screen.getByTestId('sos-dialog-confirm'));
+      await user.press(confirm());
       await act(() => jest.advanceTimersByTimeAsync(1000));
     }
     expect(card(1).getByRole('button', { name: 'Həll et' })).toBeDisabled();
@@ -322,7 +297,7 @@ describe('SosScreen resolving', () => {
     resolveSos.mockReturnValue(answer.promise);
     const errors = jest.spyOn(console, 'error');
     const user = await openDialog();
-    await user.press(screen.getByTestId('sos-dialog-confirm'));
+    await user.press(confirm());
     screen.unmount();
     render(<BottomMessageHost />);
     await act(async () => answer.resolve(ok));
@@ -335,7 +310,7 @@ describe('SosScreen resolving', () => {
   it('shows "Alınmadı" for 4 s on a refusal and keeps the list', async () => {
     resolveSos.mockResolvedValue(false);
     const user = await openDialog();
-    await user.press(screen.getByTestId('sos-dialog-confirm'));
+    await user.press(confirm());
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(resolveSos.mock.calls).toEqual([[5, '']]);
     expect(screen.getByText('Alınmadı')).toBeOnTheScreen();

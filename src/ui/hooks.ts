@@ -47,13 +47,17 @@ export function useOrderedAnswers(): OrderedAnswers {
   );
 }
 
-/** Calls the latest `fn` every `ms` milliseconds, the first time `ms` after mounting; stops on unmount. */
-export function usePeriodic(fn: () => unknown, ms: number): void {
+/**
+ * Calls the latest `fn` every `ms` milliseconds, the first time `ms` after mounting; stops on unmount. No timer
+ * while `ms` is undefined.
+ */
+export function usePeriodic(fn: () => unknown, ms: number | undefined): void {
   const latest = useRef(fn);
   useEffect(() => {
     latest.current = fn;
   }, [fn]);
   useEffect(() => {
+    if (ms === undefined) return undefined;
     const id = setInterval(() => {
       void latest.current();
     }, ms);

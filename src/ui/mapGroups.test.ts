@@ -2,19 +2,19 @@ import * as fc from 'fast-check';
 
 import type { StreetMapView } from './components/streetMapTypes';
 import { MapGroups, screenOf, type Drawn, type MapPoint } from './mapGroups';
+import { MAP_OPENING } from './mapOpening';
 
 const BOX = { width: 90, height: 64 };
-const view = (zoom = 13, tileSize = 256): StreetMapView => ({
-  center: { lat: 39.2089, lng: 45.4116 },
+const view = (zoom = 13): StreetMapView => ({
+  center: MAP_OPENING.center,
   zoom,
   width: 400,
   height: 800,
-  tileSize,
 });
 
 /** The point drawn `dx`, `dy` screen pixels from the view's centre. */
 function at(key: string, dx: number, dy: number, busy = false, v = view()): MapPoint {
-  const scale = 256 * 2 ** (v.zoom + Math.log2(v.tileSize / 256));
+  const scale = 256 * 2 ** v.zoom;
   const cx = v.center.lng / 360 + 0.5 + dx / scale;
   const sin = Math.sin((v.center.lat * Math.PI) / 180);
   const cy = 0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI) + dy / scale;
@@ -44,7 +44,7 @@ function overlaps(drawn: Drawn<MapPoint>[], v: StreetMapView): number {
 }
 
 describe('MapGroups', () => {
-  it.each<{ name: string; points: MapPoint[]; zoom?: number; tileSize?: number; expected: string[] }>([
+  it.each<{ name: string; points: MapPoint[]; zoom?: number; expected: string[] }>([
     { name: 'two far apart stay two markers', points: [at('1', 0, 0), at('2', 200, 0)], expected: ['1', '2'] },
     { name: 'side by side just over a box width apart', points: [at('1', 0, 0), at('2', 92, 0)], expected: ['1', '2'] },
     {
@@ -68,19 +68,8 @@ describe('MapGroups', () => {
       zoom: 22,
       expected: ['g:10×10(5 busy)'],
     },
-    {
-      name: 'the 512-pixel zoom of the Android map',
-      points: [
-        at('1', 0, 0, true, view(12, 512)),
-        at('2', 80, 0, true, view(12, 512)),
-        at('3', 300, 0, false, view(12, 512)),
-      ],
-      zoom: 12,
-      tileSize: 512,
-      expected: ['3', 'g:1×2(2 busy)'],
-    },
-  ])('$name', ({ points, zoom, tileSize, expected }) => {
-    const v = view(zoom, tileSize);
+  ])('$name', ({ points, zoom, expected }) => {
+    const v = view(zoom);
     const drawn = new MapGroups(points, BOX).draw(v);
     expect(shape(drawn)).toEqual(expected);
     expect(overlaps(drawn, v)).toBe(0);
@@ -124,7 +113,6 @@ describe('MapGroups', () => {
     const [same] = rank.draw(view());
     if (same?.kind !== 'group') throw new Error('expected one group');
     expect(rank.expansionZoom(same, view())).toBe(22);
-    expect(rank.expansionZoom(same, view(12, 512))).toBe(21);
     // Beyond the highest zoom a press must not zoom out.
     expect(rank.expansionZoom(same, view(24))).toBe(24);
   });
@@ -158,9 +146,8 @@ describe('MapGroups', () => {
       fc.property(
         fc.array(pointArb, { minLength: 1, maxLength: 120 }),
         fc.constantFrom(9, 11, 13, 16, 21),
-        fc.constantFrom(256, 512),
-        (raw, zoom, tileSize) => {
-          const v = view(zoom, tileSize);
+        (raw, zoom) => {
+          const v = view(zoom);
           const points = raw.map((p, i) => at(String(i), p.dx, p.dy, p.busy, v));
           const drawn = new MapGroups(points, BOX).draw(v);
           expect(overlaps(drawn, v)).toBe(0);

@@ -80,7 +80,6 @@ const lngOf = (x: number) => (x - 0.5) * 360;
 const latOf = (y: number) => (360 * Math.atan(Math.exp((180 - y * 360) * (Math.PI / 180)))) / Math.PI - 90;
 
 /** The view's zoom in 256-pixel tile terms. */
-const tileZoom = (view: StreetMapView) => view.zoom + Math.log2(view.tileSize / TILE);
 
 /**
  * A number for a grid cell, cheaper to hash than a text. Rows 65,536 cells apart share ids; that only puts far
@@ -178,7 +177,7 @@ export class MapGroups<P extends MapPoint> {
 
   /** What to draw for the view's visible area and a margin of one screen on every side. */
   draw(view: StreetMapView): Drawn<P>[] {
-    const zoom = tileZoom(view);
+    const zoom = view.zoom;
     const scale = TILE * 2 ** zoom;
     const cx = worldX(view.center.lng) * scale;
     const cy = worldY(view.center.lat) * scale;
@@ -231,13 +230,12 @@ export class MapGroups<P extends MapPoint> {
   }
 
   /**
-   * The zoom, in the view's terms, at which the group's drivers no longer all overlap, so that it splits; a
+   * The zoom at which the group's drivers no longer all overlap, so that it splits; a
    * group at one spot never splits and gets the highest zoom (or stays where it is, when already beyond it).
    */
   expansionZoom(group: DrawnGroup<P>, view: StreetMapView): number {
-    const offset = Math.log2(view.tileSize / TILE);
     const members = group.members();
-    const from = Math.floor(tileZoom(view) + 1e-9) + 1;
+    const from = Math.floor(view.zoom + 1e-9) + 1;
     for (let z = Math.max(from, 0); z <= GROUP_MAX_ZOOM; z++) {
       const scale = TILE * 2 ** z;
       const items = members.map((p): Item<P> => ({
@@ -250,15 +248,15 @@ export class MapGroups<P extends MapPoint> {
         points: [],
         alive: true,
       }));
-      if (mergeOverlaps(items, this._box).length > 1) return z - offset;
+      if (mergeOverlaps(items, this._box).length > 1) return z;
     }
-    return Math.max(GROUP_MAX_ZOOM - offset, view.zoom);
+    return Math.max(GROUP_MAX_ZOOM, view.zoom);
   }
 }
 
 /** Screen pixels of a point, relative to the view's centre. */
 export function screenOf(point: LatLng, view: StreetMapView): { x: number; y: number } {
-  const scale = TILE * 2 ** tileZoom(view);
+  const scale = TILE * 2 ** view.zoom;
   return {
     x: (worldX(point.lng) - worldX(view.center.lng)) * scale + view.width / 2,
     y: (worldY(point.lat) - worldY(view.center.lat)) * scale + view.height / 2,

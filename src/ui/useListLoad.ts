@@ -1,13 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 
-import { afterRead, NEVER_LOADED, systemClock, type Clock, type Freshness } from './freshness';
-import { useOrderedAnswers } from './hooks';
-
-/** The last good list of a page and the filter that it answers. */
-interface Kept<T, F> {
-  readonly items: readonly T[];
-  readonly filter: F;
-}
+import type { Clock, Freshness } from './freshness';
+import { useKeyedLoad } from './useLoad';
 
 export interface ListLoad<T, F> {
   /** The selected filter. */
@@ -22,43 +16,18 @@ export interface ListLoad<T, F> {
 }
 
 /**
- * The load state of a list page. A failed read (`undefined`) keeps the last good list and marks it stale, so a
- * page shows its failure view only while it has no list for the selected filter. Answers are ordered: one for a
- * filter no longer selected, one overtaken by a newer answer, or one arriving after unmount is dropped.
- * `read` and `clock` must be stable.
+ * The load state of a list page, keyed by its filter (see `useKeyedLoad`): a failed read keeps the last good list
+ * and marks it stale; a page shows its failure view only while it has no list for the selected filter. `read` must
+ * be stable.
  */
 export function useListLoad<T, F>(
   read: (filter: F) => Promise<readonly T[] | undefined>,
   initialFilter: F,
-  clock: Clock = systemClock,
+  clock?: Clock,
 ): ListLoad<T, F> {
-  const [filter, setFilter] = useState(initialFilter);
-  const [kept, setKept] = useState<Kept<T, F> | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-  const [freshness, setFreshness] = useState<Freshness>(NEVER_LOADED);
-  const selected = useRef(initialFilter);
-  const answers = useOrderedAnswers();
-
-  const load = useCallback(
-    async (next?: F) => {
-      const asked = next ?? selected.current;
-      selected.current = asked;
-      setFilter(asked);
-      setLoading(true);
-      const ticket = answers.next();
-      const items = await read(asked);
-      if (!answers.accept(ticket, asked === selected.current)) return;
-      if (items !== undefined) setKept({ items, filter: asked });
-      setFreshness((prev) => afterRead(prev, items !== undefined, clock()));
-      setLoading(false);
-    },
-    [answers, read, clock],
+  const { key, value, loading, freshness, load } = useKeyedLoad(read, initialFilter, { clock });
+  return useMemo(
+    () => ({ filter: key, items: value, loading, freshness, load }),
+    [key, value, loading, freshness, load],
   );
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const items = kept !== undefined && kept.filter === filter ? kept.items : undefined;
-  return useMemo(() => ({ filter, items, loading, freshness, load }), [filter, items, loading, freshness, load]);
 }

@@ -1,9 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
-import { AppTheme } from '../../core/theme';
-import { paperIcon } from './AppIcon';
+import { renderInApp } from '../testSupport';
 import { AppTextField, caretAfterFilter } from './AppTextField';
 
 const digits = (t: string) => t.replace(/[^0-9]/g, '');
@@ -30,11 +28,7 @@ describe('caretAfterFilter', () => {
 
 describe('AppTextField with a filter', () => {
   it('keeps the caret where the rejected character was typed, then lets the field move it again', async () => {
-    render(
-      <PaperProvider theme={AppTheme.dark()} settings={{ icon: paperIcon }}>
-        <DigitsField initial="0501" />
-      </PaperProvider>,
-    );
+    renderInApp(<DigitsField initial="0501" />);
     const field = screen.getByTestId('field');
     fireEvent(field, 'selectionChange', { nativeEvent: { selection: { start: 2, end: 2 } } });
     fireEvent.changeText(field, '05a01');

@@ -1,29 +1,18 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTheme } from '../../core/theme';
 import { TAB_BAR_HEIGHT } from '../navigation';
 import { createSosAlertStore, type SosAlertStore } from '../sosAlerts';
 import { bottomMessages } from './BottomMessage';
-import { paperIcon } from './AppIcon';
+import { fakeTimerUser, renderInApp } from '../testSupport';
 import { SOS_BANNER_MS, SosBannerHost } from './SosBanner';
-
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 
 let store: SosAlertStore;
 let vibrate: jest.Mock;
 
 function renderHost() {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={AppTheme.dark()} settings={{ icon: paperIcon }}>
-        <SosBannerHost store={store} vibrate={vibrate} />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-  return userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  renderInApp(<SosBannerHost store={store} vibrate={vibrate} />);
+  return fakeTimerUser();
 }
 
 const report = async (open: number) => {

@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { createRef } from 'react';
+
+import { MAP_OPENING } from '../mapOpening';
 import { StreetMap } from './StreetMap';
-import type { StreetMapProps } from './streetMapTypes';
+import type { StreetMapCamera, StreetMapProps } from './streetMapTypes';
 
 // The map library's components as plain views that keep their props; its request hook as spies.
 const mockCalls: string[] = [];
@@ -19,7 +22,10 @@ jest.mock('@maplibre/maplibre-react-native', () => {
   };
   // The camera's ref records its moves.
   const Camera = (props: Record<string, unknown> & { ref?: React.Ref<unknown> }) => {
-    React.useImperativeHandle(props.ref, () => ({ easeTo: (o: unknown) => mockCameraMoves.push(o) }));
+    React.useImperativeHandle(props.ref, () => ({
+      easeTo: (o: unknown) => mockCameraMoves.push({ easeTo: o }),
+      fitBounds: (bounds: unknown, o: unknown) => mockCameraMoves.push({ fitBounds: bounds, ...(o as object) }),
+    }));
     return React.createElement(View, { testID: 'Camera', ...props, ref: undefined });
   };
   return {
@@ -42,13 +48,13 @@ const { TransformRequestManager } = jest.requireMock<{
 }>('@maplibre/maplibre-react-native');
 
 const props: StreetMapProps = {
-  initialCenter: { lat: 39.2089, lng: 45.4116 },
-  initialZoom: 13,
+  initialCenter: MAP_OPENING.center,
+  initialZoom: MAP_OPENING.zoom,
   tileUrl: 'https://tile.example.org/{z}/{x}/{y}.png',
   userAgent: 'MapLibreReactNative (az.velora.admin)',
   markers: [
     { key: '1', lat: 39.21, lng: 45.41, label: '10-AB-123, məşğul', element: <Text>one</Text> },
-    { key: '2', lat: 39.2, lng: 45.4, label: '4 sürücü', expand: () => 15.5, element: <Text>two</Text> },
+    { key: '2', lat: 39.2, lng: 45.4, label: '4 sürücü', pressable: true, element: <Text>two</Text> },
   ],
   markerBox: { width: 90, height: 64 },
 };
@@ -86,7 +92,8 @@ describe('StreetMap (Android)', () => {
       layers: [{ type: 'raster', source: 'tiles' }],
     });
     expect(map.props.touchRotate).toBe(false);
-    expect(screen.getByTestId('Camera').props.initialViewState).toEqual({ center: [45.4116, 39.2089], zoom: 13 });
+    // Zoom 13 of 256-pixel tiles is MapLibre's 12: its levels count 512-pixel tiles.
+    expect(screen.getByTestId('Camera').props.initialViewState).toEqual({ center: [45.4116, 39.2089], zoom: 12 });
     const markers = screen.getAllByTestId('Marker');
     expect(markers.map((m) => [m.props.id, m.props.lngLat, m.props.anchor])).toEqual([
       ['1', [45.41, 39.21], 'bottom'],
@@ -109,18 +116,39 @@ describe('StreetMap (Android)', () => {
     expect(TransformRequestManager.removeHeader).toHaveBeenCalledTimes(2);
   });
 
-  it('names every marker, makes only expanding ones controls, and eases onto a pressed group', () => {
-    render(<StreetMap {...props} />);
+  it('names every marker, makes only pressable ones controls, and reports a press by key', () => {
+    const onMarkerPress = jest.fn();
+    render(<StreetMap {...props} onMarkerPress={onMarkerPress} />);
     expect(screen.getByRole('image', { name: '10-AB-123, məşğul' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: '10-AB-123, məşğul' })).toBeNull();
     expect(screen.getByRole('button', { name: '4 sürücü' })).toBeOnTheScreen();
     const [single, group] = screen.getAllByTestId('Marker');
     expect(single?.props.onPress).toBeUndefined();
     act(() => group?.props.onPress());
-    expect(mockCameraMoves).toEqual([expect.objectContaining({ center: [45.4, 39.2], zoom: 15.5 })]);
+    expect(onMarkerPress.mock.calls).toEqual([['2']]);
+    expect(mockCameraMoves).toEqual([]);
   });
 
-  it('reports the view once laid out and whenever the region has come to rest, in 512-pixel zoom levels', () => {
+  it('moves its camera in MapLibre levels: one below the zoom it is given', () => {
+    const camera = createRef<StreetMapCamera>();
+    render(<StreetMap {...props} cameraRef={camera} />);
+    act(() => camera.current?.moveTo({ lat: 39.2, lng: 45.4 }, 15.5));
+    act(() =>
+      camera.current?.fitBounds(
+        { southWest: { lat: 39.1, lng: 45.3 }, northEast: { lat: 39.3, lng: 45.5 } },
+        { x: 45, y: 64 },
+      ),
+    );
+    expect(mockCameraMoves).toEqual([
+      { easeTo: expect.objectContaining({ center: [45.4, 39.2], zoom: 14.5 }) },
+      expect.objectContaining({
+        fitBounds: [45.3, 39.1, 45.5, 39.3],
+        padding: { top: 64, bottom: 64, left: 45, right: 45 },
+      }),
+    ]);
+  });
+
+  it('reports the view once laid out and whenever the region has come to rest, in 256-pixel zoom levels', () => {
     const onViewChange = jest.fn();
     render(<StreetMap {...props} onViewChange={onViewChange} />);
     expect(onViewChange).not.toHaveBeenCalled();
@@ -130,15 +158,13 @@ describe('StreetMap (Android)', () => {
       zoom: 13,
       width: 390,
       height: 700,
-      tileSize: 512,
     });
     fireEvent(screen.getByTestId('Map'), 'regionDidChange', { nativeEvent: { center: [45.5, 39.3], zoom: 14.2 } });
     expect(onViewChange).toHaveBeenLastCalledWith({
       center: { lat: 39.3, lng: 45.5 },
-      zoom: 14.2,
+      zoom: 15.2,
       width: 390,
       height: 700,
-      tileSize: 512,
     });
   });
 });

@@ -7,16 +7,16 @@ import {
   type StyleSpecification,
   type ViewStateChangeEvent,
 } from '@maplibre/maplibre-react-native';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { palette } from '../../core/theme';
-import type { StreetMapProps, StreetMapView } from './streetMapTypes';
+import { fromMapLibreZoom, toMapLibreZoom } from './mapLibreZoom';
+import type { StreetMapCamera, StreetMapProps, StreetMapView } from './streetMapTypes';
 
 const HEADER_ID = 'street-map-user-agent';
 const ATTRIBUTION = '© OpenStreetMap';
-/** MapLibre's zoom levels count 512-pixel tiles. */
-const TILE_SIZE = 512;
+const EASE_MS = 300;
 
 /** A regular expression (as text) matching the URLs of the template's origin. */
 function originPattern(template: string): string {
@@ -59,6 +59,8 @@ export function StreetMap({
   userAgent,
   markers,
   markerBox,
+  onMarkerPress,
+  cameraRef,
   onViewChange,
   accessibilityLabel,
   style,
@@ -74,12 +76,29 @@ export function StreetMap({
     }),
     [tileUrl],
   );
-  // Read once: the camera is moved only by the administrator (gestures and group presses).
+  // Read once: the camera is moved only by the administrator (gestures and the camera's moves).
   const [initialViewState] = useState(() => ({
     center: [initialCenter.lng, initialCenter.lat] as [number, number],
-    zoom: initialZoom,
+    zoom: toMapLibreZoom(initialZoom),
   }));
   const camera = useRef<CameraRef>(null);
+  useImperativeHandle(
+    cameraRef,
+    (): StreetMapCamera => ({
+      moveTo: (center, zoom) =>
+        camera.current?.easeTo({ center: [center.lng, center.lat], zoom: toMapLibreZoom(zoom), duration: EASE_MS }),
+      fitBounds: ({ southWest, northEast }, padding) =>
+        camera.current?.fitBounds([southWest.lng, southWest.lat, northEast.lng, northEast.lat], {
+          padding: { top: padding.y, bottom: padding.y, left: padding.x, right: padding.x },
+          duration: EASE_MS,
+        }),
+    }),
+    [],
+  );
+  const pressed = useRef(onMarkerPress);
+  useLayoutEffect(() => {
+    pressed.current = onMarkerPress;
+  }, [onMarkerPress]);
   const boxStyle = useMemo(
     () => ({ width: markerBox.width, height: markerBox.height }),
     [markerBox.width, markerBox.height],
@@ -97,7 +116,7 @@ export function StreetMap({
   }, [onViewChange]);
   const report = useCallback(() => {
     if (size.current === undefined) return;
-    const view: StreetMapView = { ...at.current, ...size.current, tileSize: TILE_SIZE };
+    const view: StreetMapView = { ...at.current, ...size.current };
     listener.current?.(view);
   }, []);
   const onLayout = useCallback(
@@ -112,7 +131,7 @@ export function StreetMap({
   const onRegionDidChange = useCallback(
     (e: NativeSyntheticEvent<ViewStateChangeEvent>) => {
       const [lng, lat] = e.nativeEvent.center;
-      at.current = { center: { lat, lng }, zoom: e.nativeEvent.zoom };
+      at.current = { center: { lat, lng }, zoom: fromMapLibreZoom(e.nativeEvent.zoom) };
       report();
     },
     [report],
@@ -134,22 +153,20 @@ export function StreetMap({
       >
         <Camera ref={camera} initialViewState={initialViewState} />
         {markers.map((m) => {
-          const { expand } = m;
+          const { key, pressable = false } = m;
           return (
             <Marker
-              key={m.key}
-              id={m.key}
+              key={key}
+              id={key}
               lngLat={[m.lng, m.lat]}
               anchor="bottom"
-              onPress={
-                expand && (() => camera.current?.easeTo({ center: [m.lng, m.lat], zoom: expand(), duration: 300 }))
-              }
+              onPress={pressable ? () => pressed.current?.(key) : undefined}
             >
               <View
-                style={[boxStyle, expand === undefined && styles.passive]}
+                style={[boxStyle, !pressable && styles.passive]}
                 accessible
                 accessibilityLabel={m.label}
-                accessibilityRole={expand === undefined ? 'image' : 'button'}
+                accessibilityRole={pressable ? 'button' : 'image'}
               >
                 {m.element}
               </View>

@@ -3,6 +3,7 @@ import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
 import {
   memo,
+  useImperativeHandle,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -14,7 +15,7 @@ import {
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../core/theme';
-import type { StreetMapMarker, StreetMapProps, StreetMapView } from './streetMapTypes';
+import type { StreetMapCamera, StreetMapMarker, StreetMapProps, StreetMapView } from './streetMapTypes';
 
 /** Tiles above this level are the level-19 tiles scaled up. */
 const MAX_NATIVE_ZOOM = 19;
@@ -87,14 +88,14 @@ function assignSlots(before: Slots, markers: readonly StreetMapMarker[]): Slots 
     if (slot === undefined) continue;
     byKey.set(m.key, slot);
     taken.add(slot);
-    if (m.expand !== undefined) controls.add(slot);
+    if (m.pressable === true) controls.add(slot);
   }
   const free: [number[], number[]] = [[], []];
   for (const slot of before.byKey.values()) if (!taken.has(slot)) free[before.controls.has(slot) ? 1 : 0].push(slot);
   let next = before.next;
   for (const m of markers) {
     if (byKey.has(m.key)) continue;
-    const control = m.expand !== undefined;
+    const control = m.pressable === true;
     const slot = free[control ? 1 : 0].pop() ?? free[control ? 0 : 1].pop() ?? next++;
     byKey.set(m.key, slot);
     if (control) controls.add(slot);
@@ -124,17 +125,17 @@ function sameFace(a: ReactElement, b: ReactElement): boolean {
 
 interface MarkerBodyProps {
   marker: StreetMapMarker;
-  onExpand: (key: string) => void;
+  onPress: (key: string) => void;
 }
 
 /**
- * A marker's face: named for assistive technology. With an `expand` it is a button laid over the face, so that
+ * A marker's face: named for assistive technology. A pressable one is a button laid over the face, so that
  * the button's name is all that is read (the face's texts would repeat it). Drawn again only when what it shows
  * changes: a refresh mostly moves markers, which Leaflet does without React.
  */
 const MarkerBody = memo(
-  function MarkerBody({ marker, onExpand }: MarkerBodyProps) {
-    if (marker.expand === undefined) {
+  function MarkerBody({ marker, onPress }: MarkerBodyProps) {
+    if (marker.pressable !== true) {
       return (
         <View role="img" aria-label={marker.label} style={styles.body}>
           {marker.element}
@@ -146,20 +147,15 @@ const MarkerBody = memo(
         <View aria-hidden style={styles.body}>
           {marker.element}
         </View>
-        <Pressable
-          role="button"
-          aria-label={marker.label}
-          onPress={() => onExpand(marker.key)}
-          style={styles.control}
-        />
+        <Pressable role="button" aria-label={marker.label} onPress={() => onPress(marker.key)} style={styles.control} />
       </View>
     );
   },
   (prev: MarkerBodyProps, next: MarkerBodyProps) =>
-    prev.onExpand === next.onExpand &&
+    prev.onPress === next.onPress &&
     prev.marker.key === next.marker.key &&
     prev.marker.label === next.marker.label &&
-    (prev.marker.expand === undefined) === (next.marker.expand === undefined) &&
+    prev.marker.pressable === next.marker.pressable &&
     sameFace(prev.marker.element, next.marker.element),
 );
 
@@ -170,6 +166,8 @@ export function StreetMap({
   tileUrl,
   markers,
   markerBox,
+  onMarkerPress,
+  cameraRef,
   onViewChange,
   accessibilityLabel,
   style,
@@ -183,21 +181,32 @@ export function StreetMap({
   const [slotBook] = useState(() => new SlotBook());
   const slots = useMemo(() => slotBook.assign(markers), [slotBook, markers]);
   const viewListener = useRef(onViewChange);
-  // The markers as last drawn, by key: a face kept from an earlier refresh still presses with today's marker.
-  const latest = useRef(new Map<string, StreetMapMarker>());
+  const pressListener = useRef(onMarkerPress);
   useLayoutEffect(() => {
     viewListener.current = onViewChange;
-    latest.current = new Map(markers.map((m) => [m.key, m]));
-  }, [onViewChange, markers]);
+    pressListener.current = onMarkerPress;
+  }, [onViewChange, onMarkerPress]);
+  useImperativeHandle(
+    cameraRef,
+    (): StreetMapCamera => ({
+      moveTo: (center, zoom) => map.current?.setView([center.lat, center.lng], zoom),
+      fitBounds: ({ southWest, northEast }, padding) =>
+        map.current?.fitBounds(
+          [
+            [southWest.lat, southWest.lng],
+            [northEast.lat, northEast.lng],
+          ],
+          { padding: [padding.x, padding.y] },
+        ),
+    }),
+    [],
+  );
   // Whether the map has been dragged since the last pointer went down or key was pressed.
   const dragged = useRef(false);
-  // A press is the administrator's own gesture: it is the one way besides dragging and zooming that moves the camera.
   // A drag that starts on a marker carries the marker along under the pointer, so the browser still sees a click on
   // it when the drag ends; that is no press.
-  const [onExpand] = useState(() => (key: string) => {
-    if (dragged.current) return;
-    const marker = latest.current.get(key);
-    if (marker?.expand !== undefined) map.current?.setView([marker.lat, marker.lng], marker.expand());
+  const [onPress] = useState(() => (key: string) => {
+    if (!dragged.current) pressListener.current?.(key);
   });
 
   // Made once: props never move the camera or reload the tiles.
@@ -233,7 +242,6 @@ export function StreetMap({
         zoom: created.getZoom(),
         width: size.x,
         height: size.y,
-        tileSize: 256,
       };
       viewListener.current?.(view);
     };
@@ -297,7 +305,7 @@ export function StreetMap({
       <div ref={host} style={hostStyle} />
       {markers.map((m) => {
         const slot = slots.byKey.get(m.key) as number;
-        return createPortal(<MarkerBody marker={m} onExpand={onExpand} />, boxes.get(slot), String(slot));
+        return createPortal(<MarkerBody marker={m} onPress={onPress} />, boxes.get(slot), String(slot));
       })}
     </View>
   );

@@ -1,9 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { AppTheme } from '../../core/theme';
-import { paperIcon } from './AppIcon';
+import { renderInApp } from '../testSupport';
 import { lazyScreen } from './lazyScreen';
 
 function Home() {
@@ -11,11 +9,7 @@ function Home() {
 }
 
 function renderScreen(Screen: React.ComponentType) {
-  render(
-    <PaperProvider theme={AppTheme.dark()} settings={{ icon: paperIcon }}>
-      <Screen />
-    </PaperProvider>,
-  );
+  renderInApp(<Screen />);
 }
 
 describe('lazyScreen', () => {
@@ -28,7 +22,7 @@ describe('lazyScreen', () => {
   it('hands its props to the screen', async () => {
     const Named = ({ name }: { name: string }) => <Text>{name}</Text>;
     const { Screen } = lazyScreen(() => Promise.resolve(Named));
-    render(<Screen name="live map" />);
+    renderInApp(<Screen name="live map" />);
     expect(await screen.findByText('live map')).toBeTruthy();
   });
 

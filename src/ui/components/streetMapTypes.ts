@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** A point in degrees (WGS 84). */
@@ -7,16 +7,31 @@ export interface LatLng {
   readonly lng: number;
 }
 
-/** Where the camera is once it has come to rest, and how big the map is on screen. */
+/** A box of the map: its south-west and north-east corners. */
+export interface LatLngBounds {
+  readonly southWest: LatLng;
+  readonly northEast: LatLng;
+}
+
+/**
+ * Where the camera is once it has come to rest, and how big the map is on screen. Zoom levels, here and everywhere
+ * the console speaks of them, count 256-pixel tiles (the web map's own); a map whose levels count otherwise converts
+ * at its edge.
+ */
 export interface StreetMapView {
   readonly center: LatLng;
-  /** In the map's own zoom levels. */
   readonly zoom: number;
   /** Screen size of the map, in pixels (dp on Android). */
   readonly width: number;
   readonly height: number;
-  /** Pixels across the whole world at zoom 0: 256 where zoom levels count 256-pixel tiles, 512 on MapLibre. */
-  readonly tileSize: number;
+}
+
+/** Moves the camera on the administrator's behalf (a pressed group, a chosen alert); nothing else moves it. */
+export interface StreetMapCamera {
+  /** Centres the camera on `center` at `zoom`. */
+  moveTo(center: LatLng, zoom: number): void;
+  /** Shows the whole of `bounds`, keeping `padding` pixels free on every side. */
+  fitBounds(bounds: LatLngBounds, padding: { readonly x: number; readonly y: number }): void;
 }
 
 /** One marker: `element` is drawn in a box of the map's `markerBox`, whose bottom edge is centred on the point. */
@@ -27,10 +42,11 @@ export interface StreetMapMarker extends LatLng {
   /** The marker's accessible name. */
   readonly label: string;
   /**
-   * Makes the marker a control: pressing it moves the camera onto the marker's point at the zoom this returns
-   * (in the map's own zoom levels). Markers without it don't react to presses.
+   * Makes the marker a control that reports its key to `onMarkerPress`. Markers without it don't react to presses.
+   * A marker holds no callback of its own: what a press does is looked up by key when it comes, so nothing drawn
+   * keeps an old answer alive.
    */
-  readonly expand?: () => number;
+  readonly pressable?: boolean;
 }
 
 export interface StreetMapProps {
@@ -43,6 +59,10 @@ export interface StreetMapProps {
   readonly userAgent: string;
   readonly markers: readonly StreetMapMarker[];
   readonly markerBox: { readonly width: number; readonly height: number };
+  /** Told the key of a pressed control marker. */
+  readonly onMarkerPress?: (key: string) => void;
+  /** Receives the camera once the map exists. */
+  readonly cameraRef?: Ref<StreetMapCamera>;
   /** Told the view when the map is first laid out and whenever the camera comes to rest. */
   readonly onViewChange?: (view: StreetMapView) => void;
   /** The map region's accessible name. */

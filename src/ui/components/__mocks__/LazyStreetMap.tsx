@@ -1,0 +1,40 @@
+import { useEffect } from 'react';
+import { Pressable, View } from 'react-native';
+
+import type { StreetMapProps } from '../streetMapTypes';
+
+/** The props of every render, newest last; tests empty it before each case. */
+export const mockMapProps: StreetMapProps[] = [];
+
+/**
+ * The street map for component tests: records its props, reports a phone-sized view at the starting camera once,
+ * and draws each marker's face under its name (a button when it is pressable, pressed through `onMarkerPress`).
+ */
+export function LazyStreetMap(props: StreetMapProps) {
+  mockMapProps.push(props);
+  const { onViewChange, initialCenter, initialZoom } = props;
+  useEffect(() => {
+    onViewChange?.({ center: initialCenter, zoom: initialZoom, width: 390, height: 700 });
+  }, [onViewChange, initialCenter, initialZoom]);
+  return (
+    <View testID="street-map" accessibilityLabel={props.accessibilityLabel}>
+      {props.markers.map((m) =>
+        m.pressable === true ? (
+          <Pressable
+            key={m.key}
+            testID={`marker-${m.key}`}
+            accessibilityRole="button"
+            accessibilityLabel={m.label}
+            onPress={() => props.onMarkerPress?.(m.key)}
+          >
+            {m.element}
+          </Pressable>
+        ) : (
+          <View key={m.key} testID={`marker-${m.key}`} accessibilityLabel={m.label}>
+            {m.element}
+          </View>
+        ),
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,70 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, userEvent } from '@testing-library/react-native';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { AppTheme } from '../core/theme';
+import { paperIcon } from './components/AppIcon';
+import type { RootStackParamList } from './navigation';
+
+// What the component tests share: the app's providers on a phone-sized window, a promise settled by the test, and
+// fake timers moved under act.
+
+/** A phone 390 wide (or `width`), with a status bar of 24. */
+export function metrics(width = 390, height = 844): Metrics {
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
+}
+
+/** The providers the app wraps every screen in: safe areas, and Paper with the app's theme and icons. */
+export function Providers({ children, window = metrics() }: { children: ReactNode; window?: Metrics }) {
+  return (
+    <SafeAreaProvider initialMetrics={window}>
+      <PaperProvider theme={AppTheme.dark()} settings={{ icon: paperIcon }}>
+        {children}
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Renders `ui` inside the app's providers. */
+export function renderInApp(ui: ReactElement, window?: Metrics) {
+  return render(<Providers window={window}>{ui}</Providers>);
+}
+
+type Screens = { readonly [Name in keyof RootStackParamList]?: ComponentType<never> };
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Renders a root stack of `screens` starting at `initial`, with a ref to its navigation. */
+export function renderInStack(screens: Screens, initial: keyof RootStackParamList) {
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  const view = renderInApp(
+    <NavigationContainer ref={ref}>
+      <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
+        {Object.entries(screens).map(([name, component]) => (
+          <Stack.Screen
+            key={name}
+            name={name as keyof RootStackParamList}
+            component={component as unknown as ComponentType}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  return { ref, view };
+}
+
+/** A promise that the test settles when it likes. */
+export function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** Moves the fake timers by `ms` and lets what they start settle. */
+export const settle = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+/** A user whose presses run on the fake timers. */
+export const fakeTimerUser = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
