@@ -1,9 +1,10 @@
 import { StyleSheet } from 'react-native';
-import { Appbar, Tooltip } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { topBarTheme } from '../../core/theme';
 import type { IconName } from './AppIcon';
 import { AppText } from './AppText';
+import { Tooltip } from './Tooltip';
 
 export interface TopBarAction {
   icon: IconName;
@@ -65,8 +66,7 @@ export function TopBar({ title, actions = [], onBack }: TopBarProps) {
         return action.tooltip === undefined ? (
           button
         ) : (
-          // The bar recolours its direct children and the tooltip hands that colour on to the button.
-          <Tooltip key={action.accessibilityLabel} title={action.tooltip} {...({ color } as object)}>
+          <Tooltip key={action.accessibilityLabel} title={action.tooltip}>
             {button}
           </Tooltip>
         );
