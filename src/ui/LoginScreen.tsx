@@ -74,6 +74,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
           textContentType="telephoneNumber"
           autoComplete="tel"
           autoCorrect={false}
+          {...ACTION_KEY_DOES_NOTHING}
           style={styles.phone}
         />
         <AppTextField
@@ -87,6 +88,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
           autoCorrect={false}
           textContentType="password"
           autoComplete="current-password"
+          {...ACTION_KEY_DOES_NOTHING}
           right={
             <TextInput.Icon
               icon={_obscure ? 'eye' : 'eye-off'}
@@ -107,6 +109,12 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
     </SafeAreaView>
   );
 }
+
+/**
+ * The keyboard's action key neither submits (only the button does) nor moves the focus away: the field keeps it.
+ * `submitBehavior` is Android's, `blurOnSubmit` the web's.
+ */
+const ACTION_KEY_DOES_NOTHING = { submitBehavior: 'submit', blurOnSubmit: false } as const;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
