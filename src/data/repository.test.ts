@@ -1,4 +1,5 @@
-import { ApiFailure, type ApiFailureKind, type ApiResponse } from '../core/apiClient';
+import { ApiFailure, type ApiFailureKind } from '../core/apiFailure';
+import type { ApiResponse } from '../core/transport';
 import { AdminRepository } from './repository';
 
 jest.mock('../core/config', () => ({ config: { apiBaseUrl: 'http://127.0.0.1:9' } }));

@@ -1,5 +1,8 @@
-import { ApiClient, ApiFailure, type ApiResponse } from '../core/apiClient';
-import { asObject, readList, textForm, type JsonObject } from './json';
+import { ApiClient } from '../core/apiClient';
+import { ApiFailure } from '../core/apiFailure';
+import type { JsonObject } from '../core/jsonValue';
+import type { ApiResponse } from '../core/transport';
+import { asObject, readList, textForm } from './json';
 import { AdminDriver, AdminOrder, AdminStats, SosAlert } from './models';
 import { AppStorage } from './storage';
 
@@ -53,7 +56,7 @@ export class AdminRepository {
   private constructor(private readonly _api: Api) {}
 
   private static _(): AdminRepository {
-    return new AdminRepository(ApiClient.shared());
+    return new AdminRepository(new ApiClient({ tokenSource: () => AppStorage.accessToken() }));
   }
 
   /** The shared repository, made on first use. */

@@ -1,4 +1,4 @@
-import type { JsonObject } from './json';
+import type { JsonObject } from '../core/jsonValue';
 import type { AppStorageApi } from './storage';
 
 const ACCESS_TOKEN = 'ad_access_token';
