@@ -152,6 +152,15 @@ describe('data operations over HTTP', () => {
     },
   );
 
+  it.each(operations)("$name tells of the session's end for a 401 answer", async ({ run, empty }) => {
+    const { base } = await serve(401, { ok: false, error: 'Token etibarsızdır' });
+    const repository = repositoryAt(base);
+    const listener = jest.fn();
+    repository.onSessionEnded(listener);
+    await expect(run(repository)).resolves.toEqual(empty);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
   it.each(operations)('$name gives its empty result when the service cannot be reached', async ({ run, empty }) => {
     const { base } = await serve(200, {});
     const closed = server!;
