@@ -3,14 +3,11 @@ import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { ReadableStream } from 'node:stream/web';
 
-import { AppStorage } from '../data/storage';
-import { ApiClient, ApiFailure, buildUrl } from './apiClient';
-import type { ApiClientOptions, ApiFailureKind } from './apiClient';
+import { ApiClient, type ApiClientOptions } from './apiClient';
+import { ApiFailure, type ApiFailureKind } from './apiFailure';
 import type { PlatformFetch, PlatformRequestInit, PlatformResponse } from './platformFetchTypes';
 
-jest.mock('../data/storage', () => ({ AppStorage: { accessToken: jest.fn() } }));
 jest.mock('./config', () => ({ config: { apiBaseUrl: 'http://127.0.0.1:9' } }));
-const accessToken = AppStorage.accessToken as jest.MockedFunction<typeof AppStorage.accessToken>;
 
 interface Seen {
   method: string;
@@ -71,8 +68,8 @@ async function listen(server: net.Server): Promise<string> {
 
 const fast = { connectMs: 100, responseStartMs: 100, bodyPauseMs: 100 };
 
-function client(base: string, options: ApiClientOptions = {}) {
-  return ApiClient._build({ baseUrl: base, tokenSource: async () => undefined, limits: fast, ...options });
+function client(base: string, options: Partial<ApiClientOptions> = {}) {
+  return new ApiClient({ baseUrl: base, tokenSource: async () => undefined, limits: fast, ...options });
 }
 
 async function failureOf(request: Promise<unknown>): Promise<ApiFailureKind> {
@@ -88,47 +85,7 @@ function json(res: http.ServerResponse, status: number, body: string, type = 'ap
   res.writeHead(status, { 'Content-Type': type }).end(body);
 }
 
-describe('buildUrl', () => {
-  it.each([
-    {
-      path: '/api/v1/admin/orders.php',
-      query: { status: 'pending', limit: 50 },
-      url: 'https://a.az/api/v1/admin/orders.php?status=pending&limit=50',
-    },
-    { path: '/x.php', query: { limit: 50, status: 'pending' }, url: 'https://a.az/x.php?limit=50&status=pending' },
-    {
-      path: '/x.php',
-      query: { q: 'Əli Məmmədov', r: "a&b=c/d?!'()~*" },
-      url: 'https://a.az/x.php?q=%C6%8Fli+M%C9%99mm%C9%99dov&r=a%26b%3Dc%2Fd%3F%21%27%28%29%7E*',
-    },
-    { path: '/x.php', query: { only: undefined, n: 1 }, url: 'https://a.az/x.php?only&n=1' },
-    { path: '/x.php?a=1', query: { b: 2 }, url: 'https://a.az/x.php?a=1&b=2' },
-    { path: '/x.php', query: {}, url: 'https://a.az/x.php' },
-    { path: '//api///v1//x.php', query: undefined, url: 'https://a.az/api/v1/x.php' },
-    { path: '//evil.example/x', query: undefined, url: 'https://a.az/evil.example/x' },
-    { path: '/api/./v1/admin/../auth/login.php', query: undefined, url: 'https://a.az/api/v1/auth/login.php' },
-    { path: '/../../a/b/..', query: { p: '../x' }, url: 'https://a.az/a/?p=..%2Fx' },
-  ])('$path with $query', ({ path, query, url }) => {
-    expect(buildUrl('https://a.az', path, query)).toBe(url);
-  });
-
-  it.each([
-    { name: 'a user-info path', base: 'https://a.az', path: '@evil.example/x' },
-    { name: 'a host-suffix path', base: 'https://a.az', path: '.evil.example/x' },
-    { name: 'a port path', base: 'https://a.az', path: ':8443/x' },
-    { name: 'a relative path', base: 'https://a.az', path: 'x.php' },
-    // Same origin, but still not a path beginning with "/".
-    { name: 'a bare query', base: 'https://a.az', path: '?only=open' },
-    { name: 'an empty path', base: 'https://a.az', path: '' },
-    // The join makes "https://evil.example/x" and "/evil.example/x": only the origin check stops these.
-    { name: 'a scheme-only base', base: 'https:', path: '//evil.example/x' },
-    { name: 'an empty base', base: '', path: '//evil.example/x' },
-    { name: 'a base without a host', base: 'data:', path: '/x' },
-  ])('refuses $name ($base + $path) as other', ({ base, path }) => {
-    expect(() => buildUrl(base, path)).toThrow(ApiFailure);
-    expect(() => buildUrl(base, path)).toThrow(expect.objectContaining({ kind: 'other' }));
-  });
-
+describe('request addresses', () => {
   it('sends nothing for a refused path, to either address', async () => {
     const target = await serve((res) => json(res, 200, '{}'));
     const service = await serve((res) => json(res, 200, '{}'));
@@ -214,10 +171,11 @@ describe('headers and bodies', () => {
     expect(seen[0]?.headers.authorization).toBe(auth);
   });
 
-  it('reads the stored token afresh for every request', async () => {
+  it('asks the token source afresh for every request', async () => {
     const { base, seen } = await serve((res) => json(res, 200, '{}'));
-    const api = ApiClient._build({ baseUrl: base, limits: fast });
-    accessToken.mockResolvedValueOnce('first').mockResolvedValueOnce(undefined);
+    const tokenSource = jest.fn<Promise<string | undefined>, []>();
+    tokenSource.mockResolvedValueOnce('first').mockResolvedValueOnce(undefined);
+    const api = new ApiClient({ baseUrl: base, tokenSource, limits: fast });
     await api.get('/a.php');
     await api.get('/a.php');
     expect(seen.map((r) => r.headers.authorization)).toEqual(['Bearer first', undefined]);
@@ -542,7 +500,7 @@ describe('with the default limits', () => {
     { name: 'a body of one byte every 29 s', fetch: () => streaming(trickle(29_000)), endsAt: 120_000 },
   ])('$name ends as receiveTimedOut at $endsAt ms, the request aborted', async ({ fetch: make, token, endsAt }) => {
     const { fetch, seen } = make();
-    const api = ApiClient._build({
+    const api = new ApiClient({
       baseUrl: 'http://127.0.0.1:9',
       fetch,
       tokenSource: token ?? (async () => undefined),

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import type { JsonObject, JsonValue } from '../core/jsonValue';
 import {
   asObject,
   numberText,
@@ -14,8 +15,6 @@ import {
   readText,
   RecordError,
   textForm,
-  type JsonObject,
-  type JsonValue,
 } from './json';
 
 const WRONG_NUMBERS: JsonValue[] = ['12', '', 'abc', true, false, [], [1], {}, { n: 1 }];

@@ -1,3 +1,5 @@
+import type { JsonObject, JsonValue } from '../core/jsonValue';
+
 /**
  * The JSON readers: each type rule of the records is written here once.
  *
@@ -13,8 +15,8 @@
  * monomorphic and allocation-free on the good path.
  */
 
-export type JsonValue = null | boolean | number | string | readonly JsonValue[] | JsonObject;
-export type JsonObject = { readonly [key: string]: JsonValue };
+// Handed on for the callers that still name them here.
+export type { JsonObject, JsonValue } from '../core/jsonValue';
 
 /** A JSON value of the wrong type; `where` names the member (or "$" for the value itself). */
 export class RecordError extends Error {

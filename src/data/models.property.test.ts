@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import type { JsonObject, JsonValue } from '../core/jsonValue';
 import {
   readBool,
   readDouble,
@@ -11,8 +12,6 @@ import {
   readOptText,
   readText,
   RecordError,
-  type JsonObject,
-  type JsonValue,
 } from './json';
 import { AdminDriver, AdminOrder, AdminStats, SosAlert } from './models';
 

@@ -1,4 +1,5 @@
-import { RecordError, type JsonObject } from './json';
+import type { JsonObject } from '../core/jsonValue';
+import { RecordError } from './json';
 import { AdminDriver, AdminOrder, AdminStats, DailyRevenue, SosAlert } from './models';
 
 describe('AdminStats', () => {

@@ -1,3 +1,4 @@
+import type { JsonObject } from '../core/jsonValue';
 import {
   readBool,
   readDouble,
@@ -8,7 +9,6 @@ import {
   readOptInt,
   readOptText,
   readText,
-  type JsonObject,
 } from './json';
 
 /*

@@ -4,7 +4,15 @@ import type { AddressInfo } from 'node:net';
 import { ApiClient } from '../core/apiClient';
 import { AdminRepository } from './repository';
 
-jest.mock('../core/config', () => ({ config: { apiBaseUrl: 'http://127.0.0.1:9' } }));
+let mockBaseUrl = 'http://127.0.0.1:9';
+jest.mock('../core/config', () => ({
+  config: {
+    get apiBaseUrl() {
+      return mockBaseUrl;
+    },
+  },
+}));
+jest.mock('./storage', () => ({ AppStorage: { accessToken: async () => 'stored-tok' } }));
 
 interface Seen {
   method: string;
@@ -44,7 +52,7 @@ async function serve(status: number, body: unknown) {
 }
 
 function repositoryAt(base: string) {
-  const api = ApiClient._build({
+  const api = new ApiClient({
     baseUrl: base,
     tokenSource: async () => 'tok-1',
     limits: { connectMs: 500, responseStartMs: 500, bodyPauseMs: 500 },
@@ -144,6 +152,15 @@ describe('data operations over HTTP', () => {
     },
   );
 
+  it.each(operations)("$name tells of the session's end for a 401 answer", async ({ run, empty }) => {
+    const { base } = await serve(401, { ok: false, error: 'Token etibarsızdır' });
+    const repository = repositoryAt(base);
+    const listener = jest.fn();
+    repository.onSessionEnded(listener);
+    await expect(run(repository)).resolves.toEqual(empty);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
   it.each(operations)('$name gives its empty result when the service cannot be reached', async ({ run, empty }) => {
     const { base } = await serve(200, {});
     const closed = server!;
@@ -151,4 +168,11 @@ describe('data operations over HTTP', () => {
     await new Promise((done) => closed.close(done)); // the port now refuses connections
     await expect(run(repositoryAt(base))).resolves.toEqual(empty);
   });
+});
+
+it('the shared repository sends the stored access token', async () => {
+  const { base, seen } = await serve(200, { ok: true, stats: {} });
+  mockBaseUrl = base; // read once, when the shared client is built
+  await AdminRepository.instance.stats();
+  expect(seen[0]?.headers.authorization).toBe('Bearer stored-tok');
 });

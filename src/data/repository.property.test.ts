@@ -1,7 +1,9 @@
 import * as fc from 'fast-check';
 
-import { ApiFailure, type ApiFailureKind, type ApiResponse } from '../core/apiClient';
-import { readList, RecordError, type JsonObject, type JsonValue } from './json';
+import { ApiFailure, type ApiFailureKind } from '../core/apiFailure';
+import type { ApiResponse } from '../core/transport';
+import type { JsonObject, JsonValue } from '../core/jsonValue';
+import { readList, RecordError } from './json';
 import { AdminDriver, AdminOrder, AdminStats, SosAlert } from './models';
 import { AdminRepository } from './repository';
 

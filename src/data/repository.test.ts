@@ -1,4 +1,5 @@
-import { ApiFailure, type ApiFailureKind, type ApiResponse } from '../core/apiClient';
+import { ApiFailure, type ApiFailureKind } from '../core/apiFailure';
+import type { ApiResponse } from '../core/transport';
 import { AdminRepository } from './repository';
 
 jest.mock('../core/config', () => ({ config: { apiBaseUrl: 'http://127.0.0.1:9' } }));
@@ -227,6 +228,62 @@ describe('data operations', () => {
       await expect(run(AdminRepository._withClient(api()))).resolves.toEqual(empty);
     },
   );
+
+  // The status alone decides the signal; the result is read from the envelope, as for any other status.
+  const statuses: { answer: string; api: () => ReturnType<typeof fakeApi>; told: number; read: boolean }[] = [
+    {
+      answer: '401 with ok false',
+      api: () => fakeApi(reply(401, { ok: false, error: 'Token' })),
+      told: 1,
+      read: false,
+    },
+    { answer: '401 with ok true', api: () => fakeApi(reply(401, { ok: true })), told: 1, read: true },
+    { answer: '400 with ok false', api: () => fakeApi(reply(400, { ok: false })), told: 0, read: false },
+    { answer: '403 with ok false', api: () => fakeApi(reply(403, { ok: false })), told: 0, read: false },
+    { answer: '500 with ok false', api: () => fakeApi(reply(500, { ok: false })), told: 0, read: false },
+    { answer: '200 with ok true', api: () => fakeApi(reply(200, { ok: true })), told: 0, read: true },
+    { answer: 'a failure', api: () => fakeApi(new ApiFailure('noConnection')), told: 0, read: false },
+  ];
+
+  it.each(operations.flatMap((op) => statuses.map((s) => ({ ...op, ...s }))))(
+    '$name answered $answer tells the session-ended listeners $told time(s)',
+    async ({ run, api, empty, told, read }) => {
+      const repository = AdminRepository._withClient(api());
+      const listener = jest.fn();
+      repository.onSessionEnded(listener);
+      const result = await run(repository);
+      expect(listener).toHaveBeenCalledTimes(told);
+      const envelope = read ? await run(AdminRepository._withClient(fakeApi(reply(200, { ok: true })))) : empty;
+      expect(result).toEqual(envelope);
+    },
+  );
+
+  it('tells every listener before the result, past one that throws, and none once unsubscribed', async () => {
+    const repository = AdminRepository._withClient(fakeApi(reply(401, { ok: false })));
+    let settled = false;
+    const told: string[] = [];
+    repository.onSessionEnded(() => {
+      told.push('first');
+      throw new Error('listener fault');
+    });
+    const unsubscribe = repository.onSessionEnded(() => told.push(settled ? 'late' : 'second'));
+    await expect(repository.stats().finally(() => (settled = true))).resolves.toBeUndefined();
+    expect(told).toEqual(['first', 'second']);
+    unsubscribe();
+    await expect(repository.resolveSos(1, '')).resolves.toBe(false);
+    expect(told).toEqual(['first', 'second', 'first']);
+  });
+
+  it.each([
+    { name: 'login', run: (r: AdminRepository) => r.login('1', 'p') },
+    { name: 'logout', run: (r: AdminRepository) => r.logout() },
+  ])('$name answered 401 tells no one', async ({ run }) => {
+    const repository = AdminRepository._withClient(fakeApi(reply(401, { ok: false, error: 'Token' })));
+    const listener = jest.fn();
+    repository.onSessionEnded(listener);
+    await run(repository);
+    expect(listener).not.toHaveBeenCalled();
+  });
 
   it.each([
     { name: 'drivers', run: (r: AdminRepository) => r.drivers('all') },

@@ -1,5 +1,8 @@
-import { ApiClient, ApiFailure, type ApiResponse } from '../core/apiClient';
-import { asObject, readList, textForm, type JsonObject } from './json';
+import { ApiClient } from '../core/apiClient';
+import { ApiFailure } from '../core/apiFailure';
+import type { JsonObject } from '../core/jsonValue';
+import type { ApiResponse } from '../core/transport';
+import { asObject, readList, textForm } from './json';
 import { AdminDriver, AdminOrder, AdminStats, SosAlert } from './models';
 import { AppStorage } from './storage';
 
@@ -33,27 +36,24 @@ function objectOf(value: unknown): JsonObject | undefined {
   }
 }
 
-/** Runs a request and reads its envelope; any failure becomes `empty`. Never rejects. */
-async function guarded<T>(empty: T, send: () => Promise<ApiResponse>, read: (body: JsonObject) => T): Promise<T> {
-  try {
-    const body = asObject((await send()).data);
-    return body.ok === true ? read(body) : empty;
-  } catch {
-    return empty;
-  }
-}
+/** The status of an answer to a data request whose session has ended. */
+const SESSION_ENDED = 401;
 
 /**
  * The one gateway to the service's API. Data operations never reject: a failed read (network, status, envelope,
- * shape) is `undefined`, an `ok` answer without items an empty list, and a failed action `false`.
+ * shape) is `undefined`, an `ok` answer without items an empty list, and a failed action `false`. A data request
+ * answered with status 401 also tells the `onSessionEnded` listeners.
  */
 export class AdminRepository {
   private static _shared: AdminRepository | undefined;
 
+  /** One entry per subscription, so that the same listener subscribed twice is also told twice. */
+  private readonly _sessionListeners = new Set<{ readonly listener: () => void }>();
+
   private constructor(private readonly _api: Api) {}
 
   private static _(): AdminRepository {
-    return new AdminRepository(ApiClient.shared());
+    return new AdminRepository(new ApiClient({ tokenSource: () => AppStorage.accessToken() }));
   }
 
   /** The shared repository, made on first use. */
@@ -117,13 +117,25 @@ export class AdminRepository {
     await AppStorage.clearAll();
   }
 
+  /**
+   * Calls `listener` whenever a data operation's request is answered with status 401, before the operation
+   * yields its result; sign-in and sign-out never call it. Returns the unsubscribe.
+   */
+  onSessionEnded(listener: () => void): () => void {
+    const entry = { listener };
+    this._sessionListeners.add(entry);
+    return () => {
+      this._sessionListeners.delete(entry);
+    };
+  }
+
   /** The sign-in message for a failed request. */
   _msg(failure: ApiFailure): string {
     return failure.kind === 'noConnection' ? NO_CONNECTION : NETWORK_ERROR;
   }
 
   stats(): Promise<AdminStats | undefined> {
-    return guarded<AdminStats | undefined>(
+    return this._guarded<AdminStats | undefined>(
       undefined,
       () => this._api.get('/api/v1/admin/stats.php'),
       (body) => AdminStats.fromJson(body),
@@ -131,7 +143,7 @@ export class AdminRepository {
   }
 
   drivers(filter: string): Promise<readonly AdminDriver[] | undefined> {
-    return guarded<readonly AdminDriver[] | undefined>(
+    return this._guarded<readonly AdminDriver[] | undefined>(
       undefined,
       () => this._api.get('/api/v1/admin/drivers.php', { filter }),
       (body) => Object.freeze(readList(body, 'drivers', (o) => AdminDriver.fromJson(o))),
@@ -139,7 +151,7 @@ export class AdminRepository {
   }
 
   approveDriver(driverId: number, action: string): Promise<boolean> {
-    return guarded(
+    return this._guarded(
       false,
       () => this._api.post('/api/v1/admin/driver-approve.php', { driver_id: driverId, action }),
       () => true,
@@ -147,7 +159,7 @@ export class AdminRepository {
   }
 
   orders(status: string): Promise<readonly AdminOrder[] | undefined> {
-    return guarded<readonly AdminOrder[] | undefined>(
+    return this._guarded<readonly AdminOrder[] | undefined>(
       undefined,
       () => this._api.get('/api/v1/admin/orders.php', { status, limit: 50 }),
       (body) => Object.freeze(readList(body, 'orders', (o) => AdminOrder.fromJson(o))),
@@ -155,7 +167,7 @@ export class AdminRepository {
   }
 
   sos(only: string): Promise<readonly SosAlert[] | undefined> {
-    return guarded<readonly SosAlert[] | undefined>(
+    return this._guarded<readonly SosAlert[] | undefined>(
       undefined,
       () => this._api.get('/api/v1/admin/sos.php', { only }),
       (body) => Object.freeze(readList(body, 'alerts', (o) => SosAlert.fromJson(o))),
@@ -163,10 +175,36 @@ export class AdminRepository {
   }
 
   resolveSos(sosId: number, note: string): Promise<boolean> {
-    return guarded(
+    return this._guarded(
       false,
       () => this._api.post('/api/v1/admin/sos.php', { sos_id: sosId, note }),
       () => true,
     );
+  }
+
+  /** Tells every listener, each on its own: one that throws neither stops the others nor the operation. */
+  private _sessionEnded(): void {
+    for (const { listener } of [...this._sessionListeners]) {
+      try {
+        listener();
+      } catch {
+        // A listener's fault is its own.
+      }
+    }
+  }
+
+  /**
+   * Runs a data request and reads its envelope; any failure becomes `empty`. Never rejects. The status decides only
+   * the session's end; the result is the envelope's, whatever the status.
+   */
+  private async _guarded<T>(empty: T, send: () => Promise<ApiResponse>, read: (body: JsonObject) => T): Promise<T> {
+    try {
+      const response = await send();
+      if (response.statusCode === SESSION_ENDED) this._sessionEnded();
+      const body = asObject(response.data);
+      return body.ok === true ? read(body) : empty;
+    } catch {
+      return empty;
+    }
   }
 }

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { JsonObject } from './json';
+import type { JsonObject } from '../core/jsonValue';
 
 /** The session store's operations; the native and the web store both provide exactly these. */
 export interface AppStorageApi {

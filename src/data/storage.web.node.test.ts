@@ -34,6 +34,97 @@ function memoryHolder(): KeyHolder & { calls: number } {
   return holder;
 }
 
+/** One database of `FakeIndexedDb`: its version and its stores of values by key. */
+interface FakeDatabase {
+  version: number;
+  readonly stores: Map<string, Map<string, unknown>>;
+}
+
+interface FakeRequest<T> {
+  result?: T;
+  error?: DOMException;
+  onsuccess?: () => void;
+  onerror?: () => void;
+  onupgradeneeded?: () => void;
+}
+
+const later = (work: () => void) => void setTimeout(work, 0);
+
+/**
+ * Just enough IndexedDB for the key holder: databases by name with a version and stores, each answer on a later
+ * task, a transaction complete once its last request has been answered. Values are kept as they are given.
+ */
+class FakeIndexedDb {
+  readonly databases = new Map<string, FakeDatabase>();
+
+  open(name: string, version?: number) {
+    const req: FakeRequest<ReturnType<FakeIndexedDb['connect']>> = {};
+    later(() => {
+      const db = this.databases.get(name) ?? { version: 0, stores: new Map() };
+      if (version !== undefined && version < db.version) {
+        req.error = new DOMException('requested version is lower', 'VersionError');
+        return req.onerror?.();
+      }
+      this.databases.set(name, db);
+      const target = version ?? Math.max(db.version, 1);
+      req.result = this.connect(db);
+      if (target > db.version) {
+        db.version = target;
+        req.onupgradeneeded?.();
+      }
+      req.onsuccess?.();
+    });
+    return req;
+  }
+
+  deleteDatabase(name: string) {
+    const req: FakeRequest<undefined> = {};
+    later(() => {
+      this.databases.delete(name);
+      req.onsuccess?.();
+    });
+    return req;
+  }
+
+  private connect(db: FakeDatabase) {
+    return {
+      get version() {
+        return db.version;
+      },
+      objectStoreNames: { contains: (store: string) => db.stores.has(store) },
+      createObjectStore: (store: string) => void db.stores.set(store, new Map()),
+      transaction: (store: string) => {
+        const values = db.stores.get(store);
+        if (!values) throw new DOMException(`no store ${store}`, 'NotFoundError');
+        return transaction(values);
+      },
+      close: () => {},
+      onversionchange: null as (() => void) | null,
+    };
+  }
+}
+
+function transaction(values: Map<string, unknown>) {
+  let pending = 0;
+  const tx = { oncomplete: undefined as (() => void) | undefined, onerror: undefined, onabort: undefined };
+  const answer = <T>(work: () => T) => {
+    const req: FakeRequest<T> = {};
+    pending++;
+    later(() => {
+      req.result = work();
+      req.onsuccess?.();
+      if (--pending === 0) later(() => pending === 0 && tx.oncomplete?.());
+    });
+    return req;
+  };
+  return Object.assign(tx, {
+    objectStore: () => ({
+      get: (key: string) => answer(() => values.get(key)),
+      put: (value: unknown, key: string) => answer(() => void values.set(key, value)),
+    }),
+  });
+}
+
 let local: MapStorage;
 let holder: ReturnType<typeof memoryHolder>;
 
@@ -147,6 +238,94 @@ describe('AppStorage (web)', () => {
     _useKeyHolder();
     await expect(AppStorage.saveTokens('a')).rejects.toThrow(/IndexedDB is missing/);
     expect(local.length).toBe(0);
+  });
+});
+
+describe('the key kept in IndexedDB', () => {
+  const DB = 'velora-admin';
+  let idb: FakeIndexedDb;
+
+  beforeEach(() => {
+    idb = new FakeIndexedDb();
+    Object.defineProperty(globalThis, 'indexedDB', { value: idb, configurable: true, writable: true });
+    _useKeyHolder();
+  });
+
+  afterEach(() => {
+    delete (globalThis as { indexedDB?: unknown }).indexedDB;
+  });
+
+  const kept = () => idb.databases.get(DB)?.stores.get('keys')?.get('session');
+  const aesKey = (extractable: boolean, usages: KeyUsage[]) =>
+    crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, extractable, usages);
+  const sessionKeyShape = {
+    type: 'secret',
+    extractable: false,
+    algorithm: { name: 'AES-GCM', length: 256 },
+    usages: ['encrypt', 'decrypt'],
+  };
+
+  it('makes one key, and keeps it and the entries sealed under it across reloads', async () => {
+    await AppStorage.saveTokens('acc', 'ref');
+    await AppStorage.saveAdmin(profile);
+    const key = kept();
+    expect(key).toMatchObject(sessionKeyShape);
+    _useKeyHolder(); // a reload
+    expect(await AppStorage.accessToken()).toBe('acc');
+    expect(kept()).toBe(key);
+    expect(local.length).toBe(3);
+  });
+
+  it.each<{ name: string; version: number; plant?: () => Promise<unknown> }>([
+    { name: 'an extractable AES-GCM key', version: 1, plant: () => aesKey(true, ['encrypt', 'decrypt']) },
+    { name: 'a decrypt-only key', version: 1, plant: () => aesKey(false, ['decrypt']) },
+    {
+      name: 'a 128-bit AES-GCM key',
+      version: 1,
+      plant: () => crypto.subtle.generateKey({ name: 'AES-GCM', length: 128 }, false, ['encrypt', 'decrypt']),
+    },
+    {
+      name: 'an AES-CBC key',
+      version: 1,
+      plant: () => crypto.subtle.generateKey({ name: 'AES-CBC', length: 256 }, false, ['encrypt', 'decrypt']),
+    },
+    {
+      name: 'an HMAC key',
+      version: 1,
+      plant: () => crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']),
+    },
+    { name: 'a value that is no key', version: 1, plant: async () => 'session' },
+    { name: 'a database at another version', version: 2, plant: () => aesKey(false, ['encrypt', 'decrypt']) },
+    { name: 'a database without the key store', version: 1 },
+  ])('gives up $name: the entries go, and a new key is made and kept for good', async ({ version, plant }) => {
+    const planted = await plant?.();
+    const stores = new Map<string, Map<string, unknown>>();
+    if (plant) stores.set('keys', new Map([['session', planted]]));
+    idb.databases.set(DB, { version, stores });
+    for (const name of ['ad_access_token', 'ad_refresh_token', 'ad_profile']) local.setItem(name, 'AAAAAAAA');
+
+    // A sign-in: the first use of the key gives up the old one before anything is written.
+    await AppStorage.saveTokens('acc', 'ref');
+    expect([...local.map.keys()]).toEqual(['ad_access_token', 'ad_refresh_token']);
+    await AppStorage.saveAdmin(profile);
+    const key = kept();
+    expect(key).toMatchObject(sessionKeyShape);
+    expect(key).not.toBe(planted);
+    expect(idb.databases.get(DB)?.version).toBe(1);
+
+    _useKeyHolder(); // a reload
+    expect(await AppStorage.accessToken()).toBe('acc');
+    expect(kept()).toBe(key);
+    expect(local.length).toBe(3);
+    if (planted instanceof CryptoKey && planted.usages.includes('decrypt')) {
+      // The planter's copy of its key reads nothing of the new session.
+      const sealed = Buffer.from(local.getItem('ad_access_token')!, 'base64');
+      const iv = sealed.subarray(0, 12);
+      const additionalData = new TextEncoder().encode('ad_access_token');
+      await expect(
+        crypto.subtle.decrypt({ name: 'AES-GCM', iv, additionalData }, planted, sealed.subarray(12)),
+      ).rejects.toThrow();
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import type { JsonObject } from './json';
+import type { JsonObject } from '../core/jsonValue';
 import type { AppStorageApi } from './storage';
 
 const ACCESS_TOKEN = 'ad_access_token';
@@ -6,12 +6,24 @@ const REFRESH_TOKEN = 'ad_refresh_token';
 const PROFILE = 'ad_profile';
 
 const DB_NAME = 'velora-admin';
+const DB_VERSION = 1;
 const DB_STORE = 'keys';
 const KEY_ID = 'session';
 const IV_BYTES = 12;
 
-/** Gives the one session key: the one already kept, else `make()`'s key, which it then keeps. */
-export type KeyHolder = (make: () => Promise<CryptoKey>) => Promise<CryptoKey>;
+/** What a key holder is told about the key it keeps. */
+export interface KeyTerms {
+  /** Whether a kept value may serve as the session key. */
+  usable(kept: unknown): kept is CryptoKey;
+  /** Drops whatever was sealed under a key given up; called before the new key can be seen by anyone. */
+  discard(): void;
+}
+
+/**
+ * Gives the one session key: the kept one when `terms.usable` accepts it, else `make()`'s key, which it then keeps.
+ * A kept value that is refused, or a place of keeping it does not know, is given up: `terms.discard()` first.
+ */
+export type KeyHolder = (make: () => Promise<CryptoKey>, terms: KeyTerms) => Promise<CryptoKey>;
 
 class StoreUnavailable extends Error {
   constructor(what: string) {
@@ -39,23 +51,46 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-/** Keeps the key in IndexedDB as a structured clone; a non-extractable key never leaves the browser's key store. */
-const indexedDbHolder: KeyHolder = async (make) => {
-  if (typeof indexedDB === 'undefined') throw new StoreUnavailable('IndexedDB is missing');
-  const candidate = await make();
-  const open = indexedDB.open(DB_NAME, 1);
+/** The key database; without `version` at whatever version it has, made (at this code's version) if absent. */
+async function openDb(version?: number): Promise<IDBDatabase> {
+  const open = version === undefined ? indexedDB.open(DB_NAME) : indexedDB.open(DB_NAME, version);
   open.onupgradeneeded = () => open.result.createObjectStore(DB_STORE);
   const db = await request(open);
+  // Lets another tab delete or upgrade it without waiting for this one.
+  db.onversionchange = () => db.close();
+  return db;
+}
+
+/** The key database as this code made it; one at another version or without the key store is deleted and made anew. */
+async function openKeyDb(): Promise<{ readonly db: IDBDatabase; readonly remade: boolean }> {
+  const db = await openDb();
+  if (db.version === DB_VERSION && db.objectStoreNames.contains(DB_STORE)) return { db, remade: false };
+  db.close();
+  await request(indexedDB.deleteDatabase(DB_NAME));
+  return { db: await openDb(DB_VERSION), remade: true };
+}
+
+/** Keeps the key in IndexedDB as a structured clone; a non-extractable key never leaves the browser's key store. */
+const indexedDbHolder: KeyHolder = async (make, terms) => {
+  if (typeof indexedDB === 'undefined') throw new StoreUnavailable('IndexedDB is missing');
+  const candidate = await make();
+  const { db, remade } = await openKeyDb();
   try {
-    // Read and, if absent, write in one transaction, so two tabs starting together end up with the same key.
+    // Read and, if absent or refused, write in one transaction, so two tabs starting together end up with the same
+    // key, and no tab sees the new key before the entries of the old one are gone.
     return await new Promise<CryptoKey>((resolve, reject) => {
       const tx = db.transaction(DB_STORE, 'readwrite');
       const keys = tx.objectStore(DB_STORE);
       let key = candidate;
       const get = keys.get(KEY_ID);
       get.onsuccess = () => {
-        if (get.result instanceof CryptoKey) key = get.result;
-        else keys.put(candidate, KEY_ID);
+        const kept: unknown = get.result;
+        if (terms.usable(kept)) {
+          key = kept;
+          return;
+        }
+        if (remade || kept !== undefined) terms.discard();
+        keys.put(candidate, KEY_ID);
       };
       tx.oncomplete = () => resolve(key);
       tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
@@ -69,11 +104,30 @@ const indexedDbHolder: KeyHolder = async (make) => {
 let holder: KeyHolder = indexedDbHolder;
 let keyPromise: Promise<CryptoKey> | undefined;
 
+const KEY_USAGES: readonly KeyUsage[] = ['encrypt', 'decrypt'];
+
+/**
+ * Only a key as this code makes it: AES-GCM of 256 bits, not extractable, for both encrypting and decrypting. An
+ * extractable key may have a copy elsewhere, and any other would fail every sign-in.
+ */
+function isSessionKey(kept: unknown): kept is CryptoKey {
+  if (!(kept instanceof CryptoKey)) return false;
+  const algorithm = kept.algorithm as Partial<AesKeyAlgorithm>;
+  return (
+    !kept.extractable &&
+    algorithm.name === 'AES-GCM' &&
+    algorithm.length === 256 &&
+    KEY_USAGES.every((usage) => kept.usages.includes(usage))
+  );
+}
+
+const terms: KeyTerms = { usable: isSessionKey, discard: () => clearEntries() };
+
 /** The session key, fetched once per run; a failed fetch is retried by the next operation. */
 function sessionKey(): Promise<CryptoKey> {
   if (!keyPromise) {
     const s = subtle();
-    keyPromise = holder(() => s.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']));
+    keyPromise = holder(() => s.generateKey({ name: 'AES-GCM', length: 256 }, false, [...KEY_USAGES]), terms);
     keyPromise.catch(() => {
       keyPromise = undefined;
     });
@@ -136,6 +190,14 @@ async function unseal(name: string, stored: string): Promise<string | undefined>
   }
 }
 
+/** Deletes the three entries; needs no key. */
+function clearEntries(): void {
+  const s = storage();
+  s.removeItem(ACCESS_TOKEN);
+  s.removeItem(REFRESH_TOKEN);
+  s.removeItem(PROFILE);
+}
+
 async function write(name: string, value: string): Promise<void> {
   const sealed = await seal(name, value);
   storage().setItem(name, sealed);
@@ -143,8 +205,10 @@ async function write(name: string, value: string): Promise<void> {
 
 /**
  * The session for the web: the same three entries in localStorage, each encrypted with AES-GCM under a
- * non-extractable key kept in IndexedDB. Without WebCrypto or IndexedDB (an insecure page) writes and reads of a
- * stored entry reject; errors pass through. Deleting needs no key and works everywhere.
+ * non-extractable key kept in IndexedDB. A kept key of any other kind, or a key database this code did not make,
+ * is treated like an entry that no longer decrypts: all three entries go, and a new key is made and kept. Without
+ * WebCrypto or IndexedDB (an insecure page) writes and reads of a stored entry reject; errors pass through. Deleting
+ * needs no key and works everywhere.
  */
 export class AppStorage {
   static async accessToken(): Promise<string | undefined> {
@@ -171,10 +235,7 @@ export class AppStorage {
   }
 
   static async clearAll(): Promise<void> {
-    const s = storage();
-    s.removeItem(ACCESS_TOKEN);
-    s.removeItem(REFRESH_TOKEN);
-    s.removeItem(PROFILE);
+    clearEntries();
   }
 }
 
