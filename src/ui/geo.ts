@@ -1,0 +1,25 @@
+import { formatFixed, formatWhole } from '../core/format';
+import type { LatLng } from './components/streetMapTypes';
+
+const EARTH_RADIUS_M = 6_371_000;
+const RADIANS = Math.PI / 180;
+
+/** The great-circle distance in metres between two points in degrees, on a sphere of 6,371 km (haversine). */
+export function distanceMetres(a: LatLng, b: LatLng): number {
+  const dLat = (b.lat - a.lat) * RADIANS;
+  const dLng = (b.lng - a.lng) * RADIANS;
+  const sinLat = Math.sin(dLat / 2);
+  const sinLng = Math.sin(dLng / 2);
+  const h = sinLat * sinLat + Math.cos(a.lat * RADIANS) * Math.cos(b.lat * RADIANS) * sinLng * sinLng;
+  // Rounding can carry `h` a little past 1 for nearly opposite points; asin is defined only up to 1.
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.sqrt(Math.min(1, h)));
+}
+
+/**
+ * A distance for people: rounded to whole metres first, then "850 m" below 1,000 m and "1.2 km" (one decimal)
+ * from there on, so 999.5 m reads "1.0 km" and never "1000 m".
+ */
+export function distanceText(metres: number): string {
+  const whole = Math.round(metres);
+  return whole < 1000 ? `${formatWhole(whole)} m` : `${formatFixed(whole / 1000, 1)} km`;
+}
