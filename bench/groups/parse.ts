@@ -3,7 +3,8 @@
  * JSON.parse of the same text. The two are timed interleaved, round by round, and compared by their medians.
  * Goal: ratio (decode / parse) ≤ 1.0.
  */
-import { asObject, readList, type JsonObject } from '../../src/data/json';
+import type { JsonObject } from '../../src/core/jsonValue';
+import { asObject, readList } from '../../src/data/json';
 import { AdminDriver, AdminOrder } from '../../src/data/models';
 import { mulberry32 } from '../../demo/world';
 

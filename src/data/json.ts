@@ -15,9 +15,6 @@ import type { JsonObject, JsonValue } from '../core/jsonValue';
  * monomorphic and allocation-free on the good path.
  */
 
-// Handed on for the callers that still name them here.
-export type { JsonObject, JsonValue } from '../core/jsonValue';
-
 /** A JSON value of the wrong type; `where` names the member (or "$" for the value itself). */
 export class RecordError extends Error {
   readonly where: string;

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import type { JsonObject } from '../data/json';
+import type { JsonObject } from '../core/jsonValue';
 import { AdminStats } from '../data/models';
 import { AdminRepository } from '../data/repository';
 import { chartColumnSize, DashboardTab } from './DashboardTab';

@@ -2,7 +2,7 @@ import { act, getDefaultNormalizer, render, screen, within } from '@testing-libr
 import { BackHandler, Linking, StyleSheet } from 'react-native';
 
 import { inter, palette } from '../core/theme';
-import type { JsonObject } from '../data/json';
+import type { JsonObject } from '../core/jsonValue';
 import { AdminDriver } from '../data/models';
 import { AdminRepository } from '../data/repository';
 import { bottomMessages, BottomMessageHost } from './components/BottomMessage';

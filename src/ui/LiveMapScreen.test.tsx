@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { JsonObject } from '../data/json';
+import type { JsonObject } from '../core/jsonValue';
 import { palette } from '../core/theme';
 import { AdminDriver } from '../data/models';
 import { AdminRepository } from '../data/repository';

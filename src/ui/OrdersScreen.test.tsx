@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 
 import { palette, withAlpha } from '../core/theme';
-import type { JsonObject } from '../data/json';
+import type { JsonObject } from '../core/jsonValue';
 import { AdminOrder } from '../data/models';
 import { AdminRepository } from '../data/repository';
 import { OrdersScreen } from './OrdersScreen';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler, Linking, StyleSheet } from 'react-native';
 
-import type { JsonObject } from '../data/json';
+import type { JsonObject } from '../core/jsonValue';
 import { SosAlert } from '../data/models';
 import { AdminRepository } from '../data/repository';
 import { bottomMessages, BottomMessageHost } from './components/BottomMessage';

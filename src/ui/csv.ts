@@ -1,5 +1,6 @@
 import { formatFixed } from '../core/format';
 import type { AdminDriver, AdminOrder } from '../data/models';
+import { driverStatus } from './driverStatus';
 
 /*
  * The spreadsheet exports: UTF-8 with a byte-order mark (so spreadsheet programs read the Azerbaijani letters),
@@ -57,13 +58,6 @@ export function csvText(rows: readonly (readonly CsvCell[])[]): string {
   return out;
 }
 
-/** The active card's badge word, compared exactly as the card does. */
-function statusWord(status: string): string {
-  if (status === 'online') return 'ONLAYN';
-  if (status === 'busy') return 'MƏŞĞUL';
-  return 'OFLAYN';
-}
-
 /** The drivers page's two lists as it shows them: filtered, in the page's order. */
 export interface DriverSections {
   readonly pending: readonly AdminDriver[];
@@ -93,7 +87,7 @@ function driverRow(section: string, d: AdminDriver): CsvCell[] {
     d.vehicleLabel,
     d.vehiclePlate ?? '',
     d.vehicleColor ?? '',
-    statusWord(d.status),
+    driverStatus(d.status).badge,
     numberCell(d.rating, 1),
     numberCell(d.totalTrips, 0),
     numberCell(d.totalEarned, 0),

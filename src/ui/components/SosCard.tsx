@@ -6,6 +6,7 @@ import { formatWhole } from '../../core/format';
 import { inter, palette, white, withAlpha } from '../../core/theme';
 import type { SosAlert } from '../../data/models';
 import { dial } from '../dial';
+import { sosCallPhone, sosMessage, sosSideLine, sosTitle } from '../sosWords';
 import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
 import { PrimaryButton } from './PrimaryButton';
@@ -26,9 +27,8 @@ export interface SosCardProps {
  * the driver's only for exactly "driver"; the call goes to the party that raised the alert.
  */
 export const SosCard = memo(function SosCard({ alert, busy, onResolve }: SosCardProps) {
-  const byDriver = alert.triggeredBy === 'driver';
-  const callPhone = byDriver ? alert.driverPhone : alert.customerPhone;
-  const title = byDriver ? (alert.driverName ?? 'Sürücü') : (alert.customerName ?? 'Müştəri');
+  const callPhone = sosCallPhone(alert);
+  const message = sosMessage(alert);
   const open = !alert.resolved;
   const stateColor = open ? palette.danger : palette.success;
   return (
@@ -36,14 +36,14 @@ export const SosCard = memo(function SosCard({ alert, busy, onResolve }: SosCard
       <View style={styles.header}>
         <AppIcon name={open ? 'alarm-light' : 'check-circle'} size={22} color={stateColor} />
         <AppText style={styles.title} numberOfLines={2}>
-          {title}
+          {sosTitle(alert)}
         </AppText>
         <View style={[styles.badge, { backgroundColor: withAlpha(stateColor, 0.2) }]}>
           <AppText style={[styles.badgeText, { color: stateColor }]}>{open ? 'AÇIQ' : 'HƏLL'}</AppText>
         </View>
       </View>
-      <AppText style={styles.side}>{`${byDriver ? 'Sürücü' : 'Müştəri'} siqnalı · ${alert.severity ?? ''}`}</AppText>
-      {alert.message !== undefined && alert.message !== '' && <AppText style={styles.message}>{alert.message}</AppText>}
+      <AppText style={styles.side}>{sosSideLine(alert)}</AppText>
+      {message !== undefined && <AppText style={styles.message}>{message}</AppText>}
       {alert.orderId !== undefined && (
         <AppText style={styles.order}>{`Sifariş #${formatWhole(alert.orderId)}`}</AppText>
       )}
