@@ -51,7 +51,8 @@ export function Tooltip({ title, children }: TooltipProps) {
     <>
       <Pressable
         ref={anchor}
-        focusable={false}
+        // No stop of the Tab order (the web's Pressable is one by default): only the button is.
+        tabIndex={-1}
         accessible={false}
         onHoverIn={() => show()}
         onHoverOut={close}
