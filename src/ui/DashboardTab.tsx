@@ -65,7 +65,12 @@ function _statCard(id: string, label: string, value: string, icon: IconName, acc
   return (
     <View style={styles.statCard} testID={`stat-${id}`}>
       <View style={styles.statTop}>
-        <FitText fontSize={STAT_SIZE} style={[styles.statValue, { color: accent }]} boxStyle={styles.statValueBox}>
+        <FitText
+          fontSize={STAT_SIZE}
+          style={[styles.statValue, { color: accent }]}
+          boxStyle={styles.statValueBox}
+          testID={`stat-${id}-value`}
+        >
           {value}
         </FitText>
         <AppIcon name={icon} size={24} color={withAlpha(accent, 0.5)} />

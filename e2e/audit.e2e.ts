@@ -1,0 +1,112 @@
+import type { Page } from '@playwright/test';
+
+import { expectNoSeriousViolations } from './support/axe';
+import { expect, signIn, test } from './support/test';
+
+const STATS_PATH = '/api/v1/admin/stats.php';
+const DRIVERS_PATH = '/api/v1/admin/drivers.php';
+
+/** Answers the statistics with `stats` (and nothing else) instead of the demo's world. */
+async function serveStats(page: Page, stats: Record<string, number>): Promise<void> {
+  await page.route(
+    (url) => url.pathname === STATS_PATH,
+    (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json; charset=utf-8',
+        body: JSON.stringify({ ok: true, stats, admin: { name: 'Rəşad' }, daily_revenue: [] }),
+      }),
+  );
+}
+
+/** What the focus is on: its name, or "body". */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (el === null || el === document.body) return 'body';
+    return el.getAttribute('aria-label') ?? el.getAttribute('data-testid') ?? el.tagName;
+  });
+}
+
+test.describe('what a user audit found', () => {
+  test('Enter in a sign-in field does nothing: the focus stays and nothing is sent', async ({ page }) => {
+    let logins = 0;
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/v1/auth/login.php') logins += 1;
+    });
+    await page.goto('/');
+    for (const id of ['login-phone', 'login-password']) {
+      const field = page.getByTestId(id);
+      await field.fill(id === 'login-phone' ? '0501234567' : 'admin123');
+      await field.press('Enter');
+      await page.waitForTimeout(100);
+      await expect(field).toBeFocused();
+    }
+    expect(logins).toBe(0);
+  });
+
+  test('each control of the top bars is one Tab stop: no unnamed stop before "Canlı xəritə" or the SOS filter', async ({
+    page,
+  }) => {
+    await signIn(page);
+    for (const [tab, first] of [
+      ['Panel', 'Canlı xəritə'],
+      ['SOS', 'Yalnız açıq'],
+    ] as const) {
+      await page.getByRole('tab', { name: new RegExp(`^${tab}`) }).click();
+      const heading = page.getByRole('heading').filter({ visible: true }).first();
+      await heading.click();
+      await page.keyboard.press('Tab');
+      expect(await focused(page)).toBe(first);
+    }
+  });
+
+  test('at 320 wide the counters shrink long figures to fit instead of cutting them', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await serveStats(page, { drivers_online: 350, drivers_total: 1200, customers_total: 134567, pending: 4 });
+    await signIn(page);
+    for (const [id, text] of [
+      ['stat-online', '350/1200'],
+      ['stat-customers', '134567'],
+    ] as const) {
+      const figure = page.getByTestId(`${id}-value`);
+      await expect(figure).toHaveText(text);
+      const fit = await figure.evaluate((el) => ({
+        cut: el.scrollWidth > el.clientWidth + 1,
+        size: parseFloat(getComputedStyle(el).fontSize),
+      }));
+      expect(fit.cut, `${text} is cut`).toBe(false);
+      expect(fit.size, `${text} shrank below 60 %`).toBeGreaterThanOrEqual(24 * 0.6 - 0.01);
+    }
+    // The scrolling list is reachable by keyboard where it scrolls.
+    await expectNoSeriousViolations(page);
+  });
+
+  test('"Sil" in the reject dialog is a target of at least 48 by 48', async ({ page }) => {
+    await signIn(page);
+    await page.getByRole('tab', { name: /Sürücülər/ }).click();
+    await page.getByRole('button', { name: 'Rədd et' }).first().click();
+    const dialog = page.getByRole('dialog');
+    const box = await dialog.getByRole('button', { name: 'Sil' }).boundingBox();
+    expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(48);
+    await dialog.getByRole('button', { name: 'Xeyr' }).click();
+    await expect(dialog).toBeHidden();
+  });
+
+  test("the live map's dot is amber while its panel says the data failed, and green again after", async ({ page }) => {
+    await signIn(page);
+    let fail = true;
+    await page.route(
+      (url) => url.pathname === DRIVERS_PATH && url.searchParams.get('filter') === 'online',
+      (route) => (fail ? route.fulfill({ status: 500, body: 'no' }) : route.fallback()),
+    );
+    await page.getByRole('button', { name: 'Canlı xəritə' }).click();
+    await expect(page.getByTestId('map-notice')).toHaveText('Məlumat yüklənmədi');
+    const dot = page.getByTestId('map-dot');
+    await expect(dot).toHaveCSS('background-color', 'rgb(245, 158, 11)');
+    fail = false;
+    await page.getByTestId('map-refresh').click();
+    await expect(page.getByTestId('map-status').getByTestId('freshness')).toContainText('Yeniləndi');
+    await expect(dot).toHaveCSS('background-color', 'rgb(34, 197, 94)');
+  });
+});
