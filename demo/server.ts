@@ -23,17 +23,10 @@ import { DEFAULT_SETTINGS, type DemoSettings } from './settings';
 import { TileCache } from './tileCache';
 import { parseTileAddress } from './tiles';
 import { TileSource } from './tileSource';
-import {
-  ACTIVE_STATUSES,
-  clockText,
-  computeStats,
-  generateWorld,
-  isOnLine,
-  moveDrivers,
-  raiseSos,
-  type OrderRecord,
-  type World,
-} from './world';
+import { raiseSos } from './raiseSos';
+import { ACTIVE_STATUSES, clockText, isOnLine, type OrderRecord, type World } from './records';
+import { computeStats } from './stats';
+import { generateWorld, moveDrivers, resetWorld } from './world';
 
 const HOST = '127.0.0.1';
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\]):\d{1,5}$/;
@@ -387,11 +380,7 @@ export async function startDemo(overrides: Partial<DemoSettings> = {}): Promise<
     // preflight, which the service never grants for them.
     app.post(RESET_PATH, async (request) => {
       bodyObject(request.body);
-      const fresh = generateWorld({ seed: settings.seed, drivers: settings.drivers });
-      world.drivers = fresh.drivers;
-      world.orders = fresh.orders;
-      world.sos = fresh.sos;
-      world.standing = fresh.standing;
+      resetWorld(world, { seed: settings.seed, drivers: settings.drivers });
       tick = 0;
       faults.clear();
       return { ok: true };
