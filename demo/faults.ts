@@ -2,7 +2,7 @@ import type { Socket } from 'node:net';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-export const FAULT_KINDS = ['status', 'html', 'invalid_json', 'stall_headers', 'stall_body', 'reset'] as const;
+const FAULT_KINDS = ['status', 'html', 'invalid_json', 'stall_headers', 'stall_body', 'reset'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {

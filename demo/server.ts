@@ -46,7 +46,7 @@ function buildFilePolicy(filePath: string): string {
 }
 
 /** Texts of the error envelopes. */
-export const MESSAGES = {
+const MESSAGES = {
   badJson: 'Sorğunun gövdəsi düzgün JSON deyil',
   notObject: 'Sorğunun gövdəsi JSON obyekti olmalıdır',
   missing: (key: string) => `"${key}" sahəsi tələb olunur`,

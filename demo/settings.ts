@@ -41,7 +41,7 @@ type Env = Readonly<Record<string, string | undefined>>;
 export const REPO_ROOT = path.resolve(__dirname, '..');
 
 /** The system cache folder: XDG_CACHE_HOME when it is an absolute path, else ~/.cache. */
-export function cacheHome(env: Env = process.env): string {
+function cacheHome(env: Env = process.env): string {
   const xdg = env.XDG_CACHE_HOME;
   return xdg && path.isAbsolute(xdg) ? xdg : path.join(homedir(), '.cache');
 }
