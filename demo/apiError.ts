@@ -20,6 +20,11 @@ export const ERROR_HEADERS: Readonly<Record<string, string>> = {
   'Content-Security-Policy': API_POLICY,
 };
 
+/** The error envelope, `{"ok": false, "error": text}`. */
+export function errorBody(text: string): string {
+  return JSON.stringify({ ok: false, error: text });
+}
+
 /** Answers `status` with the error envelope and its headers. */
 export function sendError(reply: FastifyReply, status: number, text: string): FastifyReply {
   return reply.code(status).headers(ERROR_HEADERS).send({ ok: false, error: text });

@@ -1,10 +1,11 @@
-import type { Server } from 'node:http';
+import { STATUS_CODES, type Server } from 'node:http';
+import type { Socket } from 'node:net';
 
 import fastifyCompress from '@fastify/compress';
 import fastifyRateLimit from '@fastify/rate-limit';
-import type { FastifyHttpOptions, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyHttpOptions, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { ApiError, sendError } from './apiError';
+import { ApiError, ERROR_HEADERS, errorBody, sendError } from './apiError';
 import { API_POLICY } from './csp';
 import { pathOf, type Body } from './requestReaders';
 import type { DemoSettings } from './settings';
@@ -21,6 +22,7 @@ const TEXTS = {
   tooLarge: 'Sorğu çox böyükdür',
   mediaType: 'Sorğunun məzmun növü application/json olmalıdır',
   badRequest: 'Sorğu yanlışdır',
+  timeout: 'Sorğu vaxtında tam gəlmədi',
   wrongHost: 'Bu ünvan bu xidmətə aid deyil',
   server: 'Server xətası',
 } as const;
@@ -45,8 +47,12 @@ export class AllowedHosts {
   }
 }
 
-/** Fastify's own settings: the time limits and the body limit. */
-export function serverOptions(settings: DemoSettings): FastifyHttpOptions<Server> {
+/**
+ * Fastify's own settings: the time limits, the body limit, and the answers Fastify and node would otherwise
+ * write themselves (a bad URL, a request that does not parse), so that every error answer is the service's
+ * envelope with its headers and never repeats what the client sent.
+ */
+export function serverOptions(settings: DemoSettings, hosts: AllowedHosts): FastifyHttpOptions<Server> {
   const requestTimeout = Math.round(settings.requestTimeoutSeconds * 1000);
   const headersTimeout = Math.min(requestTimeout, Math.round(settings.headersTimeoutSeconds * 1000));
   return {
@@ -60,8 +66,37 @@ export function serverOptions(settings: DemoSettings): FastifyHttpOptions<Server
       requestTimeout,
       headersTimeout,
       connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.round(headersTimeout / 4))),
+      // A request without a Host reaches the Host check (421) rather than node's bare 400.
+      requireHostHeader: false,
     },
+    // A URL that does not decode never reaches the hooks: the Host check is made here first.
+    frameworkErrors: (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+      const status = error.statusCode ?? 400;
+      if (!hosts.has(request.headers.host)) sendError(reply, 421, TEXTS.wrongHost);
+      else sendError(reply, status >= 400 && status < 500 ? status : 400, TEXTS.badRequest);
+    },
+    clientErrorHandler: answerClientError,
   };
+}
+
+/** A request that node cannot parse, or that came too slowly: the envelope, then the connection ends. */
+function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, text] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, TEXTS.timeout]
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, TEXTS.tooLarge]
+        : [400, TEXTS.badRequest];
+  const body = errorBody(text);
+  const headers = Object.entries(ERROR_HEADERS).map(([name, value]) => `${name}: ${value}\r\n`);
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${headers.join('')}` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }
 
 interface HardeningOptions {

@@ -67,7 +67,7 @@ export async function startDemo(overrides: Partial<DemoSettings> = {}): Promise<
     tick = 0;
   };
 
-  const app = Fastify(serverOptions(settings));
+  const app = Fastify(serverOptions(settings, hosts));
   await app.register(hardening, { settings, hosts });
   if (settings.faults) {
     await app.register(testControls, { settings, world, worldNow, held, restartMoves });
