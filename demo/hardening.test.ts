@@ -152,6 +152,24 @@ describe('error answers', () => {
   });
 });
 
+/** A request on a kept-alive connection: resolves the connection, still open, once the whole answer is in. */
+function keptAlive(): Promise<Socket> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () =>
+      socket.write(`GET ${STATS} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`),
+    );
+    let text = '';
+    socket.setEncoding('utf8');
+    socket.on('error', reject);
+    socket.on('data', (chunk: string) => {
+      text += chunk;
+      const end = text.indexOf('\r\n\r\n');
+      const length = Number(/content-length: (\d+)/i.exec(text)?.[1]);
+      if (end >= 0 && Buffer.byteLength(text.slice(end + 4)) >= length) resolve(socket);
+    });
+  });
+}
+
 /** Opens a socket, writes `start`, then one byte every 200 ms; resolves how long the server kept it open. */
 function trickle(start: string): Promise<{ openMs: number; answer: string }> {
   return new Promise((resolve) => {
@@ -210,6 +228,21 @@ describe('slow clients', () => {
     held.forEach((s) => s.destroy());
     await new Promise((r) => setTimeout(r, 100));
   });
+
+  it('frees a cap full of idle kept-alive connections within the header limit', async () => {
+    const idle = await Promise.all(Array.from({ length: 6 }, keptAlive));
+    const closed = Promise.all(idle.map((s) => new Promise((resolve) => s.once('close', resolve))));
+    const began = Date.now();
+    let served: number | undefined;
+    // Beyond the cap a new connection is closed at once; the client tries again until it is let in.
+    while (served === undefined && Date.now() - began < 10_000) {
+      const answer = await exchange(`GET ${STATS} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: close\r\n\r\n`);
+      if (answer.status === 401) served = Date.now() - began;
+      else await new Promise((r) => setTimeout(r, 100));
+    }
+    expect(served).toBeLessThan(3000);
+    await closed;
+  }, 15_000);
 });
 
 describe('sign-in', () => {

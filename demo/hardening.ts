@@ -59,6 +59,7 @@ export function serverOptions(settings: DemoSettings, hosts: AllowedHosts): Fast
     logger: false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
+    keepAliveTimeout: keepAliveTimeout(settings, headersTimeout),
     // A client that trickles its headers or body is cut off; node checks for that every
     // connectionsCheckingInterval (30 s unless told), which would stretch a short limit.
     requestTimeout,
@@ -77,6 +78,20 @@ export function serverOptions(settings: DemoSettings, hosts: AllowedHosts): Fast
     },
     clientErrorHandler: answerClientError,
   };
+}
+
+/** Node closes an idle connection this long after its keepAliveTimeout (the time it announces to clients). */
+const NODE_KEEP_ALIVE_GRACE_MS = 1000;
+
+/**
+ * An idle kept-alive connection holds one of the `maxConnections` like any other, so it may stay no longer
+ * than the demo's keep-alive setting, nor than a client still sending its headers may take (Fastify's own
+ * default would keep it 72 s).
+ */
+function keepAliveTimeout(settings: DemoSettings, headersTimeout: number): number {
+  const idleMs = Math.min(headersTimeout, Math.round(settings.keepAliveSeconds * 1000));
+  // 0 would turn the time-out off altogether.
+  return Math.max(1, idleMs - NODE_KEEP_ALIVE_GRACE_MS);
 }
 
 /** A request that node cannot parse, or that came too slowly: the envelope, then the connection ends. */
