@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -92,6 +92,31 @@ describe('TileCache', () => {
     expect(await second.get(b)).toEqual({ data: fakeTile('b'), fresh: true });
     const third = new TileCache(dir, 10, 1_000_000, () => later + 1);
     expect((await third.get(b))?.fresh).toBe(false);
+  });
+  it.each([
+    { bound: 'count', maxTiles: 3, maxBytes: 1_000_000 },
+    { bound: 'bytes', maxTiles: 100, maxBytes: 40 },
+  ])('keeps a folder shared by two caches within its $bound', async ({ maxTiles, maxBytes }) => {
+    const dir = temporaryDir();
+    const caches = [new TileCache(dir, maxTiles, maxBytes), new TileCache(dir, maxTiles, maxBytes)];
+    for (let x = 0; x < 8; x++) await caches[x % 2]!.put({ z: 3, x, y: 0 }, Buffer.alloc(15), later);
+    const files = readdirSync(dir);
+    expect(files.length).toBeLessThanOrEqual(maxTiles);
+    expect(files.reduce((sum, f) => sum + statSync(path.join(dir, f)).size, 0)).toBeLessThanOrEqual(maxBytes);
+    expect(await caches[0]!.size()).toEqual(await caches[1]!.size());
+  });
+
+  it('counts a use by either of two caches on one folder', async () => {
+    const dir = temporaryDir();
+    // One clock for both, as two services on one machine share one: each use is later than the one before.
+    let now = Date.now();
+    const clock = () => now++;
+    const [one, two] = [new TileCache(dir, 2, 1_000_000, clock), new TileCache(dir, 2, 1_000_000, clock)];
+    await one.put(a, fakeTile('a'), later);
+    await one.put(b, fakeTile('b'), later);
+    expect((await two.get(a))?.data).toEqual(fakeTile('a'));
+    await one.put(c, fakeTile('c'), later);
+    expect(readdirSync(dir).sort()).toEqual(['1-0-0.png', '1-1-1.png']);
   });
 });
 
