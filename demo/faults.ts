@@ -20,7 +20,9 @@ export const FAULTS_PATH = '/__faults';
 export const RESET_PATH = '/__reset';
 /** Raises a new open SOS alert. */
 export const SOS_PATH = '/__sos';
-export const CONTROL_PATHS: readonly string[] = [FAULTS_PATH, RESET_PATH, SOS_PATH];
+/** Ends every live session. */
+export const EXPIRE_PATH = '/__expire';
+export const CONTROL_PATHS: readonly string[] = [FAULTS_PATH, RESET_PATH, SOS_PATH, EXPIRE_PATH];
 
 const SEVERITIES = ['high', 'medium', 'low'] as const;
 const PARTIES = ['driver', 'customer'] as const;

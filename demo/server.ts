@@ -70,7 +70,7 @@ export async function startDemo(overrides: Partial<DemoSettings> = {}): Promise<
   const app = Fastify(serverOptions(settings, hosts));
   await app.register(hardening, { settings, hosts });
   if (settings.faults) {
-    await app.register(testControls, { settings, world, worldNow, held, restartMoves });
+    await app.register(testControls, { settings, world, auth, worldNow, held, restartMoves });
   }
   await app.register(apiRoutes, { settings, world, auth, worldNow });
   await app.register(webRoutes, { settings, page, tiles });

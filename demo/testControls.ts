@@ -1,9 +1,11 @@
 import type { Socket } from 'node:net';
 
 import { sendError } from './apiError';
+import type { AuthStore } from './auth';
 import {
   answerWithFault,
   CONTROL_PATHS,
+  EXPIRE_PATH,
   FaultTable,
   FAULTS_PATH,
   parseFault,
@@ -26,6 +28,7 @@ const TEXTS = {
 interface TestControlsOptions {
   readonly settings: DemoSettings;
   readonly world: World;
+  readonly auth: AuthStore;
   readonly worldNow: () => string;
   /** Collects the sockets that a stalled answer leaves hanging, so that closing the service can end them. */
   readonly held: Set<Socket>;
@@ -39,7 +42,7 @@ interface TestControlsOptions {
  * that a page of another origin cannot send them without a preflight, which the service never grants for them.
  */
 export const testControls = sharedPlugin<TestControlsOptions>(async (app, options) => {
-  const { settings, world, worldNow, held } = options;
+  const { settings, world, auth, worldNow, held } = options;
   const faults = new FaultTable();
 
   app.addHook('onRequest', async (request, reply) => {
@@ -79,5 +82,11 @@ export const testControls = sharedPlugin<TestControlsOptions>(async (app, option
     const alert = raiseSos(world, wanted, worldNow());
     if (!alert) return sendError(reply, 409, TEXTS.noOrder);
     return { ok: true, alert };
+  });
+
+  // Every token then gets the answer of an expired one.
+  app.post(EXPIRE_PATH, async (request) => {
+    bodyObject(request.body);
+    return { ok: true, ended: auth.endAll() };
   });
 });
