@@ -111,6 +111,14 @@ export class AuthStore {
     return this._sessions.delete(tokenKey(token));
   }
 
+  /** Ends every session of every account; answers how many were live. */
+  endAll(): number {
+    this._prune();
+    const live = this._sessions.size;
+    this._sessions.clear();
+    return live;
+  }
+
   /** The map keeps sign-in order, so the first sessions of an account are its oldest. */
   private _dropOldest(accountId: number): void {
     let excess = -this._maxSessions;

@@ -4,6 +4,7 @@ import { spawnDemo, type SpawnedDemo } from './spawnDemo';
 import { call, signIn } from './testClient';
 
 const STATS = '/api/v1/admin/stats.php';
+const EXPIRED = { ok: false, error: 'Sessiyanın vaxtı bitib. Yenidən daxil olun.' };
 
 let demo: SpawnedDemo;
 
@@ -116,6 +117,8 @@ describe('test controls', () => {
     { path: '/__reset', name: 'no body', type: undefined, body: undefined, status: 400 },
     { path: '/__sos', name: 'a text/plain body', type: 'text/plain', body: '{}', status: 415 },
     { path: '/__sos', name: 'no body', type: undefined, body: undefined, status: 400 },
+    { path: '/__expire', name: 'a text/plain body', type: 'text/plain', body: '{}', status: 415 },
+    { path: '/__expire', name: 'no body', type: undefined, body: undefined, status: 400 },
   ])('$path refuses $name and changes nothing', async ({ path, type, body, status }) => {
     const token = await signIn(demo.url, '0501234567', 'admin123');
     const before = (await call(demo.url, STATS, { token })).body.stats;
@@ -186,6 +189,20 @@ describe('test controls', () => {
     await new Promise((r) => setTimeout(r, 2300));
     const answer = await call(demo.url, STATS, { token });
     expect(answer.status).toBe(401);
-    expect(answer.body.ok).toBe(false);
+    expect(answer.body).toEqual(EXPIRED);
+  });
+
+  it('expire ends every live session with the answer of an expired token', async () => {
+    const tokens = [await signIn(demo.url, '0501234567', 'admin123'), await signIn(demo.url, '0501234567', 'admin123')];
+    const expired = await call(demo.url, '/__expire', { body: {} });
+    expect(expired.body).toEqual({ ok: true, ended: expect.any(Number) });
+    expect(expired.body.ended).toBeGreaterThanOrEqual(2);
+    for (const token of tokens) {
+      const answer = await call(demo.url, STATS, { token });
+      expect(answer.status).toBe(401);
+      expect(answer.body).toEqual(EXPIRED);
+    }
+    const again = await signIn(demo.url, '0501234567', 'admin123');
+    expect((await call(demo.url, STATS, { token: again })).status).toBe(200);
   });
 });

@@ -43,7 +43,7 @@ export function scanPage(html: string): PageScan {
  * react-native-web's "react-native-stylesheet". The browser checks such an element against the policy like
  * any inline style, so the hash of the empty text is allowed; rules added by insertRule need nothing more.
  */
-export const RUNTIME_STYLE_TEXTS: readonly string[] = [''];
+const RUNTIME_STYLE_TEXTS: readonly string[] = [''];
 
 /** The origin of a tile URL template, as a CSP source ("{s}" subdomains become a wildcard). */
 export function templateOrigin(template: string): string | undefined {

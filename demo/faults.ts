@@ -2,7 +2,7 @@ import type { Socket } from 'node:net';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-export const FAULT_KINDS = ['status', 'html', 'invalid_json', 'stall_headers', 'stall_body', 'reset'] as const;
+const FAULT_KINDS = ['status', 'html', 'invalid_json', 'stall_headers', 'stall_body', 'reset'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -20,7 +20,9 @@ export const FAULTS_PATH = '/__faults';
 export const RESET_PATH = '/__reset';
 /** Raises a new open SOS alert. */
 export const SOS_PATH = '/__sos';
-export const CONTROL_PATHS: readonly string[] = [FAULTS_PATH, RESET_PATH, SOS_PATH];
+/** Ends every live session. */
+export const EXPIRE_PATH = '/__expire';
+export const CONTROL_PATHS: readonly string[] = [FAULTS_PATH, RESET_PATH, SOS_PATH, EXPIRE_PATH];
 
 const SEVERITIES = ['high', 'medium', 'low'] as const;
 const PARTIES = ['driver', 'customer'] as const;

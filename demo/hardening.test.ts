@@ -1,5 +1,6 @@
 import { connect, type Socket } from 'node:net';
 
+import { API_POLICY } from './csp';
 import { spawnDemo, type SpawnedDemo } from './spawnDemo';
 import { call, signIn } from './testClient';
 
@@ -76,6 +77,99 @@ describe('the Host header', () => {
   });
 });
 
+/** Writes `text` on a new connection; resolves what came back by the time the server closed it. */
+function exchange(text: string): Promise<{ raw: string; status: number; headers: Record<string, string>; body: any }> {
+  return new Promise((resolve) => {
+    let raw = '';
+    const socket = connect(port, '127.0.0.1', () => socket.write(text));
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (raw += chunk));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      const [head = '', ...rest] = raw.split('\r\n\r\n');
+      const [statusLine = '', ...lines] = head.split('\r\n');
+      const headers = Object.fromEntries(
+        lines.map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]),
+      );
+      let body: unknown;
+      try {
+        body = JSON.parse(rest.join('\r\n\r\n'));
+      } catch {
+        body = undefined;
+      }
+      resolve({ raw, status: Number(/^HTTP\/1\.1 (\d{3})/.exec(statusLine)?.[1]), headers, body });
+    });
+  });
+}
+
+describe('error answers', () => {
+  // Sent in each request's path: no answer may repeat it.
+  const MARK = 'zq-probe-path';
+  const own = () => `Host: 127.0.0.1:${port}\r\nConnection: close\r\n`;
+  it.each([
+    {
+      name: 'a URL that does not decode, for another Host',
+      status: 421,
+      request: () => `GET /%c0%ae${MARK} HTTP/1.1\r\nHost: rebind.example\r\nConnection: close\r\n\r\n`,
+    },
+    { name: 'a URL that does not decode', status: 400, request: () => `GET /%c0%ae${MARK} HTTP/1.1\r\n${own()}\r\n` },
+    { name: 'an unknown path', status: 404, request: () => `GET /${MARK} HTTP/1.1\r\n${own()}\r\n` },
+    { name: 'another method', status: 405, request: () => `DELETE ${STATS}?${MARK} HTTP/1.1\r\n${own()}\r\n` },
+    {
+      name: 'a body over the limit',
+      status: 413,
+      request: () =>
+        `POST ${LOGIN}?${MARK} HTTP/1.1\r\n${own()}Content-Type: application/json\r\nContent-Length: 70000\r\n\r\n{`,
+    },
+    {
+      name: 'a form',
+      status: 415,
+      request: () =>
+        `POST ${LOGIN}?${MARK} HTTP/1.1\r\n${own()}Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 3\r\n\r\na=1`,
+    },
+    { name: 'no Host header', status: 421, request: () => `GET /${MARK} HTTP/1.1\r\nConnection: close\r\n\r\n` },
+    {
+      name: 'a header that does not parse',
+      status: 400,
+      request: () => `GET /${MARK} HTTP/1.1\r\n${own()}Not a header\r\n\r\n`,
+    },
+    {
+      name: 'headers over the limit',
+      status: 431,
+      request: () => `GET /${MARK} HTTP/1.1\r\n${own()}X-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+    },
+  ])('$name gets $status with the envelope and its headers', async ({ status, request }) => {
+    const answer = await exchange(request());
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual({ ok: false, error: expect.any(String) });
+    expect(answer.headers).toMatchObject({
+      'content-type': 'application/json; charset=utf-8',
+      'x-content-type-options': 'nosniff',
+      'cache-control': 'no-store',
+      'content-security-policy': API_POLICY,
+    });
+    expect(answer.raw).not.toContain(MARK);
+  });
+});
+
+/** A request on a kept-alive connection: resolves the connection, still open, once the whole answer is in. */
+function keptAlive(): Promise<Socket> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () =>
+      socket.write(`GET ${STATS} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`),
+    );
+    let text = '';
+    socket.setEncoding('utf8');
+    socket.on('error', reject);
+    socket.on('data', (chunk: string) => {
+      text += chunk;
+      const end = text.indexOf('\r\n\r\n');
+      const length = Number(/content-length: (\d+)/i.exec(text)?.[1]);
+      if (end >= 0 && Buffer.byteLength(text.slice(end + 4)) >= length) resolve(socket);
+    });
+  });
+}
+
 /** Opens a socket, writes `start`, then one byte every 200 ms; resolves how long the server kept it open. */
 function trickle(start: string): Promise<{ openMs: number; answer: string }> {
   return new Promise((resolve) => {
@@ -134,6 +228,21 @@ describe('slow clients', () => {
     held.forEach((s) => s.destroy());
     await new Promise((r) => setTimeout(r, 100));
   });
+
+  it('frees a cap full of idle kept-alive connections within the header limit', async () => {
+    const idle = await Promise.all(Array.from({ length: 6 }, keptAlive));
+    const closed = Promise.all(idle.map((s) => new Promise((resolve) => s.once('close', resolve))));
+    const began = Date.now();
+    let served: number | undefined;
+    // Beyond the cap a new connection is closed at once; the client tries again until it is let in.
+    while (served === undefined && Date.now() - began < 10_000) {
+      const answer = await exchange(`GET ${STATS} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: close\r\n\r\n`);
+      if (answer.status === 401) served = Date.now() - began;
+      else await new Promise((r) => setTimeout(r, 100));
+    }
+    expect(served).toBeLessThan(3000);
+    await closed;
+  }, 15_000);
 });
 
 describe('sign-in', () => {

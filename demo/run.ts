@@ -1,7 +1,8 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { startExpoExport } from '../scripts/expoExport';
 import { banner } from './main';
 import { startDemo, type DemoHandle } from './server';
 import { readSettings, REPO_ROOT, SettingsError, type DemoSettings } from './settings';
@@ -68,20 +69,12 @@ function stopBuild(): void {
 }
 
 function runBuild(webDir: string, stamp: Stamp): Promise<void> {
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    EXPO_PUBLIC_API_BASE_URL: stamp.apiBaseUrl,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-  };
-  if (stamp.tileUrl !== null) env.EXPO_PUBLIC_TILE_URL = stamp.tileUrl;
-  else delete env.EXPO_PUBLIC_TILE_URL;
   return new Promise((resolve, reject) => {
-    build = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], {
-      cwd: REPO_ROOT,
-      env,
+    build = startExpoExport({
+      platform: 'web',
+      outputDir: webDir,
+      env: { EXPO_PUBLIC_API_BASE_URL: stamp.apiBaseUrl, EXPO_PUBLIC_TILE_URL: stamp.tileUrl ?? undefined },
       stdio: ['ignore', 'inherit', 'inherit'],
-      detached: true,
     });
     build.once('error', reject);
     build.once('exit', (code, signal) => {

@@ -23,6 +23,8 @@ export interface DemoSettings {
   /** Time limits for receiving a whole request and its headers, in seconds. */
   readonly requestTimeoutSeconds: number;
   readonly headersTimeoutSeconds: number;
+  /** How long an idle kept-alive connection stays open, in seconds; never longer than the header limit. */
+  readonly keepAliveSeconds: number;
   /** Open connections at most; more are closed at once. */
   readonly maxConnections: number;
   /** Sign-in attempts per minute, per phone and per address. */
@@ -41,7 +43,7 @@ type Env = Readonly<Record<string, string | undefined>>;
 export const REPO_ROOT = path.resolve(__dirname, '..');
 
 /** The system cache folder: XDG_CACHE_HOME when it is an absolute path, else ~/.cache. */
-export function cacheHome(env: Env = process.env): string {
+function cacheHome(env: Env = process.env): string {
   const xdg = env.XDG_CACHE_HOME;
   return xdg && path.isAbsolute(xdg) ? xdg : path.join(homedir(), '.cache');
 }
@@ -61,6 +63,7 @@ export const DEFAULT_SETTINGS: DemoSettings = Object.freeze({
   allowedHosts: [],
   requestTimeoutSeconds: 15,
   headersTimeoutSeconds: 10,
+  keepAliveSeconds: 5,
   maxConnections: 256,
   loginLimit: 10,
   maxSessions: 20,
@@ -168,6 +171,7 @@ export function readSettings(env: Env = process.env): DemoSettings {
       0.1,
       600,
     ),
+    keepAliveSeconds: numberSetting(env, 'DEMO_KEEP_ALIVE_SECONDS', DEFAULT_SETTINGS.keepAliveSeconds, 0.1, 600),
     maxConnections: intSetting(env, 'DEMO_MAX_CONNECTIONS', DEFAULT_SETTINGS.maxConnections, 1, 100_000),
     loginLimit: intSetting(env, 'DEMO_LOGIN_LIMIT', DEFAULT_SETTINGS.loginLimit, 1, 1_000_000),
     maxSessions: intSetting(env, 'DEMO_MAX_SESSIONS', DEFAULT_SETTINGS.maxSessions, 1, 10_000),

@@ -1,13 +1,13 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { spawnDemo, type SpawnedDemo } from './spawnDemo';
 import { TileCache } from './tileCache';
 import { offlineTile, parseTileAddress } from './tiles';
-import { TILE_USER_AGENT } from './tileSource';
+import { TILE_DEADLINE_MS, TILE_USER_AGENT, TileSource } from './tileSource';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 /** A stand-in for a real tile: a PNG signature and the tile's own address, so answers can be told apart. */
@@ -92,6 +92,31 @@ describe('TileCache', () => {
     expect(await second.get(b)).toEqual({ data: fakeTile('b'), fresh: true });
     const third = new TileCache(dir, 10, 1_000_000, () => later + 1);
     expect((await third.get(b))?.fresh).toBe(false);
+  });
+  it.each([
+    { bound: 'count', maxTiles: 3, maxBytes: 1_000_000 },
+    { bound: 'bytes', maxTiles: 100, maxBytes: 40 },
+  ])('keeps a folder shared by two caches within its $bound', async ({ maxTiles, maxBytes }) => {
+    const dir = temporaryDir();
+    const caches = [new TileCache(dir, maxTiles, maxBytes), new TileCache(dir, maxTiles, maxBytes)];
+    for (let x = 0; x < 8; x++) await caches[x % 2]!.put({ z: 3, x, y: 0 }, Buffer.alloc(15), later);
+    const files = readdirSync(dir);
+    expect(files.length).toBeLessThanOrEqual(maxTiles);
+    expect(files.reduce((sum, f) => sum + statSync(path.join(dir, f)).size, 0)).toBeLessThanOrEqual(maxBytes);
+    expect(await caches[0]!.size()).toEqual(await caches[1]!.size());
+  });
+
+  it('counts a use by either of two caches on one folder', async () => {
+    const dir = temporaryDir();
+    // One clock for both, as two services on one machine share one: each use is later than the one before.
+    let now = Date.now();
+    const clock = () => now++;
+    const [one, two] = [new TileCache(dir, 2, 1_000_000, clock), new TileCache(dir, 2, 1_000_000, clock)];
+    await one.put(a, fakeTile('a'), later);
+    await one.put(b, fakeTile('b'), later);
+    expect((await two.get(a))?.data).toEqual(fakeTile('a'));
+    await one.put(c, fakeTile('c'), later);
+    expect(readdirSync(dir).sort()).toEqual(['1-0-0.png', '1-1-1.png']);
   });
 });
 
@@ -198,5 +223,79 @@ describe('without a tile service', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('cache-control')).toBe('no-cache');
     expect(Buffer.from(await res.arrayBuffer())).toEqual(offlineTile(13, 5129, 3132));
+  });
+});
+
+/** A fake tile service on 127.0.0.1 answering every request with `answer`. */
+async function fakeService(answer: (req: IncomingMessage, res: ServerResponse) => void) {
+  const sockets = new Set<Socket>();
+  const server = createServer(answer);
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    template: `http://127.0.0.1:${(server.address() as AddressInfo).port}/{z}/{x}/{y}.png`,
+    close: async () => {
+      sockets.forEach((s) => s.destroy());
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
+describe('TileSource', () => {
+  const MiB = 1024 * 1024;
+  const services: { close(): Promise<void> }[] = [];
+  afterAll(() => Promise.all(services.map((service) => service.close())));
+
+  it.each([
+    { name: 'stops reading an endless chunked answer at the limit and draws the tile', bytes: 64 * MiB, drawn: true },
+    { name: 'takes an answer of exactly the limit', bytes: MiB, drawn: false },
+  ])('$name', async ({ bytes, drawn }) => {
+    // Sent without a length, 256 KiB every 20 ms, and counted as the tile service hands it over.
+    let sent = 0;
+    let ended!: () => void;
+    const closed = new Promise<void>((resolve) => (ended = resolve));
+    const service = await fakeService((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'image/png' });
+      const timer = setInterval(() => {
+        const chunk = Buffer.alloc(Math.min(256 * 1024, bytes - sent), 7);
+        if (sent === 0) PNG_SIGNATURE.copy(chunk);
+        sent += chunk.length;
+        if (sent < bytes) res.write(chunk);
+        else res.end(chunk);
+      }, 20);
+      res.once('close', () => {
+        clearInterval(timer);
+        ended();
+      });
+    });
+    services.push(service);
+    const answer = await new TileSource(service.template, undefined).tile({ z: 3, x: 1, y: 1 });
+    await closed;
+    expect(answer.drawn).toBe(drawn);
+    expect(answer.data.length).toBe(drawn ? offlineTile(3, 1, 1)!.length : MiB);
+    expect(sent).toBeLessThan(4 * MiB);
+  });
+
+  it('answers every tile within its deadline when the tile service never answers', async () => {
+    const asked: string[] = [];
+    const service = await fakeService((req) => asked.push(req.url ?? ''));
+    services.push(service);
+    const source = new TileSource(service.template, undefined);
+    const began = Date.now();
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, async (_, x) => {
+        const answer = await source.tile({ z: 4, x, y: 0 });
+        return { drawn: answer.drawn, ms: Date.now() - began };
+      }),
+    );
+    expect(answers.every((a) => a.drawn && a.ms < TILE_DEADLINE_MS + 500)).toBe(true);
+    // Only two were ever asked for; after they timed out the service is left alone, and tiles are drawn at once.
+    const again = Date.now();
+    expect((await source.tile({ z: 4, x: 9, y: 0 })).drawn).toBe(true);
+    expect(Date.now() - again).toBeLessThan(500);
+    expect(asked).toHaveLength(2);
   });
 });

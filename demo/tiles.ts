@@ -43,7 +43,7 @@ function drawTile(shade: boolean): Buffer {
 const cache = new Map<boolean, Buffer>();
 
 /** The deepest zoom level of the tile pyramid that is answered at all. */
-export const MAX_ZOOM = 22;
+const MAX_ZOOM = 22;
 
 export interface TileAddress {
   readonly z: number;
@@ -68,7 +68,7 @@ export function parseTileAddress(z: string, x: string, file: string): TileAddres
 
 /** The tile at z/x/y, or undefined when the address lies outside the tile pyramid. */
 export function offlineTile(z: number, x: number, y: number): Buffer | undefined {
-  if (![z, x, y].every(Number.isInteger) || z < 0 || z > 22) return undefined;
+  if (![z, x, y].every(Number.isInteger) || z < 0 || z > MAX_ZOOM) return undefined;
   const span = 2 ** z;
   if (x < 0 || y < 0 || x >= span || y >= span) return undefined;
   const shade = (x + y) % 2 === 1;

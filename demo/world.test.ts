@@ -107,3 +107,30 @@ describe('the default world', () => {
     expect(near / onLine.length).toBeGreaterThan(0.5);
   }, 30_000);
 });
+
+describe('resetWorld', () => {
+  it('puts every member back as the seed made it, in the same world', () => {
+    const script = `
+      import { generateWorld, moveDrivers, resetWorld } from './demo/world';
+      const options = { seed: 11, drivers: 400 };
+      const members = (w) => Object.fromEntries(Object.entries(w).map(([k, v]) => [k, JSON.stringify(v instanceof Set ? [...v] : v)]));
+      const world = generateWorld(options);
+      const seeded = members(world);
+      moveDrivers(world, 1);
+      world.drivers[0].full_name = 'changed';
+      world.sos.shift();
+      // Every member is changed, whatever members a world has, and one is added.
+      for (const key of Object.keys(world)) if (!['drivers', 'sos'].includes(key)) world[key] = 'changed';
+      world.added = 1;
+      const same = world;
+      resetWorld(world, options);
+      const after = members(world);
+      const differing = [...new Set([...Object.keys(seeded), ...Object.keys(after)])].filter((k) => seeded[k] !== after[k]);
+      process.stdout.write(JSON.stringify({ differing, same: same === world, standing: world.standing.size }));
+    `;
+    const tsx = path.join(REPO_ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+    const result = JSON.parse(execFileSync(process.execPath, [tsx, '-e', script], { cwd: REPO_ROOT }).toString());
+    expect(result).toEqual({ differing: [], same: true, standing: expect.any(Number) });
+    expect(result.standing).toBeGreaterThan(0);
+  }, 30_000);
+});

@@ -14,7 +14,6 @@
  *   navigation to the first screen (the console's "Daxil ol", the skeleton's title), both served by the demo
  *   service over a throttled network (1.6 Mbit/s down, 750 kbit/s up, 150 ms latency), and their ratio.
  */
-import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -31,6 +30,7 @@ import {
 
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium';
 import { buildWeb, freePort, root, startDemo } from '../../e2e/support/console';
+import { expoExportSync } from '../../scripts/expoExport';
 
 const ADMIN = { phone: '0501234567', password: process.env.DEMO_ADMIN_PASSWORD ?? 'admin123' };
 const VIEWPORT = { width: 412, height: 915 };
@@ -165,12 +165,7 @@ function buildSkeleton(work: string): string {
   cpSync(path.join(root, 'bench', 'skeleton'), app, { recursive: true });
   symlinkSync(path.join(root, 'node_modules'), path.join(app, 'node_modules'), 'dir');
   const out = path.join(app, 'dist');
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
-    cwd: app,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (build.status !== 0) throw new Error('skeleton export failed');
+  if (!expoExportSync({ platform: 'web', outputDir: out, cwd: app })) throw new Error('skeleton export failed');
   return out;
 }
 

@@ -1,6 +1,8 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import path from 'node:path';
+
+import { expoExportSync } from '../../scripts/expoExport';
 
 export const root = path.resolve(__dirname, '..', '..');
 
@@ -19,19 +21,16 @@ export function freePort(): Promise<number> {
 
 /** Exports the web console into `outDir`, built to talk to `baseUrl` and to take tiles from it too. */
 export function buildWeb(outDir: string, baseUrl: string): void {
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: root,
+  const built = expoExportSync({
+    platform: 'web',
+    outputDir: outDir,
     env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
       EXPO_PUBLIC_API_BASE_URL: baseUrl,
       // Tiles come from the demo service, so no test reaches another address.
       EXPO_PUBLIC_TILE_URL: `${baseUrl}/tiles/{z}/{x}/{y}.png`,
     },
-    stdio: ['ignore', 'ignore', 'inherit'],
   });
-  if (build.status !== 0) throw new Error('web build failed');
+  if (!built) throw new Error('web build failed');
 }
 
 export interface RunningDemo {
