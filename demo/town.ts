@@ -1,7 +1,9 @@
 /** The town's layout: where drivers are placed and may go. Plain numbers, no generator of its own. */
 
+import { MAP_OPENING } from '../src/ui/mapOpening';
+
 /** Centre of the world: Naxçıvan, where the console's map opens. */
-export const CENTRE = { lat: 39.2089, lng: 45.4116 } as const;
+export const CENTRE = MAP_OPENING.center;
 const KM_PER_DEGREE_LAT = 111.32;
 const KM_PER_DEGREE_LNG = KM_PER_DEGREE_LAT * Math.cos((CENTRE.lat * Math.PI) / 180);
 /** The town's edge, in km from the centre: nobody is placed or moves beyond it. */

@@ -5,9 +5,10 @@ import { expectNoSeriousViolations } from './support/axe';
 import { E2E_SEED } from './support/globalSetup';
 import { expect, signIn, test } from './support/test';
 import { markerOverlaps, tileZoom } from './support/streetMap';
+import { MAP_OPENING } from '../src/ui/mapOpening';
 
 const DRIVERS_PATH = '/api/v1/admin/drivers.php';
-const CENTRE = { lat: 39.2089, lng: 45.4116 };
+const CENTRE = MAP_OPENING.center;
 
 /** Approvals and rejections touch only applications, which are never on line, so the seed's count holds. */
 const onLine = generateWorld({ seed: Number(E2E_SEED), drivers: 60 }).drivers.filter(isOnLine).length;
