@@ -18,6 +18,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { measureFleets } from '../fleets';
+import { median, round1, signIn } from '../console';
 
 const SIZES = [50, 5000] as const;
 const LOAD_RUNS = 5;
@@ -26,7 +27,6 @@ const SEARCH_RUNS = 20;
 const SEARCH_KEY = 'a';
 const SEED = '20261220';
 const CARD = '[data-testid^="driver-card-"]';
-const ADMIN = { phone: '0501234567', password: process.env.DEMO_ADMIN_PASSWORD ?? 'admin123' };
 
 interface Load {
   readonly firstCardMs: number;
@@ -55,24 +55,6 @@ function watchFirstCard(selector: string): void {
     observer.disconnect();
   });
   observer.observe(document, { childList: true, subtree: true });
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-}
-
-const round1 = (n: number) => Math.round(n * 10) / 10;
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('login-phone').fill(ADMIN.phone);
-  await page.getByTestId('login-password').fill(ADMIN.password);
-  await page.getByTestId('login-submit').click();
-  await page.getByRole('tab', { name: /Panel/ }).waitFor();
 }
 
 /** One fresh page load: the first list request's start, and its answer's end, to the first card. */

@@ -11,8 +11,8 @@ import { chromium, type CDPSession, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium';
 import { buildWeb, freePort, startDemo } from '../../e2e/support/console';
+import { submitSignIn } from '../console';
 
-const ADMIN = { phone: '0501234567', password: process.env.DEMO_ADMIN_PASSWORD ?? 'admin123' };
 const STATS_PATH = '/api/v1/admin/stats.php';
 const PERIOD_MS = 20_000;
 
@@ -44,9 +44,7 @@ export async function run(): Promise<Record<string, number | string>> {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     await page.clock.install();
     await page.goto(demo.url);
-    await page.getByTestId('login-phone').fill(ADMIN.phone);
-    await page.getByTestId('login-password').fill(ADMIN.password);
-    await page.getByTestId('login-submit').click();
+    await submitSignIn(page);
     await page.getByTestId('dashboard-figures').waitFor();
     await page.waitForLoadState('networkidle');
     await page.clock.pauseAt(Date.now() + 1000);

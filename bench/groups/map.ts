@@ -16,11 +16,11 @@ import type { Browser, Page } from '@playwright/test';
 import { generateWorld, isOnLine } from '../../demo/world';
 import { MARKER, markerOverlaps, tileZoom } from '../../e2e/support/streetMap';
 import { measureFleets } from '../fleets';
+import { median, openLiveMap, round1, signIn } from '../console';
 
 const SIZES = [50, 500, 5000] as const;
 const TICKS = 10;
 const SEED = '20261220';
-const ADMIN = { phone: '0501234567', password: process.env.DEMO_ADMIN_PASSWORD ?? 'admin123' };
 
 interface Sample {
   readonly onLine: number;
@@ -57,16 +57,6 @@ const PROBE = `(() => {
     for (const e of list.getEntries()) probe.longTasks.push(e.duration);
   }).observe({ type: 'longtask', buffered: false });
 })();`;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-}
-
-const round1 = (n: number) => Math.round(n * 10) / 10;
 
 /** The DEMO_DRIVERS that puts about `wanted` drivers on line, and how many that is exactly. */
 function fleetFor(wanted: number): { drivers: number; onLine: number } {
@@ -131,16 +121,8 @@ async function measure(browser: Browser, url: string, onLine: number): Promise<S
     await context.addInitScript({ content: PROBE });
     const page = await context.newPage();
     await page.clock.install();
-    await page.goto('/');
-    await page.getByTestId('login-phone').fill(ADMIN.phone);
-    await page.getByTestId('login-password').fill(ADMIN.password);
-    await page.getByTestId('login-submit').click();
-    await page.getByRole('tab', { name: /Panel/ }).waitFor();
-    await page.getByTestId('dashboard-map').click();
-    await page
-      .getByTestId('map-count')
-      .filter({ hasText: /^[1-9]/ })
-      .waitFor({ timeout: 60_000 });
+    await signIn(page);
+    await openLiveMap(page);
     await page.locator(MARKER).first().waitFor();
     await settled(page);
 

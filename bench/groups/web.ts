@@ -31,8 +31,8 @@ import {
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium';
 import { buildWeb, freePort, root, startDemo } from '../../e2e/support/console';
 import { expoExportSync } from '../../scripts/expoExport';
+import { submitSignIn } from '../console';
 
-const ADMIN = { phone: '0501234567', password: process.env.DEMO_ADMIN_PASSWORD ?? 'admin123' };
 const VIEWPORT = { width: 412, height: 915 };
 const SIGN_IN = 'Daxil ol';
 const SKELETON_TITLE = 'Skeleton';
@@ -131,9 +131,7 @@ async function measureConsole(browser: Browser, webDir: string, port: number): P
     await page.getByText(SIGN_IN, { exact: true }).waitFor();
     const initial = await scripts.take();
 
-    await page.getByTestId('login-phone').fill(ADMIN.phone);
-    await page.getByTestId('login-password').fill(ADMIN.password);
-    await page.getByTestId('login-submit').click();
+    await submitSignIn(page);
     await page.getByTestId('dashboard-map').waitFor();
     await page.waitForLoadState('networkidle');
     await scripts.take();

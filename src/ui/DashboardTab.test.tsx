@@ -4,7 +4,8 @@ import { StyleSheet, Text } from 'react-native';
 import type { JsonObject } from '../core/jsonValue';
 import { AdminStats } from '../data/models';
 import { AdminRepository } from '../data/repository';
-import { chartColumnSize, DashboardTab } from './DashboardTab';
+import { chartColumnSize } from './components/WeeklyChart';
+import { DashboardTab } from './DashboardTab';
 import { sosAlerts } from './sosAlerts';
 import { fakeTimerUser, renderInStack, settle } from './testSupport';
 

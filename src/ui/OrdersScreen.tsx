@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { formatFixed, formatWhole } from '../core/format';
 import { inter, palette, withAlpha } from '../core/theme';
@@ -7,11 +7,11 @@ import type { AdminOrder } from '../data/models';
 import { AdminRepository } from '../data/repository';
 import { AppIcon, type IconName } from './components/AppIcon';
 import { AppText } from './components/AppText';
+import { CardList } from './components/CardList';
 import { ChipStrip, type ChipOption } from './components/ChipStrip';
 import { LoadedList, type ListParts } from './components/LoadedList';
 import { TopBar } from './components/TopBar';
 import { systemClock, type Clock } from './freshness';
-import { uniqueKeys } from './uniqueKeys';
 import { useListLoad } from './useListLoad';
 
 /** The values sent as the status group, one per chip, and the chips' labels in the same order. */
@@ -51,9 +51,6 @@ export function OrdersScreen({ clock = systemClock }: OrdersScreenProps = {}) {
   const _select = useCallback((filter: OrderFilter) => void load(filter), [load]);
 
   const items = list.items;
-  const keys = useMemo(() => uniqueKeys((items ?? []).map((o) => o.id)), [items]);
-  const keyOf = useCallback((_: AdminOrder, index: number) => keys[index] ?? String(index), [keys]);
-  const renderItem = useCallback<ListRenderItem<AdminOrder>>(({ item }) => _card(item), []);
   const actions = useMemo(
     () => [
       { icon: 'refresh' as const, accessibilityLabel: 'Yenilə', onPress: () => void _load(), testID: 'orders-refresh' },
@@ -62,22 +59,11 @@ export function OrdersScreen({ clock = systemClock }: OrdersScreenProps = {}) {
   );
 
   const renderList = useCallback(
-    ({ header, refreshControl }: ListParts) => (
-      <FlatList
-        data={items}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ItemSeparatorComponent={Separator}
-        ListHeaderComponent={header}
-        contentContainerStyle={styles.list}
-        style={styles.fill}
-        // Read-only cards hold nothing to focus, so the list itself takes the focus to scroll by keyboard.
-        focusable
-        refreshControl={refreshControl}
-        testID="orders-list"
-      />
+    (parts: ListParts) => (
+      // Read-only cards hold nothing to focus, so the list itself takes the focus to scroll by keyboard.
+      <CardList items={items ?? []} renderCard={_card} parts={parts} focusable testID="orders-list" />
     ),
-    [items, keyOf, renderItem],
+    [items],
   );
 
   return (
@@ -95,10 +81,6 @@ export function OrdersScreen({ clock = systemClock }: OrdersScreenProps = {}) {
       />
     </View>
   );
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 function _card(order: AdminOrder): React.JSX.Element {
@@ -165,8 +147,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   fill: { flex: 1 },
   empty: { ...inter(400), fontSize: 14, color: palette.textMuted },
-  list: { padding: 16 },
-  separator: { height: 10 },
   card: {
     backgroundColor: palette.surface,
     borderColor: palette.outline,

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
 import { inter, palette } from '../core/theme';
@@ -9,13 +9,13 @@ import { AppDialog } from './components/AppDialog';
 import { AppIcon } from './components/AppIcon';
 import { AppText } from './components/AppText';
 import { AppTextField } from './components/AppTextField';
+import { CardList } from './components/CardList';
 import { LoadedList, type ListParts } from './components/LoadedList';
 import { PrimaryButton } from './components/PrimaryButton';
 import { SosCard } from './components/SosCard';
 import { TopBar, type TopBarAction } from './components/TopBar';
 import { systemClock, type Clock } from './freshness';
 import { useSosAlerts } from './sosAlerts';
-import { uniqueKeys } from './uniqueKeys';
 import { useItemAction } from './useItemAction';
 import { useListLoad } from './useListLoad';
 
@@ -75,10 +75,8 @@ export function SosScreen({ clock = systemClock }: SosScreenProps = {}) {
   const noteLines = _note === '' ? 1 : _note.includes('\n') ? 2 : _noteLines;
 
   const items = list.items;
-  const keys = useMemo(() => uniqueKeys((items ?? []).map((a) => a.id)), [items]);
-  const keyOf = useCallback((_: SosAlert, index: number) => keys[index] ?? String(index), [keys]);
-  const renderItem = useCallback<ListRenderItem<SosAlert>>(
-    ({ item }) => <SosCard alert={item} busy={busy.has(item.id)} onResolve={_resolve} />,
+  const renderCard = useCallback(
+    (item: SosAlert) => <SosCard alert={item} busy={busy.has(item.id)} onResolve={_resolve} />,
     [busy, _resolve],
   );
 
@@ -99,21 +97,10 @@ export function SosScreen({ clock = systemClock }: SosScreenProps = {}) {
   );
 
   const renderList = useCallback(
-    ({ header, refreshControl }: ListParts) => (
-      <FlatList
-        data={items}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        extraData={busy}
-        ItemSeparatorComponent={Separator}
-        ListHeaderComponent={header}
-        contentContainerStyle={styles.list}
-        style={styles.fill}
-        refreshControl={refreshControl}
-        testID="sos-list"
-      />
+    (parts: ListParts) => (
+      <CardList items={items ?? []} renderCard={renderCard} parts={parts} extraData={busy} testID="sos-list" />
     ),
-    [items, keyOf, renderItem, busy],
+    [items, renderCard, busy],
   );
 
   return (
@@ -176,16 +163,10 @@ export function SosScreen({ clock = systemClock }: SosScreenProps = {}) {
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   fill: { flex: 1 },
   empty: { ...inter(400), marginTop: 12, fontSize: 14, color: palette.textMuted, textAlign: 'center' },
-  list: { padding: 16 },
-  separator: { height: 10 },
   dialogButton: { minHeight: 48, minWidth: 48 },
   noteOne: { height: NOTE_ONE_LINE },
   noteTwo: { height: NOTE_ONE_LINE + NOTE_LINE },
