@@ -50,11 +50,16 @@ async function shift(browser: Browser, url: string): Promise<{ label: string; mb
     const runTo = async (target: number) => {
       for (; ticks < target; ticks++) await tick(page);
     };
+    const point = async (label: string) => {
+      points.push({ label, mb: await usedHeapMb(cdp) });
+      // The curve as it comes, for a run that takes minutes.
+      console.error(`soak: ${label} ${points.at(-1)?.mb} MB`);
+    };
     await runTo(TICKS_PER_HOUR / 4);
-    points.push({ label: '15m', mb: await usedHeapMb(cdp) });
+    await point('15m');
     for (let hour = 1; hour <= 8; hour++) {
       await runTo(hour * TICKS_PER_HOUR);
-      points.push({ label: `${hour}h`, mb: await usedHeapMb(cdp) });
+      await point(`${hour}h`);
     }
     return points;
   } finally {
