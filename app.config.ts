@@ -24,8 +24,12 @@ export function versionCode(version: string): number {
   return major * 10000 + minor * 100 + patch;
 }
 
-/** Android permissions the console asks for: the network, and vibration for new SOS alerts. */
-export const ANDROID_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.VIBRATE'];
+/** Android permissions the console asks for: the network, and vibration and notifications for the SOS alarm. */
+export const ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.VIBRATE',
+  'android.permission.POST_NOTIFICATIONS',
+];
 
 /**
  * Permissions the template and the libraries declare that the console does not use; each is removed from the merged
@@ -46,9 +50,10 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
   'android.permission.USE_BIOMETRIC',
   'android.permission.USE_FINGERPRINT',
-  'android.permission.POST_NOTIFICATIONS',
   'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
   'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
   'android.permission.WAKE_LOCK',
   'android.permission.READ_PHONE_STATE',
   'android.permission.CALL_PHONE',
@@ -139,6 +144,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       'expo-font',
+      // The alarm's sound as the "sos" channel's sound; the channel itself is made by the console at start.
+      ['expo-notifications', { sounds: ['./assets/sounds/sos_alarm.wav'] }],
+      // The alarm plays a sound while the console is open, and records nothing.
+      ['expo-audio', { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false }],
       '@maplibre/maplibre-react-native',
     ],
   };
