@@ -1,16 +1,8 @@
 import type { Page } from '@playwright/test';
 
+import { submitSignIn } from '../e2e/support/session';
+
 // What the benchmark groups do to the console alike: sign in, open the live map, and sum up their samples.
-
-export const ADMIN = { phone: '0501234567', password: process.env.DEMO_ADMIN_PASSWORD ?? 'admin123' };
-
-/** Fills and sends the sign-in form on the page as it is; resolves once the home screen's tab bar is there. */
-export async function submitSignIn(page: Page): Promise<void> {
-  await page.getByTestId('login-phone').fill(ADMIN.phone);
-  await page.getByTestId('login-password').fill(ADMIN.password);
-  await page.getByTestId('login-submit').click();
-  await page.getByRole('tab', { name: /Panel/ }).waitFor();
-}
 
 /** Opens the console and signs in. */
 export async function signIn(page: Page): Promise<void> {

@@ -1,3 +1,4 @@
+import { takeAlarm } from './support/session';
 import { ADMIN, expect, OPERATOR, signIn, test } from './support/test';
 
 test.describe('sign-in and session', () => {
@@ -69,6 +70,8 @@ test.describe('sign-in and session', () => {
 
     await page.reload();
     await expect(page.getByRole('tab', { name: /Panel/ })).toBeVisible();
+    // A start with a stored session rings again for the alerts open then.
+    await takeAlarm(page, 3000);
 
     await page.getByRole('button', { name: 'Çıxış' }).click();
     await expect(page.getByText('Admin girişi')).toBeVisible();

@@ -1,5 +1,5 @@
 /**
- * `npm run alarm-sound`: writes assets/sounds/sos-alarm.wav, the alarm played for a new SOS alert: four 250 ms tones
+ * `npm run alarm-sound`: writes assets/sounds/sos_alarm.wav, the alarm played for a new SOS alert: four 250 ms tones
  * alternating 960 Hz and 770 Hz, one second in all, as 16 kHz mono 16-bit PCM. Each tone fades in and out over
  * 10 ms, so neither the change of tone nor a looped playback clicks. The samples come from integer arithmetic and
  * Math.sin only, so every run writes the same bytes and the committed file can be rendered again and compared.
@@ -8,7 +8,11 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export const root = path.resolve(__dirname, '..');
-export const ALARM_FILE = 'assets/sounds/sos-alarm.wav';
+/**
+ * An underscore, not a dash: Android names the notification channel's sound after the file, and its resource names
+ * take only lowercase letters, digits and underscores.
+ */
+export const ALARM_FILE = 'assets/sounds/sos_alarm.wav';
 
 export const SAMPLE_RATE = 16_000;
 const TONES_HZ = [960, 770, 960, 770] as const;

@@ -13,6 +13,18 @@ import { format, resolveConfig } from 'prettier';
 const ICONS = [
   // drawn by the screens
   'account-check',
+  'account-lock',
+  'alert',
+  'arrow-right',
+  'bell-ring-outline',
+  'clipboard-text-outline',
+  'coffee',
+  'coffee-outline',
+  'content-copy',
+  'download',
+  'map-marker-radius',
+  'navigation-variant',
+  'volume-high',
   'account-group',
   'account-group-outline',
   'account-multiple',

@@ -12,18 +12,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { interFonts, registerFontFaces, useInterFonts } from './core/fontFaces';
 import { AppTheme, navigationTheme, palette } from './core/theme';
 import { paperIcon } from './ui/components/AppIcon';
-import { SosBannerHost } from './ui/components/SosBanner';
 import { LoginScreen } from './ui/LoginScreen';
 import { LazyHomeScreen, prefetchHomeScreen } from './ui/LazyHomeScreen';
 import { LazyLiveMapScreen, prefetchLiveMapScreen } from './ui/LazyLiveMapScreen';
-import type { RootStackParamList } from './ui/navigation';
+import { rootNavigation, type RootStackParamList } from './ui/navigation';
 import { SplashScreen } from './ui/SplashScreen';
-
-const APP_TITLE = 'Velora Admin';
 
 // Paper's own icons (the password field's eye, icon buttons) are drawn from the console's icon set too.
 const paperSettings = { icon: paperIcon };
-const documentTitle = { formatter: () => APP_TITLE };
+// The page's title is the app's, with the count of untaken SOS alerts while an alarm stands; screens never change it.
+const documentTitle = { enabled: false };
 
 /** Once the sign-in screen is up, the code of the screens behind it is fetched while the user types. */
 const PREFETCH_DELAY_MS = 1000;
@@ -56,6 +54,7 @@ export function AdminApp() {
       {ready && (
         <PaperProvider theme={theme} settings={paperSettings}>
           <NavigationContainer
+            ref={rootNavigation}
             theme={navigationTheme}
             documentTitle={documentTitle}
             onStateChange={onNavigationStateChange}
@@ -67,8 +66,6 @@ export function AdminApp() {
               <Stack.Screen name="LiveMap" component={LazyLiveMapScreen} />
             </Stack.Navigator>
           </NavigationContainer>
-          {/* Above every screen, the live map included, and above the tab bar's place. */}
-          <SosBannerHost />
         </PaperProvider>
       )}
     </SafeAreaProvider>

@@ -11,7 +11,7 @@ import { chromium, type CDPSession, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium';
 import { buildWeb, freePort, startDemo } from '../../e2e/support/console';
-import { submitSignIn } from '../console';
+import { submitSignIn } from '../../e2e/support/session';
 
 const STATS_PATH = '/api/v1/admin/stats.php';
 const PERIOD_MS = 20_000;

@@ -31,7 +31,7 @@ import {
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium';
 import { buildWeb, freePort, root, startDemo } from '../../e2e/support/console';
 import { expoExportSync } from '../../scripts/expoExport';
-import { submitSignIn } from '../console';
+import { submitSignIn } from '../../e2e/support/session';
 
 const VIEWPORT = { width: 412, height: 915 };
 const SIGN_IN = 'Daxil ol';

@@ -1,6 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-export const ADMIN = { phone: '0501234567', password: process.env.DEMO_ADMIN_PASSWORD ?? 'admin123' };
+import { ADMIN, submitSignIn } from './session';
+
+export { ADMIN };
 export const OPERATOR = { phone: '0507654321', password: process.env.DEMO_OPERATOR_PASSWORD ?? 'operator123' };
 
 /** Playwright's test with the demo service's address as the base URL. */
@@ -14,6 +16,10 @@ export const test = base.extend<{ demoUrl: string }>({
   baseURL: async ({ demoUrl }, use) => use(demoUrl),
   // Every page is checked against the service's Content-Security-Policy: a violation fails the test.
   page: async ({ page }, use) => {
+    // The SOS watch keeps time on the page's own timers, which Playwright's clock drives, instead of its worker's.
+    await page.addInitScript(() => {
+      (window as unknown as { __veloraWatchOnPageClock: boolean }).__veloraWatchOnPageClock = true;
+    });
     await page.addInitScript(() => {
       const seen: string[] = [];
       (window as unknown as { __cspViolations: string[] }).__cspViolations = seen;
@@ -29,12 +35,10 @@ export const test = base.extend<{ demoUrl: string }>({
 
 export { expect };
 
-/** Signs in through the form and waits for the home screen's tab bar. */
+/** Signs in through the form and waits for the home screen's tab bar; the session's first alarm is taken. */
 export async function signIn(page: Page, who: { phone: string; password: string } = ADMIN): Promise<void> {
   await page.goto('/');
-  await page.getByTestId('login-phone').fill(who.phone);
-  await page.getByTestId('login-password').fill(who.password);
-  await page.getByTestId('login-submit').click();
+  await submitSignIn(page, who);
   await expect(page.getByRole('tab', { name: /Panel/ })).toBeVisible();
 }
 

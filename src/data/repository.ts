@@ -121,6 +121,14 @@ export class AdminRepository {
    * Calls `listener` whenever a data operation's request is answered with status 401, before the operation
    * yields its result; sign-in and sign-out never call it. Returns the unsubscribe.
    */
+  /**
+   * Clears the stored session without telling the service, which has ended it already (as sign-out clears it).
+   * Only an error of the store rejects.
+   */
+  async forgetSession(): Promise<void> {
+    await AppStorage.clearAll();
+  }
+
   onSessionEnded(listener: () => void): () => void {
     const entry = { listener };
     this._sessionListeners.add(entry);

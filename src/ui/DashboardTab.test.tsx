@@ -6,7 +6,7 @@ import { AdminStats } from '../data/models';
 import { AdminRepository } from '../data/repository';
 import { chartColumnSize } from './components/WeeklyChart';
 import { DashboardTab } from './DashboardTab';
-import { sosAlerts } from './sosAlerts';
+import { deskMode } from './deskMode';
 import { fakeTimerUser, renderInStack, settle } from './testSupport';
 
 jest.mock('../data/storage');
@@ -49,7 +49,7 @@ let stats: jest.SpyInstance<Promise<AdminStats | undefined>, []>;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  sosAlerts.reset();
+  deskMode.set(false);
   clock.now = new Date(2026, 11, 20, 9, 5, 7).getTime();
   stats = jest.spyOn(AdminRepository.instance, 'stats').mockResolvedValue(statsOf());
 });
@@ -85,17 +85,34 @@ describe('DashboardTab states and refreshes', () => {
   });
 });
 
-describe('DashboardTab and the shared SOS count', () => {
-  it('reports the open SOS count of every successful read, and nothing for a failed one', async () => {
-    const report = jest.spyOn(sosAlerts, 'report');
-    stats
-      .mockResolvedValueOnce(statsOf({ sos_open: 2 }))
-      .mockResolvedValueOnce(undefined)
-      .mockResolvedValueOnce(statsOf({ sos_open: 3 }));
-    await renderDashboard();
-    await settle(40_000);
-    expect(report.mock.calls).toEqual([[2], [3]]);
-    expect(sosAlerts.get()).toEqual({ open: 3, raised: 1 });
+describe('DashboardTab desk mode and notifications', () => {
+  it('keeps the screen on while "Ekranı oyaq saxla" is on, a toggle that is off at every start', async () => {
+    const { activateKeepAwakeAsync, deactivateKeepAwake } = jest.requireMock<{
+      activateKeepAwakeAsync: jest.Mock;
+      deactivateKeepAwake: jest.Mock;
+    }>('expo-keep-awake');
+    const { user } = await renderDashboard();
+    const toggle = () => screen.getByRole('button', { name: 'Ekranı oyaq saxla' });
+    expect(toggle()).not.toBeSelected();
+    await user.press(toggle());
+    expect(toggle()).toBeSelected();
+    expect(deskMode.on()).toBe(true);
+    await user.press(toggle());
+    expect(deskMode.on()).toBe(false);
+    // The keeping itself is the home screen's; here only the toggle's state.
+    expect(activateKeepAwakeAsync).not.toHaveBeenCalled();
+    expect(deactivateKeepAwake).not.toHaveBeenCalled();
+  });
+
+  it('asks for notifications once, from a card that goes once asked', async () => {
+    const notifications = jest.requireMock<{ requestPermissionsAsync: jest.Mock }>('expo-notifications');
+    notifications.requestPermissionsAsync.mockClear();
+    const { user } = await renderDashboard();
+    expect(screen.getByText('SOS bildirişlərinə icazə ver')).toBeOnTheScreen();
+    expect(screen.getByText('Konsol açıq olanda işləyir')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'İcazə ver' }));
+    expect(notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('notify-card')).toBeNull();
   });
 });
 

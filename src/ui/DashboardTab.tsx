@@ -9,6 +9,7 @@ import { AppIcon, type IconName } from './components/AppIcon';
 import { AppText } from './components/AppText';
 import { FailureView } from './components/FailureView';
 import { FitText } from './components/FitText';
+import { NotifyCard } from './components/NotifyCard';
 import { FreshnessLine } from './components/FreshnessLine';
 import { ProgressRing } from './components/ProgressRing';
 import { TopBar } from './components/TopBar';
@@ -16,7 +17,8 @@ import { WeeklyChart } from './components/WeeklyChart';
 import { systemClock, type Clock, type Freshness } from './freshness';
 import { useMounted } from './hooks';
 import { resetToLogin, useRootNavigation } from './navigation';
-import { sosAlerts } from './sosAlerts';
+import { deskMode, useDeskMode } from './deskMode';
+import { sosNotifier } from './sosNotifier';
 import { useLoad } from './useLoad';
 
 const REFRESH_MS = 20_000;
@@ -153,9 +155,8 @@ export function DashboardTab({ clock = systemClock }: DashboardTabProps = {}) {
   const { value: stats, load: _refresh } = figures;
   const [refreshing, setRefreshing] = useState(false);
 
-  useEffect(() => {
-    if (stats !== undefined) sosAlerts.report(stats.sosOpen);
-  }, [stats]);
+  const desk = useDeskMode();
+  const _askNotify = useNotifyAsk();
 
   const _pullToRefresh = useCallback(() => {
     setRefreshing(true);
@@ -212,12 +213,40 @@ export function DashboardTab({ clock = systemClock }: DashboardTabProps = {}) {
             onPress: () => void _refresh(),
             testID: 'dashboard-refresh',
           },
+          {
+            icon: desk ? 'coffee' : 'coffee-outline',
+            accessibilityLabel: 'Ekranı oyaq saxla',
+            tooltip: 'Ekranı oyaq saxla',
+            selected: desk,
+            onPress: () => deskMode.set(!desk),
+            testID: 'dashboard-desk',
+          },
           { icon: 'logout', accessibilityLabel: 'Çıxış', onPress: _logout, testID: 'dashboard-logout' },
         ]}
       />
+      {_askNotify !== undefined && <NotifyCard onAllow={_askNotify} />}
       {body}
     </View>
   );
+}
+
+/**
+ * The ask for notifications, while the platform has not been told yes or no: once per sign-in (the tab lives as
+ * long as the sign-in), and gone once asked.
+ */
+function useNotifyAsk(): (() => void) | undefined {
+  const isMounted = useMounted();
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    void sosNotifier.permission().then((p) => {
+      if (isMounted()) setShown(p === 'undecided');
+    });
+  }, [isMounted]);
+  const ask = useCallback(() => {
+    setShown(false);
+    void sosNotifier.request();
+  }, []);
+  return shown ? ask : undefined;
 }
 
 const card = {

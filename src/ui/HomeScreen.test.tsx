@@ -6,7 +6,9 @@ import { StyleSheet, Text } from 'react-native';
 import { bottomMessages } from './components/BottomMessage';
 import { sosBadgeText } from './components/SosBadge';
 import { HomeScreen } from './HomeScreen';
-import { sosAlerts } from './sosAlerts';
+import { SosAlert } from '../data/models';
+import { AdminRepository } from '../data/repository';
+import { sosWatch } from './sosWatch';
 import { fakeTimerUser, renderInApp } from './testSupport';
 
 // Stand-in pages that count how often they are created.
@@ -46,12 +48,18 @@ const selected = () =>
     .filter((tab) => tab.props.accessibilityState?.selected === true)
     .map((tab) => tab.props.accessibilityLabel);
 
+let sos: jest.SpyInstance<Promise<readonly SosAlert[] | undefined>, [string]>;
+const openAlerts = (n: number) => Array.from({ length: n }, (_, i) => SosAlert.fromJson({ id: i + 1 }));
+
 beforeEach(() => {
   jest.useFakeTimers();
-  sosAlerts.reset();
+  sos = jest.spyOn(AdminRepository.instance, 'sos').mockResolvedValue([]);
   for (const key of Object.keys(mockMounts)) delete mockMounts[key];
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 describe('HomeScreen', () => {
   it('shows four tabs in order with "Panel" selected and the dashboard shown', async () => {
@@ -119,11 +127,12 @@ describe('HomeScreen SOS badge', () => {
     expect(sosBadgeText(open)).toBe(text);
   });
 
-  it('shows the latest open count on the SOS tab, named for screen readers, and none at 0', async () => {
+  it("shows the watch's latest open count on the SOS tab, named for screen readers, and none at 0", async () => {
     const user = await renderHome();
     expect(screen.queryByTestId('sos-badge')).toBeNull();
 
-    act(() => sosAlerts.report(150));
+    sos.mockResolvedValue(openAlerts(150));
+    await act(async () => sosWatch.readNow());
     const badge = screen.getByTestId('sos-badge');
     expect(badge).toHaveTextContent('99+', { exact: false });
     expect(badge.props.accessibilityLabel).toBe('150 açıq SOS siqnalı');
@@ -133,19 +142,20 @@ describe('HomeScreen SOS badge', () => {
     await user.press(screen.getByRole('tab', { name: /^SOS/ }));
     expect(screen.getAllByTestId('sos-badge')).toHaveLength(1);
 
-    act(() => sosAlerts.report(0));
+    sos.mockResolvedValue([]);
+    await act(async () => sosWatch.readNow());
     expect(screen.queryByTestId('sos-badge')).toBeNull();
     expect(screen.getByRole('tab', { name: 'SOS' })).toBeOnTheScreen();
   });
 
-  it('starts each session with nothing seen and leaves nothing behind', async () => {
-    sosAlerts.report(1);
-    sosAlerts.report(4);
+  it('watches from the moment it opens, every 10 s, and stops when it goes', async () => {
     await renderHome();
-    expect(sosAlerts.get()).toEqual({ open: 0, raised: 0 });
-    act(() => sosAlerts.report(3));
-    expect(sosAlerts.get()).toEqual({ open: 3, raised: 0 });
+    expect(sos.mock.calls).toEqual([['open']]);
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    expect(sos).toHaveBeenCalledTimes(2);
     screen.unmount();
-    expect(sosAlerts.get()).toEqual({ open: 0, raised: 0 });
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(sos).toHaveBeenCalledTimes(2);
+    expect(sosWatch.get().open).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
-import { useEffect, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,7 +16,9 @@ import { DriversScreen } from './DriversScreen';
 import { TAB_BAR_HEIGHT, type HomeTabParamList } from './navigation';
 import { OrdersScreen } from './OrdersScreen';
 import { SosScreen } from './SosScreen';
-import { sosAlerts, useSosAlerts } from './sosAlerts';
+import { SignedInOverlays } from './SignedInOverlays';
+import { useSosWatch } from './sosWatch';
+import { useSignedInSession } from './useSignedInSession';
 
 interface TabSpec {
   readonly name: keyof HomeTabParamList;
@@ -88,7 +90,7 @@ const Tabs = createBottomTabNavigator<HomeTabParamList>();
 
 /** Paper's bottom navigation bar over React Navigation's tab state. */
 function TabBar({ state, navigation, insets }: BottomTabBarProps) {
-  const { open } = useSosAlerts();
+  const open = useSosWatch().open?.length ?? 0;
   const shownRoute = state.routes[state.index]?.key;
   return (
     <BottomNavigation.Bar
@@ -160,11 +162,7 @@ function TabBar({ state, navigation, insets }: BottomTabBarProps) {
  */
 export function HomeScreen() {
   const insets = useSafeAreaInsets();
-  // A session starts with no alert seen: its first statistics are never a new alert, and nothing outlives it.
-  useEffect(() => {
-    sosAlerts.reset();
-    return () => sosAlerts.reset();
-  }, []);
+  useSignedInSession();
   return (
     <View style={styles.home}>
       <Tabs.Navigator
@@ -183,6 +181,7 @@ export function HomeScreen() {
         ))}
       </Tabs.Navigator>
       <BottomMessageHost bottomOffset={TAB_BAR_HEIGHT + insets.bottom} />
+      <SignedInOverlays />
     </View>
   );
 }

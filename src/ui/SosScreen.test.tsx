@@ -6,7 +6,7 @@ import { SosAlert } from '../data/models';
 import { AdminRepository } from '../data/repository';
 import { bottomMessages, BottomMessageHost } from './components/BottomMessage';
 import { SosScreen } from './SosScreen';
-import { sosAlerts } from './sosAlerts';
+import { createSosWatch, type SosWatch } from './sosWatch';
 import { deferred, fakeTimerUser, renderInApp } from './testSupport';
 
 jest.mock('../data/storage');
@@ -33,9 +33,26 @@ let canOpen: jest.SpyInstance;
 let openUrl: jest.SpyInstance;
 let backListeners: jest.SpyInstance;
 
+/** The page's own watch, fed by the test one read at a time. */
+let watch: SosWatch;
+let now = 0;
+let nextWatchRead: readonly SosAlert[] | undefined = [];
+const watchReads = async (alerts: readonly SosAlert[] | undefined) => {
+  nextWatchRead = alerts;
+  await act(async () => watch.readNow());
+};
+
 beforeEach(() => {
+  watch = createSosWatch({
+    read: () => Promise.resolve(nextWatchRead),
+    clock: () => now,
+    ticker: () => () => undefined,
+    wakeups: () => () => undefined,
+  });
+  // The start's read fails, so each test's first read is the session's first success.
+  nextWatchRead = undefined;
+  watch.start();
   bottomMessages.clear();
-  sosAlerts.reset();
   jest.useFakeTimers();
   // The preset's Linking is itself a mock: start its counts afresh.
   jest.clearAllMocks();
@@ -54,7 +71,7 @@ async function renderSos(alerts: readonly SosAlert[] = []) {
   sos.mockResolvedValue(alerts);
   renderInApp(
     <>
-      <SosScreen />
+      <SosScreen watch={watch} />
       <BottomMessageHost />
     </>,
   );
@@ -172,22 +189,36 @@ describe('SosScreen filter and states', () => {
     expect(sos.mock.calls).toEqual([['open'], ['all'], ['open'], ['open']]);
   });
 
-  it('reads again with the filter shown whenever a new alert is raised, and only then', async () => {
-    sosAlerts.report(1); // the session's first read: nothing new
+  it('reads again with the filter shown whenever the watch finds a new alert, and only then', async () => {
     const user = await renderSos();
     await user.press(screen.getByRole('button', { name: 'Yalnız açıq' }));
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(sos.mock.calls).toEqual([['open'], ['all']]);
 
-    await act(async () => sosAlerts.report(1));
-    await act(async () => sosAlerts.report(0));
+    // The session's first read rings for what is open, but the page has just read it.
+    await watchReads([alert({ id: 1 })]);
+    await watchReads([]);
+    await watchReads([alert({ id: 1 })]);
     expect(sos).toHaveBeenCalledTimes(2);
 
     sos.mockResolvedValueOnce([alert({ id: 9 })]);
-    await act(async () => sosAlerts.report(2));
+    await watchReads([alert({ id: 9 })]);
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(sos.mock.calls).toEqual([['open'], ['all'], ['all']]);
     expect(screen.getByTestId('sos-card-9')).toBeOnTheScreen();
+  });
+
+  it("says when this device first saw an open alert, and when its alarm was taken, in the phone's time", async () => {
+    now = new Date(2026, 11, 20, 9, 5, 7).getTime();
+    await watchReads([alert({ id: 5 })]);
+    const user = await renderSos([alert({ id: 5 }), alert({ id: 6, resolved: true })]);
+    expect(card(5).getByTestId('sos-seen')).toHaveTextContent('Görüldü 09:05:07');
+    expect(card(6).queryByTestId('sos-seen')).toBeNull();
+    now += 83_000;
+    act(() => watch.acknowledge());
+    expect(card(5).getByTestId('sos-seen')).toHaveTextContent('Görüldü 09:05:07 · qəbul edildi 09:06:30');
+    expect(card(5).getByText('AÇIQ')).toBeOnTheScreen();
+    expect(user).toBeDefined();
   });
 });
 
@@ -202,15 +233,20 @@ describe('SosScreen resolving', () => {
   it.each([
     { typed: '   ', sent: '' },
     { typed: '  Sürücü ilə danışıldı  ', sent: 'Sürücü ilə danışıldı' },
-  ])('sends the note "$typed" trimmed and reloads on success', async ({ typed, sent }) => {
-    const user = await openDialog();
-    await user.type(screen.getByTestId('sos-note'), typed);
-    await user.press(confirm());
-    await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(resolveSos.mock.calls).toEqual([[5, sent]]);
-    expect(sos.mock.calls).toEqual([['open'], ['open']]);
-    expect(screen.queryByTestId('bottom-message')).toBeNull();
-  });
+  ])(
+    'sends the note "$typed" trimmed, and on success reloads and has the watch read at once',
+    async ({ typed, sent }) => {
+      const readNow = jest.spyOn(watch, 'readNow');
+      const user = await openDialog();
+      await user.type(screen.getByTestId('sos-note'), typed);
+      await user.press(confirm());
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(resolveSos.mock.calls).toEqual([[5, sent]]);
+      expect(sos.mock.calls).toEqual([['open'], ['open']]);
+      expect(readNow).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('bottom-message')).toBeNull();
+    },
+  );
 
   it.each([
     {

@@ -15,7 +15,8 @@ import { PrimaryButton } from './components/PrimaryButton';
 import { SosCard } from './components/SosCard';
 import { TopBar, type TopBarAction } from './components/TopBar';
 import { systemClock, type Clock } from './freshness';
-import { useSosAlerts } from './sosAlerts';
+import { sosWatch, useSosWatch, type SosWatch } from './sosWatch';
+import { seenText } from './sosWatchRules';
 import { useItemAction } from './useItemAction';
 import { useListLoad } from './useListLoad';
 
@@ -30,19 +31,26 @@ const sendResolution = (alert: SosAlert, note: string) => AdminRepository.instan
 export interface SosScreenProps {
   /** The time source of the freshness line. */
   readonly clock?: Clock;
+  /** The SOS watch whose new alerts the page follows. */
+  readonly watch?: SosWatch;
 }
 
 /** The SOS alerts, open ones by default; resolve an open alert with a note, call the party that raised it. */
-export function SosScreen({ clock = systemClock }: SosScreenProps = {}) {
+export function SosScreen({ clock = systemClock, watch: sos = sosWatch }: SosScreenProps = {}) {
   const list = useListLoad(readAlerts, true as boolean, clock);
   const { load } = list;
   const _onlyOpen = list.filter;
   const _load = useCallback(() => load(), [load]);
+  // A resolution also tells the watch at once: the badge and the map should not wait for its period.
+  const _resolved = useCallback(() => {
+    sos.readNow();
+    return load();
+  }, [load, sos]);
   const _flipFilter = useCallback(() => void load(!_onlyOpen), [load, _onlyOpen]);
   const resolution = useItemAction<SosAlert, string>({
     idOf: alertId,
     send: sendResolution,
-    onDone: _load,
+    onDone: _resolved,
     failure: 'Alınmadı',
   });
   const { ask, answer, busy } = resolution;
@@ -50,8 +58,9 @@ export function SosScreen({ clock = systemClock }: SosScreenProps = {}) {
   const [_note, setNote] = useState('');
   const [_noteLines, setNoteLines] = useState(1);
 
-  // A new alert somewhere: read the list again, with the filter shown. The count seen at mount is not new.
-  const { raised } = useSosAlerts();
+  // A new alert somewhere: read the list again, with the filter shown. What the watch had found before is not new.
+  const watch = useSosWatch(sos);
+  const { raised } = watch;
   const seenRaised = useRef(raised);
   useEffect(() => {
     if (raised <= seenRaised.current) return;
@@ -75,9 +84,17 @@ export function SosScreen({ clock = systemClock }: SosScreenProps = {}) {
   const noteLines = _note === '' ? 1 : _note.includes('\n') ? 2 : _noteLines;
 
   const items = list.items;
+  const { firstSeenAt, acknowledgedAt } = watch;
   const renderCard = useCallback(
-    (item: SosAlert) => <SosCard alert={item} busy={busy.has(item.id)} onResolve={_resolve} />,
-    [busy, _resolve],
+    (item: SosAlert) => (
+      <SosCard
+        alert={item}
+        busy={busy.has(item.id)}
+        onResolve={_resolve}
+        seen={item.resolved ? undefined : seenText(firstSeenAt.get(item.id), acknowledgedAt.get(item.id))}
+      />
+    ),
+    [busy, _resolve, firstSeenAt, acknowledgedAt],
   );
 
   const filterLabel = _onlyOpen ? 'Yalnız açıq' : 'Hamısı';
@@ -98,9 +115,9 @@ export function SosScreen({ clock = systemClock }: SosScreenProps = {}) {
 
   const renderList = useCallback(
     (parts: ListParts) => (
-      <CardList items={items ?? []} renderCard={renderCard} parts={parts} extraData={busy} testID="sos-list" />
+      <CardList items={items ?? []} renderCard={renderCard} parts={parts} extraData={renderCard} testID="sos-list" />
     ),
-    [items, renderCard, busy],
+    [items, renderCard],
   );
 
   return (

@@ -1,4 +1,11 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  StackActions,
+  useNavigation,
+  type NavigationProp,
+  type NavigatorScreenParams,
+  type ParamListBase,
+} from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
 /** Height of the home screen's tab bar above the safe-area inset; bottom messages and banners sit above it. */
@@ -8,8 +15,9 @@ export const TAB_BAR_HEIGHT = 80;
 export type RootStackParamList = {
   Splash: undefined;
   Login: undefined;
-  Home: undefined;
-  LiveMap: undefined;
+  Home: NavigatorScreenParams<HomeTabParamList> | undefined;
+  /** `sosId`: the alert the map opens on, with its incident panel. */
+  LiveMap: { readonly sosId?: number } | undefined;
 };
 
 /** The home screen's four tabs. */
@@ -40,6 +48,18 @@ export function useRootNavigation(): RootNavigation {
 }
 
 /** Sign-out: the sign-in screen becomes the only screen in the history. */
-export function resetToLogin(navigation: RootNavigation): void {
+export function resetToLogin(navigation: Pick<RootNavigation, 'reset'>): void {
   navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+}
+
+/** The root stack's navigation, for what is drawn outside any screen (the alarm, a notification that is opened). */
+export const rootNavigation = createNavigationContainerRef<RootStackParamList>();
+
+/** Shows the SOS tab of the home screen, closing what was pushed above it (the live map). */
+export function showSosTab(): void {
+  if (!rootNavigation.isReady()) return;
+  const state = rootNavigation.getRootState();
+  if (state === undefined || !state.routes.some((r) => r.name === 'Home')) return;
+  if (state.routes[state.index]?.name !== 'Home') rootNavigation.dispatch(StackActions.popTo('Home'));
+  rootNavigation.navigate('Home', { screen: 'Sos' });
 }

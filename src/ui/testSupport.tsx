@@ -37,9 +37,12 @@ type Screens = { readonly [Name in keyof RootStackParamList]?: ComponentType<nev
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** Renders a root stack of `screens` starting at `initial`, with a ref to its navigation. */
-export function renderInStack(screens: Screens, initial: keyof RootStackParamList) {
-  const ref = createNavigationContainerRef<RootStackParamList>();
+/** Renders a root stack of `screens` starting at `initial`, with a ref to its navigation (a new one unless given). */
+export function renderInStack(
+  screens: Screens,
+  initial: keyof RootStackParamList,
+  ref = createNavigationContainerRef<RootStackParamList>(),
+) {
   const view = renderInApp(
     <NavigationContainer ref={ref}>
       <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>

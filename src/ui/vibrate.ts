@@ -1,11 +1,14 @@
 import { Vibration } from 'react-native';
 
-/** One short buzz for a new alert; does nothing where the device cannot vibrate. */
-export type AlertVibration = () => void;
+import type { AlarmVibration } from './vibrateTypes';
 
-// Android reads the pattern as wait, buzz, pause, buzz (milliseconds).
-const PATTERN = [0, 250, 150, 250];
+// Android reads a pattern as wait, buzz, pause, buzz ... (milliseconds).
+/** The alarm's rhythm, as its sound: a second of buzz every three seconds, repeated until stopped. */
+const ALARM = [0, 1000, 2000];
+const ONCE = [0, 400];
 
-export const alertVibration: AlertVibration = () => {
-  Vibration.vibrate(PATTERN);
+export const alarmVibration: AlarmVibration = {
+  start: () => Vibration.vibrate(ALARM, true),
+  stop: () => Vibration.cancel(),
+  once: () => Vibration.vibrate(ONCE),
 };

@@ -1,9 +1,12 @@
-import type { AlertVibration } from './vibrate';
+import type { AlarmVibration } from './vibrateTypes';
 
-// The Vibration API reads the pattern as buzz, pause, buzz (milliseconds).
-const PATTERN = [250, 150, 250];
+/** The Vibration API, where the browser has it (most desktop browsers do not); it cannot repeat by itself. */
+function buzz(pattern: number | number[]): void {
+  if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(pattern);
+}
 
-/** One short buzz for a new alert, where the browser can vibrate (most desktop browsers cannot). */
-export const alertVibration: AlertVibration = () => {
-  if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(PATTERN);
+export const alarmVibration: AlarmVibration = {
+  start: () => buzz([1000]),
+  stop: () => buzz(0),
+  once: () => buzz([400]),
 };

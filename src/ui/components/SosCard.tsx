@@ -20,13 +20,15 @@ export interface SosCardProps {
   readonly alert: SosAlert;
   readonly busy: boolean;
   readonly onResolve: (alert: SosAlert) => void;
+  /** This device's times for an open alert: when it first saw it, and when its alarm was taken. */
+  readonly seen?: string;
 }
 
 /**
  * One alert: who raised it and how badly, its message, order and time, and the call and resolve buttons. The side is
  * the driver's only for exactly "driver"; the call goes to the party that raised the alert.
  */
-export const SosCard = memo(function SosCard({ alert, busy, onResolve }: SosCardProps) {
+export const SosCard = memo(function SosCard({ alert, busy, onResolve, seen }: SosCardProps) {
   const callPhone = sosCallPhone(alert);
   const message = sosMessage(alert);
   const open = !alert.resolved;
@@ -48,6 +50,11 @@ export const SosCard = memo(function SosCard({ alert, busy, onResolve }: SosCard
         <AppText style={styles.order}>{`Sifariş #${formatWhole(alert.orderId)}`}</AppText>
       )}
       {alert.createdAt !== undefined && <AppText style={styles.created}>{alert.createdAt}</AppText>}
+      {seen !== undefined && (
+        <AppText style={styles.created} testID="sos-seen">
+          {seen}
+        </AppText>
+      )}
       {(callPhone !== undefined || open) && (
         <View style={styles.actions}>
           {callPhone !== undefined && (

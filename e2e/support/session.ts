@@ -1,0 +1,41 @@
+import type { Page } from '@playwright/test';
+
+// Signing in as the tests and benchmarks do: the form, then the first alarm of the session taken, so that the
+// pages behind it can be used. Plain pages, no test fixtures, so the benchmarks share it.
+
+export const ADMIN = { phone: '0501234567', password: process.env.DEMO_ADMIN_PASSWORD ?? 'admin123' };
+
+const WATCH_PATH = '/api/v1/admin/sos.php';
+/** How long after the watch's first answer its alarm may take to be drawn. */
+const ALARM_DRAWN_MS = 1500;
+
+/** True for the watch's read of the open alerts (the SOS page asks the same while its filter is "open"). */
+function isWatchRead(url: string): boolean {
+  const u = new URL(url);
+  return u.pathname === WATCH_PATH && u.searchParams.get('only') === 'open';
+}
+
+/**
+ * Sends the sign-in form with `who` and waits for the home screen. Alerts already open at sign-in ring the alarm
+ * at the watch's first read; it is taken ("Qəbul etdim") when it comes, so the pages behind it can be used.
+ */
+export async function submitSignIn(page: Page, who: { phone: string; password: string } = ADMIN): Promise<void> {
+  const watched = page.waitForResponse((r) => isWatchRead(r.url()), { timeout: 15_000 }).catch(() => undefined);
+  await page.getByTestId('login-phone').fill(who.phone);
+  await page.getByTestId('login-password').fill(who.password);
+  await page.getByTestId('login-submit').click();
+  await page.getByRole('tab', { name: /Panel/ }).waitFor();
+  if ((await watched) !== undefined) await takeAlarm(page, ALARM_DRAWN_MS);
+}
+
+/** Takes the alarm if it stands, or comes within `withinMs`. */
+export async function takeAlarm(page: Page, withinMs = 0): Promise<void> {
+  const alarm = page.getByTestId('sos-alarm');
+  const shown = await alarm.waitFor({ state: 'visible', timeout: Math.max(1, withinMs) }).then(
+    () => true,
+    () => false,
+  );
+  if (!shown) return;
+  await alarm.getByRole('button', { name: 'Qəbul etdim' }).click();
+  await alarm.waitFor({ state: 'detached' });
+}

@@ -1,0 +1,104 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { Portal } from 'react-native-paper';
+
+import { AdminRepository } from '../data/repository';
+import { useAlarmSound } from './alarmSound';
+import { AlarmSheet } from './components/AlarmSheet';
+import { SessionEndedOverlay } from './components/SessionEndedOverlay';
+import { WatchBar } from './components/WatchBar';
+import { setDocumentTitle } from './documentTitle';
+import { resetToLogin, rootNavigation, showSosTab } from './navigation';
+import { sessionEnd, useSessionEnded } from './sessionEnd';
+import { sosNotifier } from './sosNotifier';
+import { sosWatch, useSosWatch } from './sosWatch';
+import { alarmLines, alarmTitle, silenceText } from './sosWatchRules';
+import { alarmVibration } from './vibrate';
+
+const APP_TITLE = 'Velora Admin';
+
+/**
+ * What the SOS watch and the session show above every screen while signed in: the alarm (sound, buzz, the page's
+ * title and, out of view, a system notification), the bar of a silent watch and the end of the session. Each is
+ * drawn through a portal: the alarm's portal opens when it rises, after anything already open, so it covers the
+ * dialogs' backdrop too.
+ */
+export function SignedInOverlays() {
+  const watch = useSosWatch();
+  const ended = useSessionEnded();
+  const { alarm, silent } = watch;
+  const sound = useAlarmSound(alarm !== undefined);
+  const count = alarm?.alerts.length ?? 0;
+
+  useEffect(() => {
+    if (alarm === undefined) return undefined;
+    alarmVibration.start();
+    return () => alarmVibration.stop();
+  }, [alarm === undefined]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  useEffect(() => {
+    setDocumentTitle(count > 0 ? `(${count}) SOS · ${APP_TITLE}` : APP_TITLE);
+  }, [count]);
+  useEffect(() => () => setDocumentTitle(APP_TITLE), []);
+
+  // A system notification for every rise, when the console is out of view.
+  const notified = useRef(0);
+  useEffect(() => {
+    if (alarm === undefined) {
+      notified.current = 0;
+      return;
+    }
+    if (count <= notified.current) return;
+    notified.current = count;
+    const first = alarmLines(alarm).lines[0];
+    const body = first === undefined ? '' : [first.title, first.message].filter(Boolean).join('\n');
+    void sosNotifier.notifyIfAway(alarmTitle(alarm), body);
+  }, [alarm, count]);
+
+  // The bar buzzes once when it appears.
+  useEffect(() => {
+    if (silent) alarmVibration.once();
+  }, [silent]);
+
+  useEffect(() => sosNotifier.onOpen(showSosTab), []);
+
+  const _acknowledge = useCallback(() => sosWatch.acknowledge(), []);
+  const _show = useCallback(() => {
+    sosWatch.acknowledge();
+    showSosTab();
+  }, []);
+  const _signIn = useCallback(() => {
+    AdminRepository.instance.forgetSession().then(
+      () => {
+        sessionEnd.reset();
+        if (rootNavigation.isReady()) resetToLogin(rootNavigation);
+      },
+      () => undefined,
+    );
+  }, []);
+
+  return (
+    <>
+      {silent && (
+        <Portal>
+          <WatchBar text={silenceText(watch)} />
+        </Portal>
+      )}
+      {ended && (
+        <Portal>
+          <SessionEndedOverlay onSignIn={_signIn} />
+        </Portal>
+      )}
+      {alarm !== undefined && (
+        <Portal>
+          <AlarmSheet
+            alarm={alarm}
+            onAcknowledge={_acknowledge}
+            onShow={_show}
+            soundBlocked={sound.blocked}
+            onUnblockSound={sound.unblock}
+          />
+        </Portal>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,146 @@
+import type { SosAlert } from '../data/models';
+import { clockText } from './freshness';
+import { sosMessage, sosSideLine, sosTitle } from './sosWords';
+
+/** No successful read for this long, and the watch says so. */
+export const SILENCE_MS = 60_000;
+
+/** An alarm that stands until someone takes it. */
+export interface SosAlarm {
+  /** Raised by the first read of a session: every alert then open, not only new ones. */
+  readonly first: boolean;
+  /** Its alerts in the order they were raised, each as last read. */
+  readonly alerts: readonly SosAlert[];
+}
+
+/** What the watch knows, for one sign-in (or one start with a stored session). */
+export interface SosWatchState {
+  /** The open alerts of the latest successful read, in the answer's order; absent before the first. */
+  readonly open: readonly SosAlert[] | undefined;
+  /** When the watch started; the silence before any success counts from here. */
+  readonly startedAt: number;
+  readonly lastSuccessAt: number | undefined;
+  /** No successful read for `SILENCE_MS`. */
+  readonly silent: boolean;
+  /** Every id seen open by a successful read, with when this device first saw it. */
+  readonly firstSeenAt: ReadonlyMap<number, number>;
+  /** When each alert's alarm was taken on this device. */
+  readonly acknowledgedAt: ReadonlyMap<number, number>;
+  readonly alarm: SosAlarm | undefined;
+  /**
+   * How many reads after the first found new alerts: a page that shows alerts reads again when it rises (the first
+   * read comes with the pages' own first loads).
+   */
+  readonly raised: number;
+}
+
+export function startedWatch(now: number): SosWatchState {
+  return Object.freeze({
+    open: undefined,
+    startedAt: now,
+    lastSuccessAt: undefined,
+    silent: false,
+    firstSeenAt: new Map(),
+    acknowledgedAt: new Map(),
+    alarm: undefined,
+    raised: 0,
+  });
+}
+
+/**
+ * The state after a read answered at `now`: `alerts` for a successful read, `undefined` for a failed one. The open
+ * list is the answer's unresolved alerts. An alert is new when its id was in no earlier successful read; the first
+ * successful read rings for every alert then open. New alerts join an alarm that still stands.
+ */
+export function afterWatchRead(
+  state: SosWatchState,
+  alerts: readonly SosAlert[] | undefined,
+  now: number,
+): SosWatchState {
+  if (alerts === undefined) return silenceAt(state, now);
+  const open = alerts.filter((a) => !a.resolved);
+  const first = state.lastSuccessAt === undefined;
+  const firstSeenAt = new Map(state.firstSeenAt);
+  const fresh: SosAlert[] = [];
+  for (const alert of open) {
+    if (firstSeenAt.has(alert.id)) continue;
+    firstSeenAt.set(alert.id, now);
+    fresh.push(alert);
+  }
+  let alarm = state.alarm === undefined ? undefined : { ...state.alarm, alerts: current(state.alarm.alerts, open) };
+  if (fresh.length > 0) {
+    alarm = alarm === undefined ? { first, alerts: fresh } : { ...alarm, alerts: [...alarm.alerts, ...fresh] };
+  }
+  return Object.freeze({
+    ...state,
+    open,
+    lastSuccessAt: now,
+    silent: false,
+    firstSeenAt,
+    alarm,
+    raised: state.raised + (fresh.length > 0 && !first ? 1 : 0),
+  });
+}
+
+/** Each alert as the latest open list has it, where it is still there. */
+function current(alarmAlerts: readonly SosAlert[], open: readonly SosAlert[]): SosAlert[] {
+  const byId = new Map(open.map((a) => [a.id, a]));
+  return alarmAlerts.map((a) => byId.get(a.id) ?? a);
+}
+
+/** The state at `now` as far as silence goes: silent once no read has succeeded for `SILENCE_MS`. */
+export function silenceAt(state: SosWatchState, now: number): SosWatchState {
+  const silent = now - (state.lastSuccessAt ?? state.startedAt) >= SILENCE_MS;
+  return silent === state.silent ? state : Object.freeze({ ...state, silent });
+}
+
+/** Takes the alarm: its alerts are acknowledged at `now`. They stay open at the service. */
+export function acknowledged(state: SosWatchState, now: number): SosWatchState {
+  if (state.alarm === undefined) return state;
+  const acknowledgedAt = new Map(state.acknowledgedAt);
+  for (const a of state.alarm.alerts) if (!acknowledgedAt.has(a.id)) acknowledgedAt.set(a.id, now);
+  return Object.freeze({ ...state, alarm: undefined, acknowledgedAt });
+}
+
+/** At most this many alerts are listed on the alarm; the rest are counted. */
+const LISTED = 3;
+
+/** "N açıq SOS siqnalı" for the first read's alarm; else "Yeni SOS siqnalı", or "N yeni SOS siqnalı" for more. */
+export function alarmTitle(alarm: SosAlarm): string {
+  const n = alarm.alerts.length;
+  if (alarm.first) return `${n} açıq SOS siqnalı`;
+  return n === 1 ? 'Yeni SOS siqnalı' : `${n} yeni SOS siqnalı`;
+}
+
+/** One alarm line: the card's title, its second line and the message when there is one. */
+export interface AlarmLine {
+  readonly id: number;
+  readonly title: string;
+  readonly side: string;
+  readonly message: string | undefined;
+}
+
+/** The alarm's lines: the first three alerts, and "+N" for the rest. */
+export function alarmLines(alarm: SosAlarm): { lines: AlarmLine[]; more: string | undefined } {
+  const lines = alarm.alerts.slice(0, LISTED).map((a) => ({
+    id: a.id,
+    title: sosTitle(a),
+    side: sosSideLine(a),
+    message: sosMessage(a),
+  }));
+  const rest = alarm.alerts.length - lines.length;
+  return { lines, more: rest > 0 ? `+${rest}` : undefined };
+}
+
+/** The watch bar's text: when the watch last succeeded, if it ever did. */
+export function silenceText(state: SosWatchState): string {
+  const base = 'SOS izlənmir: əlaqə yoxdur';
+  return state.lastSuccessAt === undefined ? base : `${base} · son: ${clockText(state.lastSuccessAt)}`;
+}
+
+/** The SOS card's line of this device's times: when it first saw the alert, and when its alarm was taken. */
+export function seenText(seenAt: number | undefined, acknowledgedAt: number | undefined): string | undefined {
+  if (seenAt === undefined) return undefined;
+  const seen = `Görüldü ${clockText(seenAt)}`;
+  return acknowledgedAt === undefined ? seen : `${seen} · qəbul edildi ${clockText(acknowledgedAt)}`;
+}

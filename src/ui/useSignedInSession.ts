@@ -1,0 +1,39 @@
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { useEffect } from 'react';
+
+import { AdminRepository } from '../data/repository';
+import { deskMode, useDeskMode } from './deskMode';
+import { sessionEnd } from './sessionEnd';
+import { sosNotifier } from './sosNotifier';
+import { sosWatch } from './sosWatch';
+
+const KEEP_AWAKE_TAG = 'desk-mode';
+
+/**
+ * What lives as long as the home screen: the SOS watch (a first read at once, so alerts already open ring), the
+ * session's end on a 401, the notifications' setup and the desk mode. Everything starts afresh with each sign-in.
+ */
+export function useSignedInSession(): void {
+  useEffect(() => {
+    sessionEnd.reset();
+    deskMode.set(false);
+    const stopListening = AdminRepository.instance.onSessionEnded(() => sessionEnd.end());
+    sosWatch.start();
+    void sosNotifier.prepare();
+    return () => {
+      sosWatch.stop();
+      stopListening();
+      sessionEnd.reset();
+      deskMode.set(false);
+    };
+  }, []);
+
+  const desk = useDeskMode();
+  useEffect(() => {
+    if (!desk) return undefined;
+    activateKeepAwakeAsync(KEEP_AWAKE_TAG).catch(() => undefined);
+    return () => {
+      deactivateKeepAwake(KEEP_AWAKE_TAG).catch(() => undefined);
+    };
+  }, [desk]);
+}

@@ -1,0 +1,8 @@
+/** The phone's buzz for the alarm; each does nothing where the device cannot vibrate. */
+export interface AlarmVibration {
+  /** Buzzes with the alarm's rhythm until `stop`. */
+  start(): void;
+  stop(): void;
+  /** One short buzz. */
+  once(): void;
+}

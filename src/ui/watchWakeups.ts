@@ -1,0 +1,11 @@
+import { AppState } from 'react-native';
+
+import type { WatchWakeups } from './watchWakeupsTypes';
+
+/** The app coming back to the front. */
+export const watchWakeups: WatchWakeups = (wake) => {
+  const subscription = AppState.addEventListener('change', (status) => {
+    if (status === 'active') wake();
+  });
+  return () => subscription.remove();
+};

@@ -1,0 +1,2 @@
+/** Calls `wake` whenever the console comes back into view or on line, until the returned function is called. */
+export type WatchWakeups = (wake: () => void) => () => void;
