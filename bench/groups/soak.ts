@@ -29,9 +29,9 @@ async function usedHeapMb(cdp: CDPSession): Promise<number> {
 async function tick(page: Page): Promise<void> {
   const answered = page.waitForResponse((r) => new URL(r.url()).pathname === DRIVERS_PATH, { timeout: 30_000 });
   await page.clock.runFor(TICK_MS);
-  await (await answered).finished();
-  // Lets the answer be drawn before the next tick.
-  await page.waitForTimeout(15);
+  await answered;
+  // Lets the answer be read and drawn before the next tick.
+  await page.waitForTimeout(30);
 }
 
 async function shift(browser: Browser, url: string): Promise<{ label: string; mb: number }[]> {
