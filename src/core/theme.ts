@@ -90,6 +90,14 @@ export const textFieldTheme = Object.freeze({
   textColor: palette.text,
 });
 
+/** A card's frame: the surface filled, the outline around it. */
+export const cardFrame = Object.freeze({
+  backgroundColor: palette.surface,
+  borderColor: palette.outline,
+  borderWidth: 1,
+  borderRadius: 12,
+});
+
 /** The filled (primary) button. */
 export const filledButtonTheme = Object.freeze({
   backgroundColor: palette.primary,

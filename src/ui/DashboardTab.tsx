@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatWhole } from '../core/format';
-import { inter, palette, withAlpha } from '../core/theme';
+import { cardFrame, inter, palette, withAlpha } from '../core/theme';
 import type { AdminStats, DailyRevenue } from '../data/models';
 import { AdminRepository } from '../data/repository';
 import { AppIcon, type IconName } from './components/AppIcon';
@@ -249,13 +249,6 @@ function useNotifyAsk(): (() => void) | undefined {
   return shown ? ask : undefined;
 }
 
-const card = {
-  backgroundColor: palette.surface,
-  borderColor: palette.outline,
-  borderWidth: 1,
-  borderRadius: 12,
-} as const;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
@@ -265,7 +258,7 @@ const styles = StyleSheet.create({
   subtitle: { ...inter(400), fontSize: 14, color: palette.textMuted },
   revenueRow: { flexDirection: 'row', marginBottom: 12 },
   revenueCard: {
-    ...card,
+    ...cardFrame,
     flex: 1,
     marginHorizontal: 3,
     paddingVertical: 12,
@@ -277,7 +270,7 @@ const styles = StyleSheet.create({
   currency: { ...inter(400), marginTop: 2, fontSize: 10, color: palette.textMuted },
   grid: { gap: 12, marginBottom: 12 },
   gridRow: { flexDirection: 'row', gap: 12 },
-  statCard: { ...card, flex: 1, aspectRatio: 1.6, padding: 14, justifyContent: 'space-between' },
+  statCard: { ...cardFrame, flex: 1, aspectRatio: 1.6, padding: 14, justifyContent: 'space-between' },
   statTop: { flexDirection: 'row', alignItems: 'flex-start' },
   statValueBox: { flex: 1, marginRight: 8 },
   statValue: { ...inter(800), fontSize: STAT_SIZE },

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { formatWhole } from '../../core/format';
-import { inter, palette } from '../../core/theme';
+import { cardFrame, inter, palette } from '../../core/theme';
 import type { DailyRevenue } from '../../data/models';
 import { AppText } from './AppText';
 
@@ -101,15 +101,8 @@ export function WeeklyChart({ days }: { days: readonly DailyRevenue[] }) {
   );
 }
 
-const card = {
-  backgroundColor: palette.surface,
-  borderColor: palette.outline,
-  borderWidth: 1,
-  borderRadius: 12,
-} as const;
-
 const styles = StyleSheet.create({
-  chartCard: { ...card, padding: 16, marginBottom: 24 },
+  chartCard: { ...cardFrame, padding: 16, marginBottom: 24 },
   chartTitle: { ...inter(700), fontSize: 15, color: palette.text },
   chartEmpty: { ...inter(400), marginVertical: 24, fontSize: 13, color: palette.textMuted, textAlign: 'center' },
   chartRow: {
