@@ -7,7 +7,7 @@ import { AdminDriver } from '../data/models';
 import { AdminRepository } from '../data/repository';
 import { bottomMessages, BottomMessageHost } from './components/BottomMessage';
 import { DriversScreen } from './DriversScreen';
-import { deferred, fakeTimerUser, renderInApp } from './testSupport';
+import { deferred, dialogDismissals, fakeTimerUser, renderInApp } from './testSupport';
 
 jest.mock('../data/storage');
 
@@ -30,7 +30,6 @@ const approved = (id: number, o: JsonObject = {}) => driver({ id, is_active: 1, 
 
 let drivers: jest.SpyInstance<Promise<readonly AdminDriver[] | undefined>, [string]>;
 let approve: jest.SpyInstance<Promise<boolean>, [number, string]>;
-let backListeners: jest.SpyInstance;
 let canOpen: jest.SpyInstance<Promise<boolean>, [string]>;
 let open: jest.SpyInstance<Promise<void>, [string]>;
 
@@ -39,7 +38,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   drivers = jest.spyOn(AdminRepository.instance, 'drivers').mockResolvedValue([]);
   approve = jest.spyOn(AdminRepository.instance, 'approveDriver').mockResolvedValue(true);
-  backListeners = jest.spyOn(BackHandler, 'addEventListener');
+  jest.spyOn(BackHandler, 'addEventListener');
   // Linking is a mock of the preset's; reset it so that calls and answers do not leak between tests.
   canOpen = jest.spyOn(Linking, 'canOpenURL').mockReset().mockResolvedValue(true);
   open = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(undefined);
@@ -210,35 +209,20 @@ describe('DriversScreen', () => {
       expect(approve).toHaveBeenCalledWith(9, action);
     });
 
-    it.each([
-      {
-        way: '"Xeyr"',
-        close: (user: User) => user.press(dialog().getByRole('button', { name: 'Xeyr' })),
+    it.each(dialogDismissals('Xeyr', 'decision-dialog'))(
+      'sends nothing when the dialog is closed with $way',
+      async ({ close }) => {
+        const user = await renderScreen([applicant(9)]);
+        await user.press(rejectOf(9));
+        await screen.findByTestId('decision-dialog-box');
+        await close(user);
+        await act(async () => jest.advanceTimersByTime(1000));
+        expect(screen.queryByTestId('decision-dialog-box')).toBeNull();
+        expect(approve).not.toHaveBeenCalled();
+        expect(approveOf(9)).toBeEnabled();
+        expect(rejectOf(9)).toBeEnabled();
       },
-      {
-        way: 'a tap outside',
-        close: (user: User) => user.press(screen.getByTestId('decision-dialog-backdrop')),
-      },
-      {
-        way: 'the back action',
-        close: async () => {
-          const listeners = backListeners.mock.calls.map(([, fn]) => fn);
-          await act(async () => {
-            listeners.at(-1)?.();
-          });
-        },
-      },
-    ])('sends nothing when the dialog is closed with $way', async ({ close }) => {
-      const user = await renderScreen([applicant(9)]);
-      await user.press(rejectOf(9));
-      await screen.findByTestId('decision-dialog-box');
-      await close(user);
-      await act(async () => jest.advanceTimersByTime(1000));
-      expect(screen.queryByTestId('decision-dialog-box')).toBeNull();
-      expect(approve).not.toHaveBeenCalled();
-      expect(approveOf(9)).toBeEnabled();
-      expect(rejectOf(9)).toBeEnabled();
-    });
+    );
 
     it('marks only the deciding card busy, then shows the failure for 4 s and keeps the list', async () => {
       const answer = deferred<boolean>();

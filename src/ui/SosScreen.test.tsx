@@ -7,7 +7,7 @@ import { AdminRepository } from '../data/repository';
 import { bottomMessages, BottomMessageHost } from './components/BottomMessage';
 import { SosScreen } from './SosScreen';
 import { createSosWatch, type SosWatch } from './sosWatch';
-import { deferred, fakeTimerUser, renderInApp } from './testSupport';
+import { deferred, dialogDismissals, fakeTimerUser, renderInApp } from './testSupport';
 
 jest.mock('../data/storage');
 
@@ -31,7 +31,6 @@ let sos: jest.SpyInstance<Promise<readonly SosAlert[] | undefined>, [string]>;
 let resolveSos: jest.SpyInstance<Promise<boolean>, [number, string]>;
 let canOpen: jest.SpyInstance;
 let openUrl: jest.SpyInstance;
-let backListeners: jest.SpyInstance;
 
 /** The page's own watch, fed by the test one read at a time. */
 let watch: SosWatch;
@@ -60,7 +59,7 @@ beforeEach(() => {
   resolveSos = jest.spyOn(AdminRepository.instance, 'resolveSos').mockResolvedValue(true);
   canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-  backListeners = jest.spyOn(BackHandler, 'addEventListener');
+  jest.spyOn(BackHandler, 'addEventListener');
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -78,8 +77,6 @@ async function renderSos(alerts: readonly SosAlert[] = []) {
   await act(() => jest.advanceTimersByTimeAsync(0));
   return fakeTimerUser();
 }
-
-type User = ReturnType<typeof fakeTimerUser>;
 
 const card = (id = 5) => within(screen.getByTestId(`sos-card-${id}`));
 const dialog = () => within(screen.getByTestId('sos-dialog-box'));
@@ -248,34 +245,19 @@ describe('SosScreen resolving', () => {
     },
   );
 
-  it.each([
-    {
-      way: '"İmtina"',
-      close: (user: User) => user.press(screen.getByRole('button', { name: 'İmtina' })),
+  it.each(dialogDismissals('İmtina', 'sos-dialog'))(
+    'sends nothing when the dialog is closed with $way',
+    async ({ close }) => {
+      const user = await openDialog();
+      await user.type(screen.getByTestId('sos-note'), 'qeyd');
+      await close(user);
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(resolveSos).not.toHaveBeenCalled();
+      expect(sos).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText('SOS həll et')).toBeNull();
+      expect(card().getByRole('button', { name: 'Həll et' })).toBeEnabled();
     },
-    {
-      way: 'a tap outside',
-      close: (user: User) => user.press(screen.getByTestId('sos-dialog-backdrop')),
-    },
-    {
-      way: 'the back action',
-      close: async () => {
-        const listeners = backListeners.mock.calls.map(([, fn]) => fn);
-        await act(async () => {
-          listeners.at(-1)?.();
-        });
-      },
-    },
-  ])('sends nothing when the dialog is closed with $way', async ({ close }) => {
-    const user = await openDialog();
-    await user.type(screen.getByTestId('sos-note'), 'qeyd');
-    await close(user);
-    await act(() => jest.advanceTimersByTimeAsync(1000));
-    expect(resolveSos).not.toHaveBeenCalled();
-    expect(sos).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText('SOS həll et')).toBeNull();
-    expect(card().getByRole('button', { name: 'Həll et' })).toBeEnabled();
-  });
+  );
 
   it('names the dialog by its title and labels its backdrop "Bağla"', async () => {
     await openDialog();

@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -71,3 +72,25 @@ export const settle = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 /** A user whose presses run on the fake timers. */
 export const fakeTimerUser = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+
+type User = ReturnType<typeof fakeTimerUser>;
+
+/**
+ * The ways of closing a dialog without its yes, as a table: its own "no" button, a tap outside (the backdrop) and
+ * the system's back action. Each `close` needs `BackHandler.addEventListener` spied on before the dialog opened.
+ */
+export function dialogDismissals(no: string, dialogTestID: string) {
+  return [
+    { way: `"${no}"`, close: (user: User) => user.press(screen.getByRole('button', { name: no })) },
+    { way: 'a tap outside', close: (user: User) => user.press(screen.getByTestId(`${dialogTestID}-backdrop`)) },
+    {
+      way: 'the back action',
+      close: async () => {
+        const listeners = jest.mocked(BackHandler.addEventListener).mock.calls.map(([, fn]) => fn);
+        await act(async () => {
+          listeners.at(-1)?.();
+        });
+      },
+    },
+  ];
+}
