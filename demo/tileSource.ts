@@ -174,19 +174,28 @@ export class TileSource {
     let pending = this._inFlight.get(key);
     if (!pending) {
       const deadline = AbortSignal.timeout(TILE_DEADLINE_MS);
+      let fetching = false;
       const work = (async () => {
         if (!(await this._turns.take(deadline))) return undefined;
         try {
           if (this._backingOff()) return undefined;
+          fetching = true;
           const outcome = await this._fetch(address, TILE_DEADLINE_MS);
           if (typeof outcome === 'string') return undefined;
           await this._cache?.put(address, outcome.data, outcome.expiresAt);
           return outcome;
         } finally {
+          fetching = false;
           this._turns.release();
         }
       })().catch(() => undefined);
-      pending = Promise.race([work, aborted(deadline)]).finally(() => this._inFlight.delete(key));
+      // A tile service still silent at the deadline is as good as down: the back-off starts with the drawn answer,
+      // not a moment later when the request's own time-out is handled, so the next tile does not wait again.
+      const late = aborted(deadline).then((none) => {
+        if (fetching) this._backOff();
+        return none;
+      });
+      pending = Promise.race([work, late]).finally(() => this._inFlight.delete(key));
       this._inFlight.set(key, pending);
     }
     return pending;
