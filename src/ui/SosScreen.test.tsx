@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { BackHandler, Linking, StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../core/jsonValue';
+import { palette } from '../core/theme';
 import { SosAlert } from '../data/models';
 import { AdminRepository } from '../data/repository';
 import { bottomMessages, BottomMessageHost } from './components/BottomMessage';
@@ -258,6 +259,15 @@ describe('SosScreen resolving', () => {
       expect(card().getByRole('button', { name: 'Həll et' })).toBeEnabled();
     },
   );
+
+  it("names the alert under the dialog's title, in the card's words, so that two alike cannot be confused", async () => {
+    const user = await renderSos([alert({ id: 5 }), alert({ id: 6, driver_name: 'Zaur', severity: 'low' })]);
+    await user.press(card(6).getByRole('button', { name: 'Həll et' }));
+    const named = within(screen.getByTestId('sos-dialog-alert'));
+    expect(named.getByText('Zaur')).toHaveStyle({ color: palette.textMuted });
+    expect(named.getByText('Sürücü siqnalı · low')).toBeOnTheScreen();
+    expect(screen.getByTestId('sos-dialog-title')).toHaveTextContent('SOS həll et');
+  });
 
   it('names the dialog by its title and labels its backdrop "Bağla"', async () => {
     await openDialog();

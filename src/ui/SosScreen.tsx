@@ -17,6 +17,7 @@ import { TopBar, type TopBarAction } from './components/TopBar';
 import { systemClock, type Clock } from './freshness';
 import { sosWatch, useSosWatch, type SosWatch } from './sosWatch';
 import { seenText } from './sosWatchRules';
+import { sosSideLine, sosTitle } from './sosWords';
 import { useItemAction } from './useItemAction';
 import { useListLoad } from './useListLoad';
 
@@ -163,6 +164,13 @@ export function SosScreen({ clock = systemClock, watch: sos = sosWatch }: SosScr
         ]}
       >
         <Dialog.Content>
+          {/* Which alert: two open alerts can read alike, and the title alone does not tell them apart. */}
+          {resolution.question !== undefined && (
+            <View style={styles.which} testID="sos-dialog-alert">
+              <AppText style={styles.whichText}>{sosTitle(resolution.question)}</AppText>
+              <AppText style={styles.whichText}>{sosSideLine(resolution.question)}</AppText>
+            </View>
+          )}
           <AppTextField
             testID="sos-note"
             label="Həll qeydi"
@@ -185,6 +193,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   empty: { ...inter(400), marginTop: 12, fontSize: 14, color: palette.textMuted, textAlign: 'center' },
   dialogButton: { minHeight: 48, minWidth: 48 },
+  which: { marginBottom: 12 },
+  whichText: { ...inter(400), fontSize: 13, color: palette.textMuted },
   noteOne: { height: NOTE_ONE_LINE },
   noteTwo: { height: NOTE_ONE_LINE + NOTE_LINE },
   dialogConfirm: { flex: 1, marginLeft: 8 },
