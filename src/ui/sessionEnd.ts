@@ -9,7 +9,7 @@ export interface SessionEnd {
   subscribe(listener: () => void): () => void;
 }
 
-export function createSessionEnd(): SessionEnd {
+function createSessionEnd(): SessionEnd {
   let ended = false;
   const listeners = new Set<() => void>();
   const set = (next: boolean) => {

@@ -3,7 +3,7 @@ import { clockText } from './freshness';
 import { sosMessage, sosSideLine, sosTitle } from './sosWords';
 
 /** No successful read for this long, and the watch says so. */
-export const SILENCE_MS = 60_000;
+const SILENCE_MS = 60_000;
 
 /** An alarm that stands until someone takes it. */
 export interface SosAlarm {
