@@ -15,6 +15,7 @@ import { PrimaryButton } from './components/PrimaryButton';
 import { SosCard } from './components/SosCard';
 import { TopBar, type TopBarAction } from './components/TopBar';
 import { systemClock, type Clock } from './freshness';
+import { showAlertOnMap } from './navigation';
 import { sosWatch, useSosWatch, type SosWatch } from './sosWatch';
 import { seenText } from './sosWatchRules';
 import { sosSideLine, sosTitle } from './sosWords';
@@ -92,6 +93,7 @@ export function SosScreen({ clock = systemClock, watch: sos = sosWatch }: SosScr
         alert={item}
         busy={busy.has(item.id)}
         onResolve={_resolve}
+        onShowOnMap={item.resolved ? undefined : showAlertOnMap}
         seen={item.resolved ? undefined : seenText(firstSeenAt.get(item.id), acknowledgedAt.get(item.id))}
       />
     ),

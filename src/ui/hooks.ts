@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { AccessibilityInfo } from 'react-native';
 
 /** A stable function that tells whether the component is still mounted. */
 export function useMounted(): () => boolean {
@@ -63,4 +64,22 @@ export function usePeriodic(fn: () => unknown, ms: number | undefined): void {
     }, ms);
     return () => clearInterval(id);
   }, [ms]);
+}
+
+/** Whether the platform asks for reduced motion; follows the setting while mounted. */
+export function useReducedMotion(): boolean {
+  const [reduced, setReduced] = useState(false);
+  useEffect(() => {
+    let live = true;
+    AccessibilityInfo.isReduceMotionEnabled().then(
+      (on) => live && setReduced(on),
+      () => undefined,
+    );
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduced);
+    return () => {
+      live = false;
+      subscription.remove();
+    };
+  }, []);
+  return reduced;
 }

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import type { StreetMapView } from './components/streetMapTypes';
-import { MapGroups, screenOf, type Drawn, type MapPoint } from './mapGroups';
+import { fitView, MapGroups, screenOf, type Drawn, type MapPoint } from './mapGroups';
 import { MAP_OPENING } from './mapOpening';
 
 const BOX = { width: 90, height: 64 };
@@ -115,6 +115,46 @@ describe('MapGroups', () => {
     expect(rank.expansionZoom(same, view())).toBe(22);
     // Beyond the highest zoom a press must not zoom out.
     expect(rank.expansionZoom(same, view(24))).toBe(24);
+  });
+
+  /** Whether every point's box lies whole on the screen of `v`. */
+  const allShown = (points: MapPoint[], v: StreetMapView) =>
+    points
+      .map((p) => screenOf(p, v))
+      .every(
+        ({ x, y }) => x - BOX.width / 2 >= 0 && x + BOX.width / 2 <= v.width && y - BOX.height >= 0 && y <= v.height,
+      );
+
+  it.each([
+    { name: 'side by side', points: [at('1', -300, 0), at('2', 500, 0)], zoom: 11 },
+    { name: 'one above the other', points: [at('1', 0, -200), at('2', 0, 900)], zoom: 12 },
+    { name: 'a corner each', points: [at('1', -10, -10), at('2', 10, 10), at('3', 40, -30)], zoom: 15 },
+  ])('fits points $name with their boxes whole, at the closest whole zoom that does', ({ points, zoom }) => {
+    const fit = fitView(points, view(), BOX, 22);
+    expect(fit?.zoom).toBe(zoom);
+    const shownAt = (z: number) => allShown(points, { ...view(z), center: fit!.center });
+    expect([shownAt(zoom), shownAt(zoom + 1)]).toEqual([true, false]);
+  });
+
+  it.each([
+    { name: 'points at one spot', points: [at('1', 5, 5), at('2', 5, 5)], v: view() },
+    { name: 'no points', points: [], v: view() },
+    { name: 'a screen smaller than a box', points: [at('1', 0, 0), at('2', 50, 0)], v: { ...view(), width: 80 } },
+  ])('fits nothing for $name', ({ points, v }) => {
+    expect(fitView(points, v, BOX, 22)).toBeUndefined();
+  });
+
+  it('takes a pressed group to where its drivers all show; one at a single spot by its splitting zoom', () => {
+    const spread = new MapGroups([at('1', 0, 0), at('2', 60, 0), at('3', 60, 40)], BOX);
+    const [group] = spread.draw(view());
+    if (group?.kind !== 'group') throw new Error('expected one group');
+    const camera = spread.pressedCamera(group, view());
+    expect(camera.zoom).toBeGreaterThan(spread.expansionZoom(group, view()));
+    expect(allShown(group.members(), { ...view(camera.zoom), center: camera.center })).toBe(true);
+    const still = new MapGroups([at('1', 0, 0), at('2', 0, 0)], BOX);
+    const [spot] = still.draw(view());
+    if (spot?.kind !== 'group') throw new Error('expected one group');
+    expect(still.pressedCamera(spot, view())).toEqual({ center: { lat: spot.lat, lng: spot.lng }, zoom: 22 });
   });
 
   it('draws every zoom as a fresh grouping would, and keeps earlier groups whole, whatever was drawn in between', () => {

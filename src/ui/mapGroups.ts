@@ -230,6 +230,17 @@ export class MapGroups<P extends MapPoint> {
   }
 
   /**
+   * Where a press on the group takes the camera: where its drivers all show, their boxes whole on the screen. A group
+   * whose drivers all stand at one spot, or whose drivers already fill the screen, goes to its `expansionZoom`
+   * instead, so that every press comes closer.
+   */
+  pressedCamera(group: DrawnGroup<P>, view: StreetMapView): CameraAt {
+    const fit = fitView(group.members(), view, this._box, GROUP_MAX_ZOOM);
+    if (fit !== undefined && fit.zoom > view.zoom) return fit;
+    return { center: { lat: group.lat, lng: group.lng }, zoom: this.expansionZoom(group, view) };
+  }
+
+  /**
    * The zoom at which the group's drivers no longer all overlap, so that it splits; a
    * group at one spot never splits and gets the highest zoom (or stays where it is, when already beyond it).
    */
@@ -252,6 +263,52 @@ export class MapGroups<P extends MapPoint> {
     }
     return Math.max(GROUP_MAX_ZOOM, view.zoom);
   }
+}
+
+/** A camera position, in 256-pixel zoom levels. */
+export interface CameraAt {
+  readonly center: LatLng;
+  readonly zoom: number;
+}
+
+/**
+ * The camera that shows every point with its marker box whole on the view's screen: centred on the boxes, at the
+ * highest whole zoom up to `maxZoom` at which they fit. `undefined` for points at one spot, and for a screen too small
+ * for them at any zoom.
+ */
+export function fitView(
+  points: readonly LatLng[],
+  view: StreetMapView,
+  box: Box,
+  maxZoom: number,
+): CameraAt | undefined {
+  if (points.length === 0) return undefined;
+  let minX = Infinity;
+  let maxX = -Infinity;
+  let minY = Infinity;
+  let maxY = -Infinity;
+  for (const p of points) {
+    const x = worldX(p.lng);
+    const y = worldY(p.lat);
+    minX = Math.min(minX, x);
+    maxX = Math.max(maxX, x);
+    minY = Math.min(minY, y);
+    maxY = Math.max(maxY, y);
+  }
+  const dx = maxX - minX;
+  const dy = maxY - minY;
+  if (dx === 0 && dy === 0) return undefined;
+  // A box stands on its point: half its width on either side, its whole height above.
+  const room = Math.min(
+    dx === 0 ? Infinity : (view.width - box.width - SLACK) / dx,
+    dy === 0 ? Infinity : (view.height - box.height - SLACK) / dy,
+  );
+  if (!(room > 0)) return undefined;
+  const zoom = Math.min(maxZoom, Math.floor(Math.log2(room / TILE)));
+  if (zoom < 0) return undefined;
+  const scale = TILE * 2 ** zoom;
+  const center = { lng: lngOf((minX + maxX) / 2), lat: latOf((minY + maxY) / 2 - box.height / 2 / scale) };
+  return { center, zoom };
 }
 
 /** Screen pixels of a point, relative to the view's centre. */

@@ -63,3 +63,8 @@ export function showSosTab(): void {
   if (state.routes[state.index]?.name !== 'Home') rootNavigation.dispatch(StackActions.popTo('Home'));
   rootNavigation.navigate('Home', { screen: 'Sos' });
 }
+
+/** Opens the live map on an alert, with its incident panel: pushed above the home screen, as from the dashboard. */
+export function showAlertOnMap(alert: { readonly id: number }): void {
+  if (rootNavigation.isReady()) rootNavigation.dispatch(StackActions.push('LiveMap', { sosId: alert.id }));
+}

@@ -144,3 +144,15 @@ export function seenText(seenAt: number | undefined, acknowledgedAt: number | un
   const seen = `Görüldü ${clockText(seenAt)}`;
   return acknowledgedAt === undefined ? seen : `${seen} · qəbul edildi ${clockText(acknowledgedAt)}`;
 }
+
+/** "Görüldü 14:05:09 · 3 dəq": when this device first saw the alert and the whole minutes since, "· indicə" under one. */
+export function seenSinceText(seenAt: number, now: number): string {
+  const minutes = Math.floor((now - seenAt) / 60_000);
+  return `Görüldü ${clockText(seenAt)} · ${minutes >= 1 ? `${minutes} dəq` : 'indicə'}`;
+}
+
+/** How long until `seenSinceText` says another minute. */
+export function untilNextMinute(seenAt: number, now: number): number {
+  const since = now - seenAt;
+  return since < 0 ? -since : 60_000 - (since % 60_000);
+}

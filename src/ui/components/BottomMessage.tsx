@@ -10,10 +10,14 @@ const DEFAULT_MESSAGE_MS = 4000;
 /** Pause between one message's exit and the next one's entry. */
 const GAP_MS = 250;
 
+/** A failure on `danger`, or a plain report (something was done) on `surface`. */
+export type MessageTone = 'failure' | 'plain';
+
 interface Message {
   readonly id: number;
   readonly text: string;
   readonly durationMs: number;
+  readonly tone: MessageTone;
 }
 
 interface HostState {
@@ -23,7 +27,7 @@ interface HostState {
 
 export interface BottomMessages {
   /** Queues `text`; it shows once every earlier message has gone. */
-  show(text: string, durationMs?: number): void;
+  show(text: string, durationMs?: number, tone?: MessageTone): void;
 }
 
 /**
@@ -46,9 +50,9 @@ function createQueue() {
     set({ current: next, visible: next !== undefined });
   };
   return {
-    show(text: string, durationMs = DEFAULT_MESSAGE_MS) {
+    show(text: string, durationMs = DEFAULT_MESSAGE_MS, tone: MessageTone = 'failure') {
       lastId += 1;
-      queue.push({ id: lastId, text, durationMs });
+      queue.push({ id: lastId, text, durationMs, tone });
       if (state.current === undefined && gapTimer === undefined) advance();
     },
     dismiss() {
@@ -81,7 +85,7 @@ export function useBottomMessage(): BottomMessages {
 }
 
 /**
- * Draws the shared queue: a message on `danger` that hides itself after its duration, `bottomOffset` above the
+ * Draws the shared queue: a message (on `danger`, or on `surface` for a plain one) that hides itself after its duration, `bottomOffset` above the
  * screen's foot (the tab bar's height on the home screen). Render exactly one per screen.
  */
 export function BottomMessageHost({ bottomOffset = 0 }: { bottomOffset?: number }) {
@@ -93,11 +97,15 @@ export function BottomMessageHost({ bottomOffset = 0 }: { bottomOffset?: number 
       visible={visible}
       duration={current.durationMs}
       onDismiss={bottomMessages.dismiss}
-      style={styles.snack}
+      style={current.tone === 'plain' ? styles.plainSnack : styles.snack}
       wrapperStyle={bottomOffset > 0 ? { bottom: bottomOffset } : undefined}
       testID="bottom-message"
     >
-      <AppText variant="bodyMedium" style={styles.text} accessibilityRole="alert">
+      <AppText
+        variant="bodyMedium"
+        style={current.tone === 'plain' ? styles.plainText : styles.text}
+        accessibilityRole="alert"
+      >
         {current.text}
       </AppText>
     </Snackbar>
@@ -108,4 +116,6 @@ const styles = StyleSheet.create({
   snack: { backgroundColor: palette.danger },
   // The scheme's on-error colour: white on this red stays below the contrast asked of ordinary text.
   text: { color: black },
+  plainSnack: { backgroundColor: palette.surface },
+  plainText: { color: palette.text },
 });

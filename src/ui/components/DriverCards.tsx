@@ -149,7 +149,7 @@ export const ActiveCard = memo(function ActiveCard({ rowKey, driver }: ActiveCar
 });
 
 /** The drivers page's status badge: the word in white, small and bold, on a pill of the status colour. */
-function StatusBadge({ status, testID }: { status: string; testID?: string }) {
+export function StatusBadge({ status, testID }: { status: string; testID?: string }) {
   const { badge, color } = driverStatus(status);
   return (
     <View style={[styles.pill, { backgroundColor: color }]} testID={testID}>

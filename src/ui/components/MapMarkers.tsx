@@ -3,9 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { black, inter, palette, white, withAlpha } from '../../core/theme';
 import { AppIcon } from './AppIcon';
+import { SosPulse } from './SosPulse';
 
 /** The box every map marker is drawn in; its bottom edge is centred on the marker's point. */
 export const MARKER_BOX = Object.freeze({ width: 90, height: 64 });
+
+/** The SOS marker's circle. */
+const SOS_SIZE = 44;
 
 export interface DriverMarkerProps {
   readonly label: string;
@@ -58,6 +62,25 @@ export const GroupMarker = memo(function GroupMarker({ count, tone }: { count: n
   );
 });
 
+/** An open SOS alert: a red circle saying "SOS" inside a pulsing ring, under a tag with the alert's title. */
+export const SosMarker = memo(function SosMarker({ title }: { title: string }) {
+  return (
+    <View style={styles.marker} testID="sos-marker">
+      <View style={styles.tag}>
+        <Text style={styles.tagText} numberOfLines={1} ellipsizeMode="tail" testID="marker-label">
+          {title}
+        </Text>
+      </View>
+      <View style={styles.sosSpot}>
+        <SosPulse style={styles.sosRing} />
+        <View style={styles.sosCircle}>
+          <Text style={styles.sosText}>SOS</Text>
+        </View>
+      </View>
+    </View>
+  );
+});
+
 export const softShadow = `0px 2px 6px ${withAlpha(black, 0.35)}`;
 
 const styles = StyleSheet.create({
@@ -95,6 +118,30 @@ const styles = StyleSheet.create({
   groupCount: { ...inter(700), fontSize: 13, lineHeight: 16, color: white, textAlign: 'left' },
   // White on amber or green is too faint to read; the count takes the dark ground's colour there.
   groupCountOnColour: { color: palette.onPrimary },
+  sosSpot: { width: SOS_SIZE, height: SOS_SIZE },
+  sosRing: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: SOS_SIZE,
+    height: SOS_SIZE,
+    borderRadius: SOS_SIZE / 2,
+    borderWidth: 3,
+    borderColor: palette.danger,
+    pointerEvents: 'none',
+  },
+  sosCircle: {
+    width: SOS_SIZE,
+    height: SOS_SIZE,
+    borderRadius: SOS_SIZE / 2,
+    borderWidth: 2,
+    borderColor: white,
+    backgroundColor: palette.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: softShadow,
+  },
+  sosText: { ...inter(700), fontSize: 13, lineHeight: 16, color: white, textAlign: 'left' },
   busy: { backgroundColor: palette.warning },
   free: { backgroundColor: palette.success },
 });

@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { formatWhole } from '../../core/format';
 import { inter, palette, white, withAlpha } from '../../core/theme';
@@ -9,39 +8,39 @@ import { dial } from '../dial';
 import { sosCallPhone, sosMessage, sosSideLine, sosTitle } from '../sosWords';
 import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
+import { OutlinedButton } from './OutlinedButton';
 import { PrimaryButton } from './PrimaryButton';
 
 /** Opens the dialler for `phone`, unchanged; an empty number, or one the platform cannot open, does nothing. */
-async function _call(phone: string): Promise<void> {
+export async function _call(phone: string): Promise<void> {
   if (phone !== '') await dial(phone);
 }
 
-export interface SosCardProps {
-  readonly alert: SosAlert;
-  readonly busy: boolean;
-  readonly onResolve: (alert: SosAlert) => void;
-  /** This device's times for an open alert: when it first saw it, and when its alarm was taken. */
-  readonly seen?: string;
+/** Whether the alert can be placed on a map. */
+export function isPlaced(alert: SosAlert): alert is SosAlert & { readonly lat: number; readonly lng: number } {
+  return alert.lat !== undefined && alert.lng !== undefined;
 }
 
-/**
- * One alert: who raised it and how badly, its message, order and time, and the call and resolve buttons. The side is
- * the driver's only for exactly "driver"; the call goes to the party that raised the alert.
- */
-export const SosCard = memo(function SosCard({ alert, busy, onResolve, seen }: SosCardProps) {
-  const callPhone = sosCallPhone(alert);
+export interface SosFactsProps {
+  readonly alert: SosAlert;
+  /** Open: the alarm icon and "AÇIQ" in `danger`; otherwise the check and `closedWord` in `success`. */
+  readonly open: boolean;
+  readonly closedWord: string;
+}
+
+/** The alert's header (state icon, title, state badge), side line, message, order and time, in the card's words. */
+export function SosFacts({ alert, open, closedWord }: SosFactsProps) {
   const message = sosMessage(alert);
-  const open = !alert.resolved;
   const stateColor = open ? palette.danger : palette.success;
   return (
-    <View style={[styles.card, open ? styles.cardOpen : styles.cardResolved]} testID={`sos-card-${alert.id}`}>
+    <>
       <View style={styles.header}>
         <AppIcon name={open ? 'alarm-light' : 'check-circle'} size={22} color={stateColor} />
         <AppText style={styles.title} numberOfLines={2}>
           {sosTitle(alert)}
         </AppText>
-        <View style={[styles.badge, { backgroundColor: withAlpha(stateColor, 0.2) }]}>
-          <AppText style={[styles.badgeText, { color: stateColor }]}>{open ? 'AÇIQ' : 'HƏLL'}</AppText>
+        <View style={[styles.badge, { backgroundColor: withAlpha(stateColor, 0.2) }]} testID="sos-state">
+          <AppText style={[styles.badgeText, { color: stateColor }]}>{open ? 'AÇIQ' : closedWord}</AppText>
         </View>
       </View>
       <AppText style={styles.side}>{sosSideLine(alert)}</AppText>
@@ -50,47 +49,79 @@ export const SosCard = memo(function SosCard({ alert, busy, onResolve, seen }: S
         <AppText style={styles.order}>{`Sifariş #${formatWhole(alert.orderId)}`}</AppText>
       )}
       {alert.createdAt !== undefined && <AppText style={styles.created}>{alert.createdAt}</AppText>}
+    </>
+  );
+}
+
+export interface SosCardProps {
+  readonly alert: SosAlert;
+  readonly busy: boolean;
+  readonly onResolve: (alert: SosAlert) => void;
+  /** Shows the alert on the live map; the button is offered only for an alert with a place. */
+  readonly onShowOnMap?: (alert: SosAlert) => void;
+  /** This device's times for an open alert: when it first saw it, and when its alarm was taken. */
+  readonly seen?: string;
+}
+
+/**
+ * One alert: who raised it and how badly, its message, order and time, and the call, map and resolve buttons. The
+ * side is the driver's only for exactly "driver"; the call goes to the party that raised the alert.
+ */
+export const SosCard = memo(function SosCard({ alert, busy, onResolve, onShowOnMap, seen }: SosCardProps) {
+  const callPhone = sosCallPhone(alert);
+  const open = !alert.resolved;
+  const onMap = onShowOnMap !== undefined && isPlaced(alert);
+  // Each button sits in an equal share of the row, whatever its own padding.
+  const buttons = [
+    callPhone !== undefined && (
+      <OutlinedButton
+        key="call"
+        label="Zəng et"
+        icon="phone"
+        color={palette.info}
+        onPress={() => void _call(callPhone)}
+        testID="sos-call"
+      />
+    ),
+    onMap && (
+      <OutlinedButton
+        key="map"
+        label="Xəritədə"
+        icon="map-outline"
+        color={palette.info}
+        onPress={() => onShowOnMap(alert)}
+        testID="sos-on-map"
+      />
+    ),
+    open && (
+      <PrimaryButton
+        key="resolve"
+        label="Həll et"
+        icon="check"
+        color={palette.success}
+        textColor={white}
+        loading={busy}
+        onPress={() => onResolve(alert)}
+        style={styles.resolveButton}
+        testID="sos-resolve"
+      />
+    ),
+  ].filter((b) => b !== false);
+  return (
+    <View style={[styles.card, open ? styles.cardOpen : styles.cardResolved]} testID={`sos-card-${alert.id}`}>
+      <SosFacts alert={alert} open={open} closedWord="HƏLL" />
       {seen !== undefined && (
         <AppText style={styles.created} testID="sos-seen">
           {seen}
         </AppText>
       )}
-      {(callPhone !== undefined || open) && (
+      {buttons.length > 0 && (
         <View style={styles.actions}>
-          {callPhone !== undefined && (
-            // Each button sits in an equal share of the row, whatever its own padding.
-            <View style={styles.share}>
-              <TouchableRipple
-                accessibilityRole="button"
-                accessibilityLabel="Zəng et"
-                onPress={() => void _call(callPhone)}
-                rippleColor={withAlpha(palette.info, 0.12)}
-                borderless
-                style={styles.callButton}
-                testID="sos-call"
-              >
-                <View style={styles.buttonContent}>
-                  <AppIcon name="phone" size={18} color={palette.info} />
-                  <AppText style={styles.callLabel}>Zəng et</AppText>
-                </View>
-              </TouchableRipple>
+          {buttons.map((button) => (
+            <View key={button.key} style={styles.share}>
+              {button}
             </View>
-          )}
-          {callPhone !== undefined && open && <View style={styles.actionGap} />}
-          {open && (
-            <View style={styles.share}>
-              <PrimaryButton
-                label="Həll et"
-                icon="check"
-                color={palette.success}
-                textColor={white}
-                loading={busy}
-                onPress={() => onResolve(alert)}
-                style={styles.resolveButton}
-                testID="sos-resolve"
-              />
-            </View>
-          )}
+          ))}
         </View>
       )}
     </View>
@@ -109,20 +140,7 @@ const styles = StyleSheet.create({
   message: { ...inter(400), marginTop: 6, fontSize: 13, color: palette.text },
   order: { ...inter(400), marginTop: 6, fontSize: 11, color: palette.textMuted },
   created: { ...inter(400), marginTop: 2, fontSize: 10, color: palette.textMuted },
-  actions: { flexDirection: 'row', marginTop: 12 },
-  actionGap: { width: 10 },
+  actions: { flexDirection: 'row', marginTop: 12, gap: 10 },
   share: { flex: 1, minWidth: 0 },
-  callButton: {
-    minHeight: 52,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: palette.info,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 8,
-    overflow: 'hidden',
-  },
   resolveButton: { paddingHorizontal: 8 },
-  buttonContent: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  callLabel: { ...inter(700), flexShrink: 1, marginLeft: 8, fontSize: 15, color: palette.info, textAlign: 'center' },
 });

@@ -24,7 +24,6 @@ jest.mock('@maplibre/maplibre-react-native', () => {
   const Camera = (props: Record<string, unknown> & { ref?: React.Ref<unknown> }) => {
     React.useImperativeHandle(props.ref, () => ({
       easeTo: (o: unknown) => mockCameraMoves.push({ easeTo: o }),
-      fitBounds: (bounds: unknown, o: unknown) => mockCameraMoves.push({ fitBounds: bounds, ...(o as object) }),
     }));
     return React.createElement(View, { testID: 'Camera', ...props, ref: undefined });
   };
@@ -133,19 +132,13 @@ describe('StreetMap (Android)', () => {
     const camera = createRef<StreetMapCamera>();
     render(<StreetMap {...props} cameraRef={camera} />);
     act(() => camera.current?.moveTo({ lat: 39.2, lng: 45.4 }, 15.5));
-    act(() =>
-      camera.current?.fitBounds(
-        { southWest: { lat: 39.1, lng: 45.3 }, northEast: { lat: 39.3, lng: 45.5 } },
-        { x: 45, y: 64 },
-      ),
-    );
-    expect(mockCameraMoves).toEqual([
-      { easeTo: expect.objectContaining({ center: [45.4, 39.2], zoom: 14.5 }) },
-      expect.objectContaining({
-        fitBounds: [45.3, 39.1, 45.5, 39.3],
-        padding: { top: 64, bottom: 64, left: 45, right: 45 },
-      }),
-    ]);
+    expect(mockCameraMoves).toEqual([{ easeTo: expect.objectContaining({ center: [45.4, 39.2], zoom: 14.5 }) }]);
+  });
+
+  it('adds the markers on top after the others, so that they are drawn above them', () => {
+    const on = (key: string, onTop?: boolean) => ({ key, lat: 39.2, lng: 45.4, label: key, onTop, element: <Text /> });
+    render(<StreetMap {...props} markers={[on('sos:1', true), on('1'), on('g:2'), on('sos:2', true), on('3')]} />);
+    expect(screen.getAllByTestId('Marker').map((m) => m.props.id)).toEqual(['1', 'g:2', '3', 'sos:1', 'sos:2']);
   });
 
   it('reports the view once laid out and whenever the region has come to rest, in 256-pixel zoom levels', () => {

@@ -12,7 +12,7 @@ import { StyleSheet, View, type LayoutChangeEvent, type NativeSyntheticEvent } f
 
 import { palette } from '../../core/theme';
 import { fromMapLibreZoom, toMapLibreZoom } from './mapLibreZoom';
-import type { StreetMapCamera, StreetMapProps, StreetMapView } from './streetMapTypes';
+import type { StreetMapCamera, StreetMapMarker, StreetMapProps, StreetMapView } from './streetMapTypes';
 
 const HEADER_ID = 'street-map-user-agent';
 const ATTRIBUTION = '© OpenStreetMap';
@@ -51,6 +51,12 @@ function useTileHeader(tileUrl: string, userAgent: string): void {
   }, [tileUrl, userAgent]);
 }
 
+/** The markers in drawing order: those on top after the others, each part in its given order. */
+function stacked(markers: readonly StreetMapMarker[]): readonly StreetMapMarker[] {
+  if (!markers.some((m) => m.onTop === true)) return markers;
+  return [...markers.filter((m) => m.onTop !== true), ...markers.filter((m) => m.onTop === true)];
+}
+
 /** The street map on MapLibre: a raster style from the tile template and one marker view per entry. */
 export function StreetMap({
   initialCenter,
@@ -87,11 +93,6 @@ export function StreetMap({
     (): StreetMapCamera => ({
       moveTo: (center, zoom) =>
         camera.current?.easeTo({ center: [center.lng, center.lat], zoom: toMapLibreZoom(zoom), duration: EASE_MS }),
-      fitBounds: ({ southWest, northEast }, padding) =>
-        camera.current?.fitBounds([southWest.lng, southWest.lat, northEast.lng, northEast.lat], {
-          padding: { top: padding.y, bottom: padding.y, left: padding.x, right: padding.x },
-          duration: EASE_MS,
-        }),
     }),
     [],
   );
@@ -152,7 +153,8 @@ export function StreetMap({
         onRegionDidChange={onRegionDidChange}
       >
         <Camera ref={camera} initialViewState={initialViewState} />
-        {markers.map((m) => {
+        {/* Marker views stack in the order they are added: the ones on top come last. */}
+        {stacked(markers).map((m) => {
           const { key, pressable = false } = m;
           return (
             <Marker

@@ -21,6 +21,11 @@ import type { StreetMapCamera, StreetMapMarker, StreetMapProps, StreetMapView } 
 const MAX_NATIVE_ZOOM = 19;
 /** The same ceiling as the Android map's own; no other camera limit is set. */
 const MAX_ZOOM = 25;
+/**
+ * Leaflet stacks markers by their screen row; an offset beyond any map's height in pixels puts a marker above all
+ * others.
+ */
+const ON_TOP = 1_000_000;
 const ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>';
 
 // Typed here because the project has no react-dom type package.
@@ -190,14 +195,6 @@ export function StreetMap({
     cameraRef,
     (): StreetMapCamera => ({
       moveTo: (center, zoom) => map.current?.setView([center.lat, center.lng], zoom),
-      fitBounds: ({ southWest, northEast }, padding) =>
-        map.current?.fitBounds(
-          [
-            [southWest.lat, southWest.lng],
-            [northEast.lat, northEast.lng],
-          ],
-          { padding: [padding.x, padding.y] },
-        ),
     }),
     [],
   );
@@ -252,11 +249,10 @@ export function StreetMap({
     element.addEventListener('pointerdown', undrag, true);
     element.addEventListener('keydown', undrag, true);
     created.on('dragstart', () => (dragged.current = true));
-    // Leaflet measures its container once; later layout changes need telling.
+    // Leaflet measures its container once; later layout changes need telling. The centre stays where it was, as
+    // on the Android map: a panel that opens below the map leaves what the camera was on in the middle.
     const observer =
-      typeof ResizeObserver === 'undefined'
-        ? undefined
-        : new ResizeObserver(() => created.invalidateSize({ pan: false }));
+      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => created.invalidateSize());
     observer?.observe(element);
     const markersNow = placed.current;
     return () => {
@@ -278,10 +274,12 @@ export function StreetMap({
     for (const m of markers) {
       const slot = slots.byKey.get(m.key) as number;
       wanted.add(slot);
+      const zIndexOffset = m.onTop === true ? ON_TOP : 0;
       const existing = placed.current.get(slot);
       if (existing !== undefined) {
         const at = existing.getLatLng();
         if (at.lat !== m.lat || at.lng !== m.lng) existing.setLatLng([m.lat, m.lng]);
+        if (existing.options.zIndexOffset !== zIndexOffset) existing.setZIndexOffset(zIndexOffset);
         continue;
       }
       const icon = L.divIcon({
@@ -290,7 +288,10 @@ export function StreetMap({
         iconSize: [markerBox.width, markerBox.height],
         iconAnchor: [markerBox.width / 2, markerBox.height],
       });
-      placed.current.set(slot, L.marker([m.lat, m.lng], { icon, interactive: false, keyboard: false }).addTo(current));
+      placed.current.set(
+        slot,
+        L.marker([m.lat, m.lng], { icon, interactive: false, keyboard: false, zIndexOffset }).addTo(current),
+      );
     }
     for (const [slot, marker] of placed.current) {
       if (wanted.has(slot)) continue;

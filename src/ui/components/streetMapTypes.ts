@@ -7,12 +7,6 @@ export interface LatLng {
   readonly lng: number;
 }
 
-/** A box of the map: its south-west and north-east corners. */
-export interface LatLngBounds {
-  readonly southWest: LatLng;
-  readonly northEast: LatLng;
-}
-
 /**
  * Where the camera is once it has come to rest, and how big the map is on screen. Zoom levels, here and everywhere
  * the console speaks of them, count 256-pixel tiles (the web map's own); a map whose levels count otherwise converts
@@ -30,8 +24,6 @@ export interface StreetMapView {
 export interface StreetMapCamera {
   /** Centres the camera on `center` at `zoom`. */
   moveTo(center: LatLng, zoom: number): void;
-  /** Shows the whole of `bounds`, keeping `padding` pixels free on every side. */
-  fitBounds(bounds: LatLngBounds, padding: { readonly x: number; readonly y: number }): void;
 }
 
 /** One marker: `element` is drawn in a box of the map's `markerBox`, whose bottom edge is centred on the point. */
@@ -47,6 +39,8 @@ export interface StreetMapMarker extends LatLng {
    * keeps an old answer alive.
    */
   readonly pressable?: boolean;
+  /** Drawn above every marker without it, wherever they stand. */
+  readonly onTop?: boolean;
 }
 
 export interface StreetMapProps {

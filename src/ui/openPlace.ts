@@ -1,0 +1,7 @@
+import { openIfPossible } from './dial';
+import { geoLink } from './incidentTexts';
+
+/** Shows the point in the phone's maps application; false when no application takes the link. */
+export function openPlace(lat: number, lng: number): Promise<boolean> {
+  return openIfPossible(geoLink(lat, lng));
+}
