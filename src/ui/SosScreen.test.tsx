@@ -142,6 +142,14 @@ describe('SosScreen card', () => {
     { name: "open without the raiser's phone", o: { driver_phone: null }, badge: 'AÇIQ', buttons: ['Həll et'] },
     { name: 'resolved with a phone', o: { resolved: true }, badge: 'HƏLL', buttons: ['Zəng et'] },
     { name: 'resolved without a phone', o: { resolved: true, driver_phone: null }, badge: 'HƏLL', buttons: [] },
+    {
+      name: 'open with a place',
+      o: { lat: 39.2, lng: 45.4 },
+      badge: 'AÇIQ',
+      buttons: ['Zəng et', 'Xəritədə', 'Həll et'],
+    },
+    { name: 'open with half a place', o: { lat: 39.2 }, badge: 'AÇIQ', buttons: ['Zəng et', 'Həll et'] },
+    { name: 'resolved with a place', o: { resolved: true, lat: 39.2, lng: 45.4 }, badge: 'HƏLL', buttons: ['Zəng et'] },
   ])('offers the buttons of an alert $name', async ({ o, badge, buttons }) => {
     await renderSos([alert(o)]);
     expect(card().getByText(badge)).toBeOnTheScreen();

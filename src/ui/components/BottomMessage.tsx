@@ -1,4 +1,5 @@
-import { useSyncExternalStore } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -85,12 +86,36 @@ export function useBottomMessage(): BottomMessages {
 }
 
 /**
- * Draws the shared queue: a message (on `danger`, or on `surface` for a plain one) that hides itself after its duration, `bottomOffset` above the
- * screen's foot (the tab bar's height on the home screen). Render exactly one per screen.
+ * Whether the screen around is the one shown: a screen under a pushed one stays mounted, and its host must not draw
+ * the message a second time. Outside any navigator, always.
+ */
+function useScreenShown(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (navigation === undefined) return () => undefined;
+      const offFocus = navigation.addListener('focus', changed);
+      const offBlur = navigation.addListener('blur', changed);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  const shown = useCallback(() => navigation?.isFocused() ?? true, [navigation]);
+  return useSyncExternalStore(subscribe, shown, shown);
+}
+
+/**
+ * Draws the shared queue while its screen is shown: a message (on `danger`, or on `surface` for a plain one) that
+ * hides itself after its duration, `bottomOffset` above the screen's foot (the tab bar's height on the home screen).
+ * Render exactly one per screen.
  */
 export function BottomMessageHost({ bottomOffset = 0 }: { bottomOffset?: number }) {
   const { current, visible } = useSyncExternalStore(bottomMessages.subscribe, bottomMessages.get, bottomMessages.get);
-  if (current === undefined) return null;
+  const shown = useScreenShown();
+  if (current === undefined || !shown) return null;
   return (
     <Snackbar
       key={current.id}

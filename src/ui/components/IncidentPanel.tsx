@@ -58,7 +58,6 @@ function NearRow({ near, onShow }: { near: NearDriver; onShow: (driver: AdminDri
     <View style={styles.nearRow} testID={`near-${driver.id}`}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${driver.fullName}, ${distance}`}
         accessibilityHint="Xəritədə göstər"
         onPress={() => onShow(driver)}
         style={styles.nearPress}

@@ -1,20 +1,23 @@
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useReducedMotion } from '../hooks';
 import { PULSE_MS, PULSE_STILL, PULSE_TO } from './sosPulseShape';
 
-// A CSS animation: the browser runs it off the page's script, which a JavaScript loop per marker would not.
-const moving = {
-  animationKeyframes: [
-    {
-      '0%': { opacity: PULSE_STILL.opacity * 1.5, transform: 'scale(1)' },
-      '100%': { opacity: 0, transform: `scale(${PULSE_TO})` },
-    },
-  ],
-  animationDuration: `${PULSE_MS}ms`,
-  animationTimingFunction: 'ease-out',
-  animationIterationCount: 'infinite',
-} as unknown as ViewStyle;
+// A CSS animation: the browser runs it off the page's script, which a JavaScript loop per marker would not. Key
+// frames are turned into CSS only by the style sheet.
+const moving = StyleSheet.create({
+  ring: {
+    animationKeyframes: [
+      {
+        '0%': { opacity: PULSE_STILL.opacity * 1.5, transform: 'scale(1)' },
+        '100%': { opacity: 0, transform: `scale(${PULSE_TO})` },
+      },
+    ],
+    animationDuration: `${PULSE_MS}ms`,
+    animationTimingFunction: 'ease-out',
+    animationIterationCount: 'infinite',
+  } as unknown as ViewStyle,
+}).ring;
 
 const still: ViewStyle = { opacity: PULSE_STILL.opacity, transform: [{ scale: PULSE_STILL.scale }] };
 

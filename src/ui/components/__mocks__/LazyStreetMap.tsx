@@ -1,18 +1,22 @@
-import { useEffect } from 'react';
+import { useEffect, useImperativeHandle } from 'react';
 import { Pressable, View } from 'react-native';
 
-import type { StreetMapProps } from '../streetMapTypes';
+import type { LatLng, StreetMapProps } from '../streetMapTypes';
 
 /** The props of every render, newest last; tests empty it before each case. */
 export const mockMapProps: StreetMapProps[] = [];
+/** Every move of the camera, oldest first; tests empty it before each case. */
+export const mockCameraMoves: { center: LatLng; zoom: number }[] = [];
 
 /**
- * The street map for component tests: records its props, reports a phone-sized view at the starting camera once,
- * and draws each marker's face under its name (a button when it is pressable, pressed through `onMarkerPress`).
+ * The street map for component tests: records its props and its camera's moves, reports a phone-sized view at the
+ * starting camera once, and draws each marker's face under its name (a button when it is pressable, pressed through
+ * `onMarkerPress`).
  */
 export function LazyStreetMap(props: StreetMapProps) {
   mockMapProps.push(props);
-  const { onViewChange, initialCenter, initialZoom } = props;
+  const { onViewChange, initialCenter, initialZoom, cameraRef } = props;
+  useImperativeHandle(cameraRef, () => ({ moveTo: (center, zoom) => mockCameraMoves.push({ center, zoom }) }), []);
   useEffect(() => {
     onViewChange?.({ center: initialCenter, zoom: initialZoom, width: 390, height: 700 });
   }, [onViewChange, initialCenter, initialZoom]);
