@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { AdminRepository } from '../data/repository';
 import { deskMode, useDeskMode } from './deskMode';
+import { mapRequests } from './mapRequests';
 import { sessionEnd } from './sessionEnd';
 import { sosNotifier } from './sosNotifier';
 import { sosWatch } from './sosWatch';
@@ -11,12 +12,14 @@ const KEEP_AWAKE_TAG = 'desk-mode';
 
 /**
  * What lives as long as the home screen: the SOS watch (a first read at once, so alerts already open ring), the
- * session's end on a 401, the notifications' setup and the desk mode. Everything starts afresh with each sign-in.
+ * session's end on a 401, the notifications' setup, the desk mode and where the map was left. Everything starts
+ * afresh with each sign-in.
  */
 export function useSignedInSession(): void {
   useEffect(() => {
     sessionEnd.reset();
     deskMode.set(false);
+    mapRequests.clear();
     const stopListening = AdminRepository.instance.onSessionEnded(() => sessionEnd.end());
     sosWatch.start();
     void sosNotifier.prepare();
@@ -25,6 +28,7 @@ export function useSignedInSession(): void {
       stopListening();
       sessionEnd.reset();
       deskMode.set(false);
+      mapRequests.clear();
     };
   }, []);
 

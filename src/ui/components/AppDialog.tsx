@@ -3,12 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { Dialog, Modal, Portal } from 'react-native-paper';
 
 import { inter, palette } from '../../core/theme';
+import { useBrowserLayer } from '../browserLayers';
 import { useDialogFocus } from './useDialogFocus';
 
 export interface AppDialogProps {
   readonly visible: boolean;
   readonly title: string;
-  /** Closing in any way but the dialog's own buttons: the backdrop, the back action, Escape. */
+  /** Closing in any way but the dialog's own buttons: the backdrop, the back action, Escape, the browser's Back. */
   readonly onDismiss: () => void;
   readonly children: ReactNode;
   /** The buttons, at the end of the dialog. */
@@ -24,6 +25,7 @@ export function AppDialog({ visible, title, onDismiss, children, actions, testID
   const box = useRef<View>(null);
   const titleId = useId();
   useDialogFocus(box, visible, onDismiss);
+  useBrowserLayer(visible, onDismiss);
   return (
     <Portal>
       <Modal
