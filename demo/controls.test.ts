@@ -119,6 +119,13 @@ describe('test controls', () => {
     { path: '/__sos', name: 'no body', type: undefined, body: undefined, status: 400 },
     { path: '/__expire', name: 'a text/plain body', type: 'text/plain', body: '{}', status: 415 },
     { path: '/__expire', name: 'no body', type: undefined, body: undefined, status: 400 },
+    {
+      path: '/__rename',
+      name: 'a text/plain body',
+      type: 'text/plain',
+      body: '{"driver_id":1,"full_name":"x"}',
+      status: 415,
+    },
   ])('$path refuses $name and changes nothing', async ({ path, type, body, status }) => {
     const token = await signIn(demo.url, '0501234567', 'admin123');
     const before = (await call(demo.url, STATS, { token })).body.stats;
@@ -181,6 +188,44 @@ describe('test controls', () => {
     const answer = await call(demo.url, '/__sos', { body });
     expect(answer.status).toBe(400);
     expect(answer.body.ok).toBe(false);
+  });
+
+  it("renames a driver on the drivers' list, on its orders and on their SOS alerts", async () => {
+    const token = await signIn(demo.url, '0501234567', 'admin123');
+    const read = async (path: string, member: string) => (await call(demo.url, path, { token })).body[member];
+    const alerts = await read('/api/v1/admin/sos.php?only=all', 'alerts');
+    const orders = await read('/api/v1/admin/orders.php?status=all&limit=200', 'orders');
+    const alerted = orders.find((o: any) => o.driver_id !== null && alerts.some((a: any) => a.order_id === o.id));
+    const id = alerted.driver_id;
+    const name = '=HYPERLINK("http://x","y")';
+
+    const renamed = await call(demo.url, '/__rename', { body: { driver_id: id, full_name: name } });
+    expect(renamed.body).toMatchObject({ ok: true, driver: { id, full_name: name } });
+    const drivers = await read('/api/v1/admin/drivers.php', 'drivers');
+    expect(drivers.filter((d: any) => d.full_name === name).map((d: any) => d.id)).toEqual([id]);
+    const theirs = (await read('/api/v1/admin/orders.php?status=all&limit=200', 'orders')).filter(
+      (o: any) => o.driver_id === id,
+    );
+    expect(theirs.length).toBeGreaterThan(0);
+    expect(theirs.every((o: any) => o.driver_name === name)).toBe(true);
+    const ids = new Set(theirs.map((o: any) => o.id));
+    const onTheirs = (await read('/api/v1/admin/sos.php?only=all', 'alerts')).filter((a: any) => ids.has(a.order_id));
+    expect(onTheirs.length).toBeGreaterThan(0);
+    expect(onTheirs.every((a: any) => a.driver_name === name)).toBe(true);
+
+    await call(demo.url, '/__reset', { body: {} });
+    expect((await read('/api/v1/admin/drivers.php', 'drivers')).some((d: any) => d.full_name === name)).toBe(false);
+  });
+
+  it.each([
+    { name: 'an unknown driver', body: { driver_id: 999_999, full_name: 'x' }, status: 404 },
+    { name: 'no driver', body: { full_name: 'x' }, status: 400 },
+    { name: 'a numeric name', body: { driver_id: 1, full_name: 5 }, status: 400 },
+    { name: 'a name of 101 characters', body: { driver_id: 1, full_name: 'x'.repeat(101) }, status: 400 },
+  ])('refuses a rename of $name', async ({ body, status }) => {
+    const answer = await call(demo.url, '/__rename', { body });
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual({ ok: false, error: expect.any(String) });
   });
 
   it('tokens expire', async () => {

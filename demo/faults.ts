@@ -22,7 +22,9 @@ export const RESET_PATH = '/__reset';
 export const SOS_PATH = '/__sos';
 /** Ends every live session. */
 export const EXPIRE_PATH = '/__expire';
-export const CONTROL_PATHS: readonly string[] = [FAULTS_PATH, RESET_PATH, SOS_PATH, EXPIRE_PATH];
+/** Gives a driver another name. */
+export const RENAME_PATH = '/__rename';
+export const CONTROL_PATHS: readonly string[] = [FAULTS_PATH, RESET_PATH, SOS_PATH, EXPIRE_PATH, RENAME_PATH];
 
 const SEVERITIES = ['high', 'medium', 'low'] as const;
 const PARTIES = ['driver', 'customer'] as const;

@@ -10,18 +10,21 @@ import {
   FAULTS_PATH,
   parseFault,
   parseSosRequest,
+  RENAME_PATH,
   RESET_PATH,
   SOS_PATH,
 } from './faults';
 import { raiseSos } from './raiseSos';
 import type { World } from './records';
-import { bodyObject, pathOf, queryText } from './requestReaders';
+import { renameDriver } from './renameDriver';
+import { bodyObject, integerMember, pathOf, queryText, textMember } from './requestReaders';
 import type { DemoSettings } from './settings';
 import { sharedPlugin } from './sharedPlugin';
 import { resetWorld } from './world';
 
 const TEXTS = {
   noOrder: 'Siqnal üçün sifariş yoxdur',
+  noDriver: 'Sürücü tapılmadı',
   fault: (status: number) => `Sınaq üçün süni xəta (${status})`,
 } as const;
 
@@ -82,6 +85,14 @@ export const testControls = sharedPlugin<TestControlsOptions>(async (app, option
     const alert = raiseSos(world, wanted, worldNow());
     if (!alert) return sendError(reply, 409, TEXTS.noOrder);
     return { ok: true, alert };
+  });
+
+  // Any text up to 100 characters, a formula's first character included: the exports are tested with such names.
+  app.post(RENAME_PATH, async (request, reply) => {
+    const body = bodyObject(request.body);
+    const driver = renameDriver(world, integerMember(body, 'driver_id'), textMember(body, 'full_name', 100));
+    if (!driver) return sendError(reply, 404, TEXTS.noDriver);
+    return { ok: true, driver };
   });
 
   // Every token then gets the answer of an expired one.

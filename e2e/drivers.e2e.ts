@@ -4,6 +4,7 @@ import { generateWorld } from '../demo/world';
 import { DEFAULT_SETTINGS } from '../demo/settings';
 import { fold } from '../src/ui/driverSearch';
 import { expectNoSeriousViolations } from './support/axe';
+import { csvLines, downloadCsv, GUARDED_NAME, nameDriverAsFormula } from './support/csvDownload';
 import { E2E_SEED } from './support/globalSetup';
 import { expect, signIn, test } from './support/test';
 
@@ -192,6 +193,39 @@ test.describe('drivers: search, keyboard and accessibility', () => {
       await expect(text).toBeVisible();
       const cut = await text.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
       expect(cut, `${label} is cut`).toBe(false);
+    }
+  });
+});
+
+test.describe('drivers: CSV export', () => {
+  test('downloads the drivers the search leaves, as UTF-8 CSV with a guarded formula name', async ({
+    page,
+    demoUrl,
+  }) => {
+    expect((await page.request.post(`${demoUrl}/__reset`, { data: {} })).ok()).toBe(true);
+    const world = generateWorld({ seed: Number(E2E_SEED), drivers: DEFAULT_SETTINGS.drivers });
+    const driver = world.drivers.find((d) => d.is_active === 1)!;
+    await nameDriverAsFormula(page.request, demoUrl, driver.id);
+    try {
+      await signIn(page);
+      await page.getByRole('tab', { name: /Sürücülər/ }).click();
+      await expect(page.getByText(ACTIVE)).toBeVisible();
+      await page.getByTestId('drivers-search').fill(driver.vehicle_plate);
+      await expect(page.getByTestId(`driver-card-active-${driver.id}`)).toBeVisible();
+      const shown = await page.locator('[data-testid^="driver-card-"]').count();
+      expect(shown).toBeLessThan(world.drivers.length);
+
+      const file = await downloadCsv(page);
+      expect(file.dates.map((d) => `surucular-${d}.csv`)).toContain(file.fileName);
+      const rows = csvLines(
+        file.bytes,
+        'Bölmə,Ad,Telefon,Avtomobil,Nömrə,Rəng,Status,Reytinq,Səfərlər,Qazanc (AZN),Balans,Yaradılıb',
+      );
+      expect(rows).toHaveLength(shown);
+      // The name and the phone ("+994...") are both written as text a spreadsheet will not run.
+      expect(rows.filter((r) => r.startsWith(`Aktiv,${GUARDED_NAME},'${driver.phone},`))).toHaveLength(1);
+    } finally {
+      await page.request.post(`${demoUrl}/__reset`, { data: {} });
     }
   });
 });

@@ -5,12 +5,13 @@ import { ACTIVE_STATUSES, generateWorld, type OrderRecord } from '../demo/world'
 import { formatFixed } from '../src/core/format';
 import { E2E_SEED } from './support/globalSetup';
 import { expectNoSeriousViolations } from './support/axe';
+import { csvLines, downloadCsv, GUARDED_NAME, nameDriverAsFormula } from './support/csvDownload';
 import { expect, signIn, test } from './support/test';
 
 const ORDERS_PATH = '/api/v1/admin/orders.php';
 const FAILURE = 'Məlumat yüklənmədi';
 
-/** The seeded world as the demo service made it (no browser test changes orders). */
+/** The seeded world as the demo service made it (a test that changes its orders puts the world back). */
 const world = generateWorld({ seed: Number(E2E_SEED), drivers: DEFAULT_SETTINGS.drivers });
 
 const isOrdersRequest = (status?: string) => (r: Request) => {
@@ -135,4 +136,33 @@ test.describe('orders screen under faults', () => {
       }
     });
   }
+});
+
+test.describe('orders screen CSV export', () => {
+  test("downloads the chosen group's orders as UTF-8 CSV with a guarded formula name", async ({ page, demoUrl }) => {
+    const done = world.orders.filter((o) => o.status === 'completed').slice(0, 50);
+    const order = done.find((o) => o.driver_id !== null)!;
+    expect((await page.request.post(`${demoUrl}/__reset`, { data: {} })).ok()).toBe(true);
+    await nameDriverAsFormula(page.request, demoUrl, order.driver_id!);
+    try {
+      await signIn(page);
+      const screen = await openOrders(page);
+      await screen.getByRole('tab', { name: 'Tamam', exact: true }).click();
+      await expect(screen.getByTestId(`order-card-${done[0]!.id}`)).toBeVisible();
+
+      const file = await downloadCsv(page);
+      expect(file.dates.map((d) => `sifarisler-${d}.csv`)).toContain(file.fileName);
+      const rows = csvLines(
+        file.bytes,
+        'ID,Status,Reytinq,Müştəri,Sürücü,Nömrə,Haradan,Haraya,Məsafə (km),Qiymət,Valyuta,Yaradılıb,Müştəri telefonu,Tamamlanıb,Ödəniş üsulu',
+      );
+      expect(rows.map((r) => Number(r.split(',')[0]))).toEqual(done.map((o) => o.id));
+      const row = rows.find((r) => r.startsWith(`${order.id},`))!;
+      // The driver's name and the customer's phone ("+994...") are both written as text a spreadsheet will not run.
+      expect(row).toContain(`,${order.customer_name},${GUARDED_NAME},${order.vehicle_plate},`);
+      expect(row).toContain(`,'${order.customer_phone},`);
+    } finally {
+      await page.request.post(`${demoUrl}/__reset`, { data: {} });
+    }
+  });
 });

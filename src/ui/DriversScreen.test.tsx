@@ -6,10 +6,13 @@ import type { JsonObject } from '../core/jsonValue';
 import { AdminDriver } from '../data/models';
 import { AdminRepository } from '../data/repository';
 import { bottomMessages, BottomMessageHost } from './components/BottomMessage';
+import { driversCsv } from './csv';
 import { DriversScreen } from './DriversScreen';
+import { saveCsv } from './saveCsv';
 import { deferred, dialogDismissals, fakeTimerUser, renderInApp } from './testSupport';
 
 jest.mock('../data/storage');
+jest.mock('./saveCsv', () => ({ saveCsv: jest.fn() }));
 
 const FAILED = 'Əməliyyat alınmadı';
 
@@ -48,12 +51,15 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** A late evening in local time: the export's date is the phone's, not UTC's. */
+const EVENING = new Date(2026, 10, 20, 23, 30).getTime();
+
 /** Renders the screen and waits for the first list. */
 async function renderScreen(list: readonly AdminDriver[] = []) {
   drivers.mockResolvedValueOnce(list);
   renderInApp(
     <>
-      <DriversScreen />
+      <DriversScreen clock={() => EVENING} />
       <BottomMessageHost />
     </>,
   );
@@ -442,6 +448,61 @@ describe('DriversScreen', () => {
       await act(async () => jest.advanceTimersByTime(100));
       expect(open).not.toHaveBeenCalled();
       expect(screen.getByText('Aktiv sürücülər (1)')).toBeOnTheScreen();
+    });
+  });
+
+  describe('CSV export', () => {
+    const CSV = 'CSV yüklə';
+    const people = [
+      applicant(1, { full_name: 'Əli Həsənov' }),
+      applicant(2, { full_name: 'Aynur Quliyeva' }),
+      approved(3, { full_name: 'İlkin Şükürov' }),
+      approved(4, { full_name: 'Günel Əliyeva' }),
+    ];
+
+    beforeEach(() => jest.mocked(saveCsv).mockReset().mockResolvedValue(true));
+
+    it.each([
+      { name: 'before the first list', answer: 'never' as const, query: '' },
+      { name: 'after a failed first load', answer: undefined, query: '' },
+      { name: 'for an empty list', answer: [], query: '' },
+      { name: 'when the search matches nothing', answer: people, query: 'zaur' },
+    ])('offers no export $name', async ({ answer, query }) => {
+      drivers.mockReturnValueOnce(answer === 'never' ? new Promise(() => undefined) : Promise.resolve(answer));
+      renderInApp(<DriversScreen />);
+      const user = fakeTimerUser();
+      await act(async () => jest.advanceTimersByTime(0));
+      if (query !== '') await user.type(screen.getByLabelText('Ad, telefon və ya nömrə'), query);
+      expect(screen.getByLabelText('Yenilə')).toBeOnTheScreen();
+      expect(screen.queryByLabelText(CSV)).toBeNull();
+    });
+
+    it("saves the sections on show, narrowed by the search, under the phone's date", async () => {
+      const user = await renderScreen(people);
+      await user.press(screen.getByLabelText(CSV));
+      expect(jest.mocked(saveCsv).mock.calls).toEqual([
+        ['surucular-2026-11-20.csv', driversCsv({ pending: people.slice(0, 2), active: people.slice(2) })],
+      ]);
+      await user.type(screen.getByLabelText('Ad, telefon və ya nömrə'), 'eli');
+      await user.press(screen.getByLabelText(CSV));
+      expect(jest.mocked(saveCsv).mock.calls[1]).toEqual([
+        'surucular-2026-11-20.csv',
+        driversCsv({ pending: [people[0]!], active: [people[3]!] }),
+      ]);
+    });
+
+    it('ignores presses while a save is open, and says "Alınmadı" when it fails', async () => {
+      const save = deferred<boolean>();
+      jest.mocked(saveCsv).mockReturnValueOnce(save.promise);
+      const user = await renderScreen(people);
+      await user.press(screen.getByLabelText(CSV));
+      await user.press(screen.getByLabelText(CSV));
+      expect(saveCsv).toHaveBeenCalledTimes(1);
+      await act(async () => save.resolve(false));
+      expect(await screen.findByText('Alınmadı')).toBeOnTheScreen();
+      jest.mocked(saveCsv).mockResolvedValueOnce(true);
+      await user.press(screen.getByLabelText(CSV));
+      expect(saveCsv).toHaveBeenCalledTimes(2);
     });
   });
 });

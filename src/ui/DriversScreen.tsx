@@ -12,9 +12,11 @@ import { LoadedList, type ListParts } from './components/LoadedList';
 import { PrimaryButton } from './components/PrimaryButton';
 import { SearchField } from './components/SearchField';
 import { TopBar } from './components/TopBar';
+import { csvFileName, driversCsv, type DriverSections } from './csv';
 import { matches, searchKey, searchQuery, type SearchKey, type SearchQuery } from './driverSearch';
 import { systemClock, type Clock } from './freshness';
 import { uniqueKeys } from './uniqueKeys';
+import { useCsvAction } from './useCsvAction';
 import { useItemAction } from './useItemAction';
 import { useListLoad } from './useListLoad';
 
@@ -61,8 +63,15 @@ function _sections(rows: readonly Row[], query: SearchQuery): Section[] {
   return sections;
 }
 
+/** The drivers of the sections on show, for the export; absent when no driver is shown. */
+function _shown(sections: readonly Section[]): DriverSections | undefined {
+  const of = (key: SectionKey) => sections.find((s) => s.key === key)?.data.map((row) => row.driver) ?? [];
+  const shown = { pending: of('pending'), active: of('active') };
+  return shown.pending.length + shown.active.length === 0 ? undefined : shown;
+}
+
 export interface DriversScreenProps {
-  /** The time source of the freshness line. */
+  /** The time source of the freshness line and of the export's date. */
   readonly clock?: Clock;
 }
 
@@ -84,6 +93,12 @@ export function DriversScreen({ clock = systemClock }: DriversScreenProps = {}) 
   const rows = useMemo(() => _rows(list.items ?? NO_DRIVERS), [list.items]);
   const query = useMemo(() => searchQuery(_query), [_query]);
   const sections = useMemo(() => _sections(rows, query), [rows, query]);
+  const _csv = useMemo(() => {
+    const shown = _shown(sections);
+    if (shown === undefined) return undefined;
+    return () => ({ name: csvFileName('surucular', new Date(clock())), text: driversCsv(shown) });
+  }, [sections, clock]);
+  const csv = useCsvAction(_csv, 'drivers-csv');
 
   const renderItem = useCallback(
     ({ item, section }: { item: Row; section: Section }) =>
@@ -119,8 +134,10 @@ export function DriversScreen({ clock = systemClock }: DriversScreenProps = {}) 
     [sections, renderItem, busy],
   );
 
+  // The export comes and goes before the refresh button, which keeps its place at the bar's end.
   const topActions = useMemo(
     () => [
+      ...(csv === undefined ? [] : [csv]),
       {
         icon: 'refresh' as const,
         accessibilityLabel: 'Yenilə',
@@ -128,7 +145,7 @@ export function DriversScreen({ clock = systemClock }: DriversScreenProps = {}) 
         testID: 'drivers-refresh',
       },
     ],
-    [_load],
+    [csv, _load],
   );
 
   const question = decision.question;

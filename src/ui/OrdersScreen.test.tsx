@@ -4,10 +4,13 @@ import { palette, withAlpha } from '../core/theme';
 import type { JsonObject } from '../core/jsonValue';
 import { AdminOrder } from '../data/models';
 import { AdminRepository } from '../data/repository';
+import { ordersCsv } from './csv';
 import { OrdersScreen } from './OrdersScreen';
+import { saveCsv } from './saveCsv';
 import { deferred, fakeTimerUser, renderInApp } from './testSupport';
 
 jest.mock('../data/storage');
+jest.mock('./saveCsv', () => ({ saveCsv: jest.fn(() => Promise.resolve(true)) }));
 
 const base: JsonObject = {
   id: 7,
@@ -38,8 +41,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** Just after local midnight: the export's date is the phone's, not UTC's. */
+const MORNING = new Date(2026, 10, 21, 0, 15).getTime();
+
 async function renderOrders() {
-  renderInApp(<OrdersScreen />);
+  renderInApp(<OrdersScreen clock={() => MORNING} />);
   await act(() => jest.advanceTimersByTimeAsync(0));
   return fakeTimerUser();
 }
@@ -191,5 +197,34 @@ describe('OrdersScreen states and chips', () => {
     await act(async () => older.resolve([order({ id: 1 })]));
     expect(screen.getByTestId('order-card-2')).toBeOnTheScreen();
     expect(screen.queryByTestId('order-card-1')).toBeNull();
+  });
+});
+
+describe('OrdersScreen CSV export', () => {
+  const CSV = 'CSV yüklə';
+
+  beforeEach(() => jest.mocked(saveCsv).mockClear());
+
+  it.each([
+    { name: 'after a failed first load', answer: undefined },
+    { name: 'for an empty group', answer: [] },
+  ])('offers no export $name', async ({ answer }) => {
+    orders.mockResolvedValue(answer);
+    await renderOrders();
+    expect(screen.getByRole('button', { name: 'Yenilə' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: CSV })).toBeNull();
+  });
+
+  it("saves the chosen group's list, and nothing while another group's list is awaited", async () => {
+    orders.mockResolvedValue([order({ id: 1 })]);
+    const user = await renderOrders();
+    const cancelled = deferred<readonly AdminOrder[]>();
+    orders.mockReturnValueOnce(cancelled.promise);
+    await user.press(chip('Ləğv'));
+    expect(screen.queryByRole('button', { name: CSV })).toBeNull();
+    const shown = [order({ id: 2, status: 'cancelled' }), order({ id: 3, status: 'cancelled', driver_name: null })];
+    await act(async () => cancelled.resolve(shown));
+    await user.press(screen.getByRole('button', { name: CSV }));
+    expect(jest.mocked(saveCsv).mock.calls).toEqual([['sifarisler-2026-11-21.csv', ordersCsv(shown)]]);
   });
 });

@@ -11,7 +11,9 @@ import { CardList } from './components/CardList';
 import { ChipStrip, type ChipOption } from './components/ChipStrip';
 import { LoadedList, type ListParts } from './components/LoadedList';
 import { TopBar } from './components/TopBar';
+import { csvFileName, ordersCsv } from './csv';
 import { systemClock, type Clock } from './freshness';
+import { useCsvAction } from './useCsvAction';
 import { useListLoad } from './useListLoad';
 
 /** The values sent as the status group, one per chip, and the chips' labels in the same order. */
@@ -39,7 +41,7 @@ function statusColor(status: string): string {
 const readOrders = (filter: OrderFilter) => AdminRepository.instance.orders(filter);
 
 export interface OrdersScreenProps {
-  /** The time source of the freshness line. */
+  /** The time source of the freshness line and of the export's date. */
   readonly clock?: Clock;
 }
 
@@ -51,11 +53,18 @@ export function OrdersScreen({ clock = systemClock }: OrdersScreenProps = {}) {
   const _select = useCallback((filter: OrderFilter) => void load(filter), [load]);
 
   const items = list.items;
+  const _csv = useMemo(() => {
+    if (items === undefined || items.length === 0) return undefined;
+    return () => ({ name: csvFileName('sifarisler', new Date(clock())), text: ordersCsv(items) });
+  }, [items, clock]);
+  const csv = useCsvAction(_csv, 'orders-csv');
+  // The export comes and goes before the refresh button, which keeps its place at the bar's end.
   const actions = useMemo(
     () => [
+      ...(csv === undefined ? [] : [csv]),
       { icon: 'refresh' as const, accessibilityLabel: 'Yenilə', onPress: () => void _load(), testID: 'orders-refresh' },
     ],
-    [_load],
+    [csv, _load],
   );
 
   const renderList = useCallback(

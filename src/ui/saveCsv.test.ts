@@ -1,0 +1,44 @@
+import { File, Paths } from 'expo-file-system';
+import { isAvailableAsync, shareAsync } from 'expo-sharing';
+
+import { saveCsv } from './saveCsv';
+
+const TEXT = "\uFEFFAd,Telefon\r\nƏli,'+994501112233\r\n";
+
+let written: { uri: string; content: unknown }[];
+
+beforeEach(() => {
+  written = [];
+  jest.spyOn(File.prototype, 'write').mockImplementation(function (this: File, content) {
+    written.push({ uri: this.uri, content });
+  });
+  jest.mocked(isAvailableAsync).mockClear().mockResolvedValue(true);
+  jest.mocked(shareAsync).mockClear().mockResolvedValue(undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('saveCsv on Android', () => {
+  it('writes the text into the cache directory under its name and opens the share sheet on that file', async () => {
+    await expect(saveCsv('surucular-2026-11-20.csv', TEXT)).resolves.toBe(true);
+    const uri = new File(Paths.cache, 'surucular-2026-11-20.csv').uri;
+    expect(uri.startsWith(Paths.cache.uri)).toBe(true);
+    expect(written).toEqual([{ uri, content: TEXT }]);
+    expect(jest.mocked(shareAsync).mock.calls).toEqual([[uri, expect.objectContaining({ mimeType: 'text/csv' })]]);
+  });
+
+  it.each([
+    { name: 'sharing is not available', fail: () => jest.mocked(isAvailableAsync).mockResolvedValue(false) },
+    { name: 'the availability check throws', fail: () => jest.mocked(isAvailableAsync).mockRejectedValue(new Error()) },
+    {
+      name: 'the file cannot be written',
+      fail: () =>
+        jest.spyOn(File.prototype, 'write').mockImplementation(() => {
+          throw new Error('disk full');
+        }),
+    },
+    { name: 'the share sheet fails', fail: () => jest.mocked(shareAsync).mockRejectedValue(new Error('in progress')) },
+  ])('answers false, never rejecting, when $name', async ({ fail }) => {
+    fail();
+    await expect(saveCsv('sifarisler-2026-11-20.csv', TEXT)).resolves.toBe(false);
+  });
+});

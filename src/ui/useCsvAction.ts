@@ -1,0 +1,39 @@
+import { useMemo, useRef } from 'react';
+
+import { bottomMessages } from './components/BottomMessage';
+import type { TopBarAction } from './components/TopBar';
+import { saveCsv } from './saveCsv';
+
+/** What an export saves: the file's name and its whole text. */
+export interface CsvFile {
+  readonly name: string;
+  readonly text: string;
+}
+
+const FAILED = 'Alınmadı';
+
+/**
+ * The top bar's "CSV yüklə" action: it saves the file that `make` writes at the press, or it is absent while `make`
+ * is (nothing to export). A press while the previous export is still open (the share sheet up) does nothing; a
+ * failed save is said in the bottom message.
+ */
+export function useCsvAction(make: (() => CsvFile) | undefined, testID: string): TopBarAction | undefined {
+  const saving = useRef(false);
+  return useMemo(() => {
+    if (make === undefined) return undefined;
+    return {
+      icon: 'download',
+      accessibilityLabel: 'CSV yüklə',
+      testID,
+      onPress: () => {
+        if (saving.current) return;
+        saving.current = true;
+        const file = make();
+        void saveCsv(file.name, file.text).then((saved) => {
+          saving.current = false;
+          if (!saved) bottomMessages.show(FAILED);
+        });
+      },
+    };
+  }, [make, testID]);
+}
