@@ -4,7 +4,7 @@ import { generateWorld, isOnLine, type DriverRecord } from '../demo/world';
 import { expectNoSeriousViolations } from './support/axe';
 import { E2E_SEED } from './support/globalSetup';
 import { expect, signIn, test } from './support/test';
-import { markerOverlaps, tileZoom } from './support/streetMap';
+import { DRIVER_MARKER, markerOverlaps, tileZoom } from './support/streetMap';
 import { MAP_OPENING } from '../src/ui/mapOpening';
 
 const DRIVERS_PATH = '/api/v1/admin/drivers.php';
@@ -53,7 +53,7 @@ async function tilesSettled(page: Page): Promise<void> {
 
 /** Drivers accounted for by the drawn markers: one per single marker, N for a group named "N sürücü". */
 function driversDrawn(page: Page): Promise<number> {
-  return page.locator('.street-map-marker [aria-label]').evaluateAll((faces) =>
+  return page.locator(`${DRIVER_MARKER} [aria-label]`).evaluateAll((faces) =>
     faces.reduce((sum, f) => {
       const group =
         f.getAttribute('role') === 'button' ? /^(\d+) sürücü$/.exec(f.getAttribute('aria-label') ?? '') : null;
@@ -94,7 +94,7 @@ test.describe('live map', () => {
     await expect(page.getByTestId('map-count')).toHaveText(`${onLine} sürücü xəritədə`);
     await expect(page.getByTestId('map-progress')).toHaveCount(0);
     await expect.poll(() => driversDrawn(page)).toBe(onLine);
-    const drawn = await page.locator('.street-map-marker').count();
+    const drawn = await page.locator(DRIVER_MARKER).count();
     await tilesSettled(page);
     const centre = tileOf(CENTRE.lat, CENTRE.lng, 13);
     expect(traffic.tiles).toContain(`/tiles/13/${centre.x}/${centre.y}.png`);
@@ -115,7 +115,7 @@ test.describe('live map', () => {
     expect(camera).not.toBe(opening);
     const tilesBefore = traffic.tiles.length;
     const onlineBefore = traffic.online();
-    await page.locator('.street-map-marker').evaluateAll((markers) => markers.forEach((m) => (m.dataset.seen = '1')));
+    await page.locator(DRIVER_MARKER).evaluateAll((markers) => markers.forEach((m) => (m.dataset.seen = '1')));
     const refreshed = page.waitForResponse((r) => new URL(r.url()).pathname === DRIVERS_PATH);
 
     await page.clock.runFor(10_000);
@@ -125,8 +125,8 @@ test.describe('live map', () => {
     expect(traffic.tiles.length).toBe(tilesBefore);
     expect(await cameraOf(page)).toBe(camera);
     // Every marker is the element it was before the refresh.
-    const after = await page.locator('.street-map-marker').count();
-    await expect(page.locator('.street-map-marker[data-seen="1"]')).toHaveCount(after);
+    const after = await page.locator(DRIVER_MARKER).count();
+    await expect(page.locator(`${DRIVER_MARKER}[data-seen="1"]`)).toHaveCount(after);
     expect(await driversDrawn(page)).toBe(onLine);
 
     await page.getByRole('button', { name: 'Geri' }).click();
@@ -141,7 +141,7 @@ test.describe('live map', () => {
     await expect(page.getByTestId('map-count')).toHaveText(`${onLine} sürücü xəritədə`);
     expect(traffic.online()).toBe(onlineLeft + 1);
     expect(await cameraOf(page)).toBe(opening);
-    await expect(page.locator('.street-map-marker')).toHaveCount(drawn);
+    await expect(page.locator(DRIVER_MARKER)).toHaveCount(drawn);
   });
 
   test('draws three drivers far apart as three plain markers, named and not pressable', async ({ page }) => {
@@ -166,16 +166,16 @@ test.describe('live map', () => {
     await signIn(page);
     await page.getByTestId('dashboard-map').click();
     await expect(page.getByTestId('map-count')).toHaveText('3 sürücü xəritədə');
-    await expect(page.locator('.street-map-marker')).toHaveCount(3);
+    await expect(page.locator(DRIVER_MARKER)).toHaveCount(3);
     await expect(page.getByRole('button', { name: /sürücü$/ })).toHaveCount(0);
     for (const name of ['10-AB-123, məşğul', '85-ZZ-001, onlayn', 'Aynur, onlayn']) {
       await expect(page.getByRole('img', { name, exact: true })).toHaveCount(1);
     }
-    const labels = await page.getByTestId('marker-label').allTextContents();
+    const labels = await page.locator(DRIVER_MARKER).getByTestId('marker-label').allTextContents();
     expect(labels.sort()).toEqual(['10-AB-123', '85-ZZ-001', 'Aynur']);
     await expect(page.getByTestId('marker-busy')).toHaveCount(1);
     await expect(page.getByTestId('marker-free')).toHaveCount(2);
-    const box = await page.locator('.street-map-marker').first().boundingBox();
+    const box = await page.locator(DRIVER_MARKER).first().boundingBox();
     expect(box).toMatchObject({ width: 90, height: 64 });
     expect(await markerOverlaps(page)).toBe(0);
   });
@@ -188,9 +188,9 @@ test.describe('live map', () => {
     await signIn(page);
     await page.getByTestId('dashboard-map').click();
     await expect(page.getByTestId('map-count')).toHaveText(`${fleet.length} sürücü xəritədə`, { timeout: 30_000 });
-    await page.locator('.street-map-marker').first().waitFor();
+    await page.locator(DRIVER_MARKER).first().waitFor();
     expect(await markerOverlaps(page)).toBe(0);
-    expect(await page.locator('.street-map-marker').count()).toBeLessThanOrEqual(250);
+    expect(await page.locator(DRIVER_MARKER).count()).toBeLessThanOrEqual(250);
     await tilesSettled(page);
     const before = await tileZoom(page);
 
@@ -216,7 +216,7 @@ test.describe('live map', () => {
     await page.waitForTimeout(800);
     await tilesSettled(page);
     // The camera now stands on the group's point: had it not split, it would stand there still.
-    const atMiddle = await page.locator('.street-map-marker').evaluateAll(
+    const atMiddle = await page.locator(DRIVER_MARKER).evaluateAll(
       (markers, m) =>
         markers
           .filter((el) => {
@@ -272,7 +272,7 @@ test.describe('live map', () => {
       await expect(page.getByTestId('map-count')).toHaveText(`${onLine} sürücü xəritədə`);
       await expect(page.getByTestId('map-status').getByTestId('freshness')).toHaveText(/^Yeniləndi \d\d:\d\d:\d\d$/);
       await expect(page.getByTestId('map-notice')).toHaveCount(0);
-      const shown = await page.locator('.street-map-marker').count();
+      const shown = await page.locator(DRIVER_MARKER).count();
       const stamp = /(\d\d:\d\d:\d\d)$/.exec(
         (await page.getByTestId('map-status').getByTestId('freshness').textContent()) ?? '',
       )?.[1];
@@ -284,7 +284,7 @@ test.describe('live map', () => {
       );
       await expect(page.getByTestId('map-status').getByTestId('freshness')).toHaveCSS('color', 'rgb(245, 158, 11)');
       await expect(page.getByTestId('map-count')).toHaveText(`${onLine} sürücü xəritədə`);
-      await expect(page.locator('.street-map-marker')).toHaveCount(shown);
+      await expect(page.locator(DRIVER_MARKER)).toHaveCount(shown);
       await expect(page.getByText('Hazırda xəritədə sürücü yoxdur', { exact: false })).toHaveCount(0);
     } finally {
       await page.request.delete(`${demoUrl}/__faults?path=${encodeURIComponent(DRIVERS_PATH)}`);
@@ -295,7 +295,7 @@ test.describe('live map', () => {
     await signIn(page);
     await page.getByTestId('dashboard-map').click();
     await expect(page.getByTestId('map-count')).toHaveText(`${onLine} sürücü xəritədə`);
-    await page.locator('.street-map-marker').first().waitFor();
+    await page.locator(DRIVER_MARKER).first().waitFor();
     await expect(page.getByRole('region', { name: 'Canlı xəritə' })).toBeVisible();
     await expectNoSeriousViolations(page);
   });

@@ -2,10 +2,15 @@ import type { Page } from '@playwright/test';
 
 /** The web map's marker elements (Leaflet's div icons). */
 export const MARKER = '.street-map-marker';
+/** The markers of drivers and groups: all but the SOS alerts', which stand on top wherever they are. */
+export const DRIVER_MARKER = `${MARKER}:not(:has([aria-label^="SOS, "]))`;
 
-/** Pairs of drawn marker boxes that intersect on screen (touching edges do not count). */
+/**
+ * Pairs of drawn driver and group boxes that intersect on screen (touching edges do not count). An SOS marker stands
+ * on the driver who raised it, on purpose, and is not counted.
+ */
 export function markerOverlaps(page: Page): Promise<number> {
-  return page.locator(MARKER).evaluateAll((markers) => {
+  return page.locator(DRIVER_MARKER).evaluateAll((markers) => {
     const boxes = markers.map((m) => m.getBoundingClientRect());
     let pairs = 0;
     for (let i = 0; i < boxes.length; i++) {
