@@ -1,5 +1,5 @@
-import { useCallback, useMemo, useState } from 'react';
-import { SectionList, StyleSheet, View, type SectionListData } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { SectionList, StyleSheet, View, type SectionListData, type TextInput } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
 import { inter, palette, white } from '../core/theme';
@@ -15,6 +15,7 @@ import { TopBar } from './components/TopBar';
 import { csvFileName, driversCsv, type DriverSections } from './csv';
 import { matches, searchKey, searchQuery, type SearchKey, type SearchQuery } from './driverSearch';
 import { systemClock, type Clock } from './freshness';
+import { useShortcutTarget } from './pageShortcuts';
 import { uniqueKeys } from './uniqueKeys';
 import { useCsvAction } from './useCsvAction';
 import { useItemAction } from './useItemAction';
@@ -81,6 +82,9 @@ export function DriversScreen({ clock = systemClock }: DriversScreenProps = {}) 
   const [_query, setQuery] = useState('');
   const { load } = list;
   const _load = useCallback(() => load(), [load]);
+  useShortcutTarget('refresh:Drivers', _load);
+  const search = useRef<TextInput>(null);
+  useShortcutTarget('search', () => search.current?.focus());
   const decision = useItemAction<Question, true>({
     idOf: decisionOf,
     send: sendDecision,
@@ -154,7 +158,13 @@ export function DriversScreen({ clock = systemClock }: DriversScreenProps = {}) 
   return (
     <View style={styles.screen} testID="drivers-screen">
       <TopBar title="Sürücülər" actions={topActions} />
-      <SearchField value={_query} onChange={setQuery} placeholder={SEARCH_HINT} testID="drivers-search" />
+      <SearchField
+        value={_query}
+        onChange={setQuery}
+        placeholder={SEARCH_HINT}
+        testID="drivers-search"
+        inputRef={search}
+      />
       <LoadedList
         items={list.items}
         loading={list.loading}

@@ -8,6 +8,7 @@ import { TopBar } from './components/TopBar';
 import { systemClock, type Clock } from './freshness';
 import { LiveMapView, useLocatedDrivers } from './LiveMapView';
 import type { RootScreenProps } from './navigation';
+import { useShortcutTarget } from './pageShortcuts';
 import { sosWatch, type SosWatch } from './sosWatch';
 import { useWide } from './wideLayout';
 
@@ -25,6 +26,7 @@ export type LiveMapScreenProps = RootScreenProps<'LiveMap'> & {
  */
 export function LiveMapScreen({ navigation, route, clock = systemClock, watch = sosWatch }: LiveMapScreenProps) {
   const located = useLocatedDrivers(clock);
+  useShortcutTarget('refresh:LiveMap', located.load);
   // The browser's Back closes the pushed map instead of leaving the console.
   useBrowserLayer(true, navigation.goBack);
   const wide = useWide();

@@ -13,6 +13,7 @@ import { LoadedList, type ListParts } from './components/LoadedList';
 import { TopBar } from './components/TopBar';
 import { csvFileName, ordersCsv } from './csv';
 import { systemClock, type Clock } from './freshness';
+import { useShortcutTarget } from './pageShortcuts';
 import { useCsvAction } from './useCsvAction';
 import { useListLoad } from './useListLoad';
 
@@ -50,6 +51,7 @@ export function OrdersScreen({ clock = systemClock }: OrdersScreenProps = {}) {
   const list = useListLoad(readOrders, 'all' as OrderFilter, clock);
   const { load } = list;
   const _load = useCallback(() => load(), [load]);
+  useShortcutTarget('refresh:Orders', _load);
   const _select = useCallback((filter: OrderFilter) => void load(filter), [load]);
 
   const items = list.items;

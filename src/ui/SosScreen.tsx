@@ -16,6 +16,7 @@ import { SosCard } from './components/SosCard';
 import { TopBar, type TopBarAction } from './components/TopBar';
 import { systemClock, type Clock } from './freshness';
 import { showAlertOnMap } from './navigation';
+import { useShortcutTarget } from './pageShortcuts';
 import { sosWatch, useSosWatch, type SosWatch } from './sosWatch';
 import { seenText } from './sosWatchRules';
 import { sosSideLine, sosTitle } from './sosWords';
@@ -43,6 +44,7 @@ export function SosScreen({ clock = systemClock, watch: sos = sosWatch }: SosScr
   const { load } = list;
   const _onlyOpen = list.filter;
   const _load = useCallback(() => load(), [load]);
+  useShortcutTarget('refresh:Sos', _load);
   // A resolution also tells the watch at once: the badge and the map should not wait for its period.
   const _resolved = useCallback(() => {
     sos.readNow();

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -9,14 +10,16 @@ export interface SearchFieldProps {
   readonly onChange: (text: string) => void;
   readonly placeholder: string;
   readonly testID: string;
+  readonly inputRef?: Ref<TextInput>;
 }
 
 /** A search line under the top bar: a magnifier, the field (its hint also its name) and a clear button once typed. */
-export function SearchField({ value, onChange, placeholder, testID }: SearchFieldProps) {
+export function SearchField({ value, onChange, placeholder, testID, inputRef }: SearchFieldProps) {
   return (
     <View style={styles.search}>
       <AppIcon name="magnify" size={20} color={palette.textMuted} />
       <TextInput
+        ref={inputRef}
         value={value}
         onChangeText={onChange}
         placeholder={placeholder}

@@ -1,0 +1,59 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog } from 'react-native-paper';
+
+import { inter, palette } from '../../core/theme';
+import { AppDialog } from './AppDialog';
+import { AppText } from './AppText';
+
+const SHORTCUTS: readonly (readonly [string, string])[] = [
+  ['1–4', 'Bölmələr: Panel, Sürücülər, Sifarişlər, SOS'],
+  ['/', 'Sürücü axtarışı'],
+  ['r', 'Göstərilən səhifəni yenilə'],
+  ['m', 'Canlı xəritə'],
+  ['Esc', 'Pəncərəni və ya SOS panelini bağla'],
+  ['?', 'Bu siyahı'],
+];
+
+/** The keyboard's shortcuts, listed; on the web only. */
+export function ShortcutsDialog({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }) {
+  return (
+    <AppDialog
+      visible={visible}
+      title="Klaviatura qısayolları"
+      onDismiss={onDismiss}
+      testID="shortcuts-dialog"
+      actions={
+        <Button mode="text" onPress={onDismiss} textColor={palette.primary} testID="shortcuts-close">
+          Bağla
+        </Button>
+      }
+    >
+      <Dialog.Content>
+        {SHORTCUTS.map(([key, what]) => (
+          <View key={key} style={styles.row}>
+            <View style={styles.key}>
+              <AppText style={styles.keyText}>{key}</AppText>
+            </View>
+            <AppText style={styles.what}>{what}</AppText>
+          </View>
+        ))}
+      </Dialog.Content>
+    </AppDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
+  key: {
+    minWidth: 44,
+    marginRight: 12,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: palette.outline,
+    alignItems: 'center',
+  },
+  keyText: { ...inter(700), fontSize: 13, color: palette.text },
+  what: { ...inter(400), flex: 1, fontSize: 14, color: palette.text },
+});

@@ -1,0 +1,31 @@
+import { useEffect, useRef } from 'react';
+
+/** The pages a shortcut can reach: the four tabs and the pushed map. */
+export type ShortcutPage = 'Dashboard' | 'Drivers' | 'Orders' | 'Sos' | 'LiveMap';
+
+/** What a page offers the keyboard: its refresh, and the drivers page's search field. */
+export type ShortcutTarget = `refresh:${ShortcutPage}` | 'search';
+
+const targets = new Map<ShortcutTarget, () => void>();
+
+/** Offers `fn` (always its latest version) under `target` while mounted. */
+export function useShortcutTarget(target: ShortcutTarget, fn: () => void): void {
+  const latest = useRef(fn);
+  useEffect(() => {
+    latest.current = fn;
+  }, [fn]);
+  useEffect(() => {
+    const own = () => latest.current();
+    targets.set(target, own);
+    return () => {
+      if (targets.get(target) === own) targets.delete(target);
+    };
+  }, [target]);
+}
+
+/** Calls what is offered under `target`; false when nothing is. */
+export function runShortcutTarget(target: ShortcutTarget): boolean {
+  const fn = targets.get(target);
+  fn?.();
+  return fn !== undefined;
+}
