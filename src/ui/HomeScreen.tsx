@@ -9,15 +9,17 @@ import { palette, withAlpha } from '../core/theme';
 import { AppIcon, type IconName } from './components/AppIcon';
 import { AppText } from './components/AppText';
 import { BottomMessageHost } from './components/BottomMessage';
-import { SosBadge, sosBadgeLabel } from './components/SosBadge';
+import { SosBadge, sosBadgeLabel, type BadgeTone } from './components/SosBadge';
 import { TabPage } from './components/TabPage';
 import { DashboardTab } from './DashboardTab';
 import { DriversScreen } from './DriversScreen';
 import { TAB_BAR_HEIGHT, type HomeTabParamList } from './navigation';
 import { OrdersScreen } from './OrdersScreen';
+import { pendingDriversText } from './pendingDriversText';
 import { SosScreen } from './SosScreen';
 import { SignedInOverlays } from './SignedInOverlays';
 import { useSosWatch } from './sosWatch';
+import { useLatestStats } from './statsStore';
 import { useSignedInSession } from './useSignedInSession';
 
 interface TabSpec {
@@ -80,17 +82,43 @@ const tabScreens: ReadonlyMap<string, ComponentType> = new Map(
   }),
 );
 
-/** The tab's spoken name; the SOS tab's also says how many alerts are open (the badge itself is not announced inside it). */
-function tabLabel(name: string, sosOpen: number): string | undefined {
+/** A count on a tab: open SOS alerts, driver applications awaiting approval. */
+interface TabBadge {
+  readonly count: number;
+  readonly tone: BadgeTone;
+  readonly label: string;
+  readonly testID: string;
+}
+
+type TabBadges = Partial<Record<keyof HomeTabParamList, TabBadge>>;
+
+/**
+ * The badges: the SOS watch's open alerts, and the pending applications of the latest successful statistics (none
+ * before the session's first, and the last one's through failed reads).
+ */
+function useTabBadges(): TabBadges {
+  const open = useSosWatch().open?.length ?? 0;
+  const pending = useLatestStats()?.driversPending ?? 0;
+  const badges: TabBadges = {};
+  if (pending > 0) {
+    badges.Drivers = { count: pending, tone: 'warning', label: pendingDriversText(pending), testID: 'drivers-badge' };
+  }
+  if (open > 0) badges.Sos = { count: open, tone: 'danger', label: sosBadgeLabel(open), testID: 'sos-badge' };
+  return badges;
+}
+
+/** The tab's spoken name, with its badge's words (the badge itself is not announced inside the tab). */
+function tabLabel(name: string, badges: TabBadges): string | undefined {
   const label = tabByName.get(name)?.label;
-  return name === 'Sos' && sosOpen > 0 ? `${label}, ${sosBadgeLabel(sosOpen)}` : label;
+  const badge = badges[name as keyof HomeTabParamList];
+  return badge === undefined ? label : `${label}, ${badge.label}`;
 }
 
 const Tabs = createBottomTabNavigator<HomeTabParamList>();
 
-/** Paper's bottom navigation bar over React Navigation's tab state. */
+/** Paper's bottom navigation bar over React Navigation's tab state */
 function TabBar({ state, navigation, insets }: BottomTabBarProps) {
-  const open = useSosWatch().open?.length ?? 0;
+  const badges = useTabBadges();
   const shownRoute = state.routes[state.index]?.key;
   return (
     <BottomNavigation.Bar
@@ -128,12 +156,13 @@ function TabBar({ state, navigation, insets }: BottomTabBarProps) {
         );
         // The bar draws both looks of every tab and shows one; the badge goes with the one on show. It follows
         // the label, so that what is seen ("SOS 3") reads in the order of the tab's spoken name.
-        if (route.name !== 'Sos' || focused !== (route.key === shownRoute)) return label;
+        const badge = badges[route.name as keyof HomeTabParamList];
+        if (badge === undefined || focused !== (route.key === shownRoute)) return label;
         return (
           <View>
             {label}
             <View style={styles.badgeAnchor}>
-              <SosBadge open={open} />
+              <SosBadge count={badge.count} tone={badge.tone} accessibilityLabel={badge.label} testID={badge.testID} />
             </View>
           </View>
         );
@@ -150,7 +179,7 @@ function TabBar({ state, navigation, insets }: BottomTabBarProps) {
         </TouchableRipple>
       )}
       getLabelText={({ route }) => tabByName.get(route.name)?.label}
-      getAccessibilityLabel={({ route }) => tabLabel(route.name, open)}
+      getAccessibilityLabel={({ route }) => tabLabel(route.name, badges)}
       getTestID={({ route }) => `tab-${route.name}`}
     />
   );
