@@ -9,6 +9,7 @@ import { palette, withAlpha } from '../core/theme';
 import { AppIcon, type IconName } from './components/AppIcon';
 import { AppText } from './components/AppText';
 import { BottomMessageHost } from './components/BottomMessage';
+import { Landmark } from './components/Landmark';
 import { SosBadge, sosBadgeLabel, type BadgeTone } from './components/SosBadge';
 import { TabPage } from './components/TabPage';
 import { DashboardTab } from './DashboardTab';
@@ -25,6 +26,8 @@ import { useSignedInSession } from './useSignedInSession';
 interface TabSpec {
   readonly name: keyof HomeTabParamList;
   readonly label: string;
+  /** The page's own title (its top bar's), which names its landmark. */
+  readonly title: string;
   readonly icon: IconName;
   readonly outlinedIcon: IconName;
   readonly selectedColor: string;
@@ -35,6 +38,7 @@ const _pages: readonly TabSpec[] = [
   {
     name: 'Dashboard',
     label: 'Panel',
+    title: 'İdarəetmə Paneli',
     icon: 'view-dashboard',
     outlinedIcon: 'view-dashboard-outline',
     selectedColor: palette.primary,
@@ -43,6 +47,7 @@ const _pages: readonly TabSpec[] = [
   {
     name: 'Drivers',
     label: 'Sürücülər',
+    title: 'Sürücülər',
     icon: 'account-group',
     outlinedIcon: 'account-group-outline',
     selectedColor: palette.primary,
@@ -51,6 +56,7 @@ const _pages: readonly TabSpec[] = [
   {
     name: 'Orders',
     label: 'Sifarişlər',
+    title: 'Sifarişlər',
     icon: 'receipt-text',
     outlinedIcon: 'receipt-text-outline',
     selectedColor: palette.primary,
@@ -59,6 +65,7 @@ const _pages: readonly TabSpec[] = [
   {
     name: 'Sos',
     label: 'SOS',
+    title: 'SOS siqnalları',
     icon: 'alarm-light',
     outlinedIcon: 'alarm-light-outline',
     selectedColor: palette.danger,
@@ -73,7 +80,7 @@ const tabScreens: ReadonlyMap<string, ComponentType> = new Map(
   _pages.map((tab) => {
     const Page = tab.page;
     const Screen = () => (
-      <TabPage testID={`tab-page-${tab.name}`}>
+      <TabPage title={tab.title} testID={`tab-page-${tab.name}`}>
         <Page />
       </TabPage>
     );
@@ -81,6 +88,9 @@ const tabScreens: ReadonlyMap<string, ComponentType> = new Map(
     return [tab.name, Screen];
   }),
 );
+
+/** The name of the tab bar's landmark. */
+const NAV_LABEL = 'Bölmələr';
 
 /** A count on a tab: open SOS alerts, driver applications awaiting approval. */
 interface TabBadge {
@@ -116,72 +126,79 @@ function tabLabel(name: string, badges: TabBadges): string | undefined {
 
 const Tabs = createBottomTabNavigator<HomeTabParamList>();
 
-/** Paper's bottom navigation bar over React Navigation's tab state */
+/** Paper's bottom navigation bar over React Navigation's tab state; the navigation landmark. */
 function TabBar({ state, navigation, insets }: BottomTabBarProps) {
   const badges = useTabBadges();
   const shownRoute = state.routes[state.index]?.key;
   return (
-    <BottomNavigation.Bar
-      navigationState={state}
-      safeAreaInsets={insets}
-      style={styles.bar}
-      activeIndicatorStyle={styles.indicator}
-      labeled
-      shifting={false}
-      keyboardHidesNavigationBar
-      onTabPress={({ route, preventDefault }) => {
-        const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-        if (event.defaultPrevented) {
-          preventDefault();
-        } else {
-          navigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: state.key });
-        }
-      }}
-      renderIcon={({ route, focused }) => {
-        const tab = tabByName.get(route.name);
-        if (tab === undefined) return null;
-        return (
-          <AppIcon
-            name={focused ? tab.icon : tab.outlinedIcon}
-            size={24}
-            color={focused ? tab.selectedColor : palette.textMuted}
-          />
-        );
-      }}
-      renderLabel={({ route, focused }) => {
-        const label = (
-          <AppText variant="labelMedium" style={styles.label}>
-            {tabByName.get(route.name)?.label ?? route.name}
-          </AppText>
-        );
-        // The bar draws both looks of every tab and shows one; the badge goes with the one on show. It follows
-        // the label, so that what is seen ("SOS 3") reads in the order of the tab's spoken name.
-        const badge = badges[route.name as keyof HomeTabParamList];
-        if (badge === undefined || focused !== (route.key === shownRoute)) return label;
-        return (
-          <View>
-            {label}
-            <View style={styles.badgeAnchor}>
-              <SosBadge count={badge.count} tone={badge.tone} accessibilityLabel={badge.label} testID={badge.testID} />
+    <Landmark role="navigation" label={NAV_LABEL}>
+      <BottomNavigation.Bar
+        navigationState={state}
+        safeAreaInsets={insets}
+        style={styles.bar}
+        activeIndicatorStyle={styles.indicator}
+        labeled
+        shifting={false}
+        keyboardHidesNavigationBar
+        onTabPress={({ route, preventDefault }) => {
+          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+          if (event.defaultPrevented) {
+            preventDefault();
+          } else {
+            navigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: state.key });
+          }
+        }}
+        renderIcon={({ route, focused }) => {
+          const tab = tabByName.get(route.name);
+          if (tab === undefined) return null;
+          return (
+            <AppIcon
+              name={focused ? tab.icon : tab.outlinedIcon}
+              size={24}
+              color={focused ? tab.selectedColor : palette.textMuted}
+            />
+          );
+        }}
+        renderLabel={({ route, focused }) => {
+          const label = (
+            <AppText variant="labelMedium" style={styles.label}>
+              {tabByName.get(route.name)?.label ?? route.name}
+            </AppText>
+          );
+          // The bar draws both looks of every tab and shows one; the badge goes with the one on show. It follows
+          // the label, so that what is seen ("SOS 3") reads in the order of the tab's spoken name.
+          const badge = badges[route.name as keyof HomeTabParamList];
+          if (badge === undefined || focused !== (route.key === shownRoute)) return label;
+          return (
+            <View>
+              {label}
+              <View style={styles.badgeAnchor}>
+                <SosBadge
+                  count={badge.count}
+                  tone={badge.tone}
+                  accessibilityLabel={badge.label}
+                  testID={badge.testID}
+                />
+              </View>
             </View>
-          </View>
-        );
-      }}
-      renderTouchable={({ key, route: _route, children, accessibilityState, ...rest }) => (
-        // react-native-web drops `accessibilityState`; the ARIA attribute says which tab is selected there.
-        <TouchableRipple
-          key={key}
-          {...rest}
-          accessibilityState={accessibilityState}
-          aria-selected={accessibilityState?.selected}
-        >
-          {children}
-        </TouchableRipple>
-      )}
-      getLabelText={({ route }) => tabByName.get(route.name)?.label}
-      getAccessibilityLabel={({ route }) => tabLabel(route.name, badges)}
-      getTestID={({ route }) => `tab-${route.name}`}
-    />
+          );
+        }}
+        renderTouchable={({ key, route: _route, children, accessibilityState, ...rest }) => (
+          // react-native-web drops `accessibilityState`; the ARIA attribute says which tab is selected there.
+          <TouchableRipple
+            key={key}
+            {...rest}
+            accessibilityState={accessibilityState}
+            aria-selected={accessibilityState?.selected}
+          >
+            {children}
+          </TouchableRipple>
+        )}
+        getLabelText={({ route }) => tabByName.get(route.name)?.label}
+        getAccessibilityLabel={({ route }) => tabLabel(route.name, badges)}
+        getTestID={({ route }) => `tab-${route.name}`}
+      />
+    </Landmark>
   );
 }
 
