@@ -81,6 +81,45 @@ test.describe('dashboard', () => {
     await expect(line).not.toHaveText(`Yeniləndi ${readAt}`);
   });
 
+  test('the drivers tab counts the applications awaiting approval as the figures say, also through a failed read', async ({
+    page,
+  }) => {
+    let answer: { pending: number } | 'fail' = { pending: 150 };
+    await page.route(
+      (url) => url.pathname === STATS_PATH,
+      (route) =>
+        answer === 'fail'
+          ? route.fulfill({ status: 500, body: 'no' })
+          : route.fulfill({
+              status: 200,
+              contentType: 'application/json; charset=utf-8',
+              body: JSON.stringify({
+                ok: true,
+                stats: { drivers_pending: answer.pending },
+                admin: { name: 'Rəşad' },
+                daily_revenue: [],
+              }),
+            }),
+    );
+    await signInOnClock(page);
+    const tab = page.getByRole('tab', { name: /^Sürücülər/ });
+    const badge = page.getByTestId('drivers-badge');
+    await expect(tab).toHaveAccessibleName('Sürücülər, 150 sürücü təsdiq gözləyir');
+    await expect(badge).toContainText('99+');
+    await expect(badge).toHaveCSS('background-color', 'rgb(245, 158, 11)');
+    await expect(badge.getByText('99+')).toHaveCSS('color', 'rgb(0, 0, 0)');
+
+    answer = 'fail';
+    await page.clock.runFor(20_000);
+    await expect(page.getByTestId('dashboard-figures').getByTestId('freshness')).toContainText('Məlumat yenilənmədi');
+    await expect(badge).toContainText('99+');
+
+    answer = { pending: 0 };
+    await page.clock.runFor(20_000);
+    await expect(badge).toHaveCount(0);
+    await expect(tab).toHaveAccessibleName('Sürücülər');
+  });
+
   for (const { days, width } of [
     { days: 1, width: 320 },
     { days: 30, width: 320 },

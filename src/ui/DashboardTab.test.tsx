@@ -7,7 +7,8 @@ import { AdminRepository } from '../data/repository';
 import { chartColumnSize } from './components/WeeklyChart';
 import { DashboardTab } from './DashboardTab';
 import { deskMode } from './deskMode';
-import { fakeTimerUser, renderInStack, settle } from './testSupport';
+import { statsStore } from './statsStore';
+import { deferred, fakeTimerUser, renderInStack, settle } from './testSupport';
 
 jest.mock('../data/storage');
 
@@ -56,6 +57,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
+  statsStore.clear();
 });
 
 describe('DashboardTab states and refreshes', () => {
@@ -82,6 +84,36 @@ describe('DashboardTab states and refreshes', () => {
     view.unmount();
     await settle(60_000);
     expect(stats).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('DashboardTab and the latest statistics', () => {
+  const pendingOf = (n: number) => statsOf({ drivers_pending: n });
+
+  it.each([
+    { reads: [pendingOf(3)], kept: 3 },
+    { reads: [pendingOf(3), undefined], kept: 3 },
+    { reads: [undefined, pendingOf(2), undefined, undefined], kept: 2 },
+    { reads: [pendingOf(3), pendingOf(0)], kept: 0 },
+    { reads: [undefined], kept: undefined },
+  ])('after $reads.length reads the store holds the last success: $kept pending', async ({ reads, kept }) => {
+    for (const answer of reads) stats.mockResolvedValueOnce(answer);
+    await renderDashboard();
+    await settle(20_000 * (reads.length - 1));
+    expect(stats).toHaveBeenCalledTimes(reads.length);
+    expect(statsStore.get()?.driversPending).toBe(kept);
+  });
+
+  it('is never set back by a late answer that a newer one overtook', async () => {
+    const slow = deferred<AdminStats | undefined>();
+    stats.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(pendingOf(5));
+    const { user } = await renderDashboard();
+    await user.press(screen.getByRole('button', { name: 'Yenilə' }));
+    expect(statsStore.get()?.driversPending).toBe(5);
+    slow.resolve(pendingOf(1));
+    await settle();
+    expect(statsStore.get()?.driversPending).toBe(5);
+    expect(screen.getByText('5 sürücü təsdiq gözləyir')).toBeOnTheScreen();
   });
 });
 

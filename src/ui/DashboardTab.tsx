@@ -18,7 +18,9 @@ import { systemClock, type Clock, type Freshness } from './freshness';
 import { useMounted } from './hooks';
 import { resetToLogin, useRootNavigation } from './navigation';
 import { deskMode, useDeskMode } from './deskMode';
+import { pendingDriversText } from './pendingDriversText';
 import { sosNotifier } from './sosNotifier';
+import { statsStore } from './statsStore';
 import { useLoad } from './useLoad';
 
 const REFRESH_MS = 20_000;
@@ -129,7 +131,7 @@ function Figures({ stats, freshness, refreshing, onRefresh }: FiguresProps) {
         </View>
       </View>
       {stats.driversPending > 0 &&
-        _alertTile(`${formatWhole(stats.driversPending)} sürücü təsdiq gözləyir`, 'account-check', palette.warning)}
+        _alertTile(pendingDriversText(stats.driversPending), 'account-check', palette.warning)}
       {stats.sosOpen > 0 && _alertTile(`${formatWhole(stats.sosOpen)} açıq SOS siqnalı`, 'alarm-light', palette.danger)}
       <View style={styles.chartGap} />
       {_weeklyChart(stats.dailyRevenue)}
@@ -146,7 +148,8 @@ const readStats = () => AdminRepository.instance.stats();
 
 /**
  * The home screen's first tab: the service's figures, refreshed every 20 seconds; the map and sign-out.
- * A failed refresh keeps the last figures and marks them stale; each successful one feeds the shared SOS count.
+ * A failed refresh keeps the last figures and marks them stale; the figures shown are also the session's latest
+ * statistics (`statsStore`), which the tab bar reads.
  */
 export function DashboardTab({ clock = systemClock }: DashboardTabProps = {}) {
   const navigation = useRootNavigation();
@@ -154,6 +157,12 @@ export function DashboardTab({ clock = systemClock }: DashboardTabProps = {}) {
   const figures = useLoad(readStats, { clock, everyMs: REFRESH_MS });
   const { value: stats, load: _refresh } = figures;
   const [refreshing, setRefreshing] = useState(false);
+
+  // The figures `useLoad` accepted: a failed read leaves them as they were, and a late answer overtaken by a newer
+  // one never replaces them, so the store cannot hold older figures than the page shows.
+  useEffect(() => {
+    if (stats !== undefined) statsStore.set(stats);
+  }, [stats]);
 
   const desk = useDeskMode();
   const _askNotify = useNotifyAsk();

@@ -6,9 +6,10 @@ import { StyleSheet, Text } from 'react-native';
 import { bottomMessages } from './components/BottomMessage';
 import { sosBadgeText } from './components/SosBadge';
 import { HomeScreen } from './HomeScreen';
-import { SosAlert } from '../data/models';
+import { AdminStats, SosAlert } from '../data/models';
 import { AdminRepository } from '../data/repository';
 import { sosWatch } from './sosWatch';
+import { statsStore } from './statsStore';
 import { fakeTimerUser, renderInApp } from './testSupport';
 
 // Stand-in pages that count how often they are created.
@@ -157,5 +158,58 @@ describe('HomeScreen SOS badge', () => {
     await act(() => jest.advanceTimersByTimeAsync(60_000));
     expect(sos).toHaveBeenCalledTimes(2);
     expect(sosWatch.get().open).toBeUndefined();
+  });
+});
+
+describe('HomeScreen drivers badge', () => {
+  const statsWith = (pending: number) =>
+    AdminStats.fromJson({ ok: true, stats: { drivers_pending: pending }, admin: { name: 'Rəşad' } });
+  const badge = () => screen.queryByTestId('drivers-badge');
+
+  it.each([
+    { pending: 1, text: '1' },
+    { pending: 99, text: '99' },
+    { pending: 100, text: '99+' },
+    { pending: 1500, text: '99+' },
+  ])(
+    '$pending pending applications read "$text", in the dashboard\'s words for screen readers',
+    async ({ pending, text }) => {
+      await renderHome();
+      act(() => statsStore.set(statsWith(pending)));
+      const words = `${pending} sürücü təsdiq gözləyir`;
+      expect(badge()).toHaveTextContent(text, { exact: false });
+      expect(badge()?.props.accessibilityLabel).toBe(words);
+      expect(screen.getByRole('tab', { name: `Sürücülər, ${words}` })).toBeOnTheScreen();
+      // Amber with black text, not the SOS badge's red and white.
+      expect(StyleSheet.flatten(badge()?.props.style).backgroundColor).toBe('#F59E0B');
+      expect(StyleSheet.flatten(screen.getByText(text, { exact: false }).props.style).color).toBe('#000000');
+    },
+  );
+
+  it('is absent before the first statistics and at 0, and follows the latest statistics', async () => {
+    await renderHome();
+    expect(badge()).toBeNull();
+    act(() => statsStore.set(statsWith(4)));
+    expect(badge()).toHaveTextContent('4', { exact: false });
+    act(() => statsStore.set(statsWith(0)));
+    expect(badge()).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Sürücülər' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    { end: 'the home screen goes (sign-out)', close: () => screen.unmount() },
+    {
+      end: 'the service ends the session',
+      close: () => {
+        const listeners = jest.mocked(AdminRepository.instance.onSessionEnded).mock.calls.map(([fn]) => fn);
+        listeners.forEach((fn) => fn());
+      },
+    },
+  ])('forgets the statistics when $end', async ({ close }) => {
+    jest.spyOn(AdminRepository.instance, 'onSessionEnded');
+    await renderHome();
+    act(() => statsStore.set(statsWith(4)));
+    act(close);
+    expect(statsStore.get()).toBeUndefined();
   });
 });

@@ -9,20 +9,25 @@ import { palette, withAlpha } from '../core/theme';
 import { AppIcon, type IconName } from './components/AppIcon';
 import { AppText } from './components/AppText';
 import { BottomMessageHost } from './components/BottomMessage';
-import { SosBadge, sosBadgeLabel } from './components/SosBadge';
+import { Landmark } from './components/Landmark';
+import { SosBadge, sosBadgeLabel, type BadgeTone } from './components/SosBadge';
 import { TabPage } from './components/TabPage';
 import { DashboardTab } from './DashboardTab';
 import { DriversScreen } from './DriversScreen';
 import { TAB_BAR_HEIGHT, type HomeTabParamList } from './navigation';
 import { OrdersScreen } from './OrdersScreen';
+import { pendingDriversText } from './pendingDriversText';
 import { SosScreen } from './SosScreen';
 import { SignedInOverlays } from './SignedInOverlays';
 import { useSosWatch } from './sosWatch';
+import { useLatestStats } from './statsStore';
 import { useSignedInSession } from './useSignedInSession';
 
 interface TabSpec {
   readonly name: keyof HomeTabParamList;
   readonly label: string;
+  /** The page's own title (its top bar's), which names its landmark. */
+  readonly title: string;
   readonly icon: IconName;
   readonly outlinedIcon: IconName;
   readonly selectedColor: string;
@@ -33,6 +38,7 @@ const _pages: readonly TabSpec[] = [
   {
     name: 'Dashboard',
     label: 'Panel',
+    title: 'İdarəetmə Paneli',
     icon: 'view-dashboard',
     outlinedIcon: 'view-dashboard-outline',
     selectedColor: palette.primary,
@@ -41,6 +47,7 @@ const _pages: readonly TabSpec[] = [
   {
     name: 'Drivers',
     label: 'Sürücülər',
+    title: 'Sürücülər',
     icon: 'account-group',
     outlinedIcon: 'account-group-outline',
     selectedColor: palette.primary,
@@ -49,6 +56,7 @@ const _pages: readonly TabSpec[] = [
   {
     name: 'Orders',
     label: 'Sifarişlər',
+    title: 'Sifarişlər',
     icon: 'receipt-text',
     outlinedIcon: 'receipt-text-outline',
     selectedColor: palette.primary,
@@ -57,6 +65,7 @@ const _pages: readonly TabSpec[] = [
   {
     name: 'Sos',
     label: 'SOS',
+    title: 'SOS siqnalları',
     icon: 'alarm-light',
     outlinedIcon: 'alarm-light-outline',
     selectedColor: palette.danger,
@@ -71,7 +80,7 @@ const tabScreens: ReadonlyMap<string, ComponentType> = new Map(
   _pages.map((tab) => {
     const Page = tab.page;
     const Screen = () => (
-      <TabPage testID={`tab-page-${tab.name}`}>
+      <TabPage title={tab.title} testID={`tab-page-${tab.name}`}>
         <Page />
       </TabPage>
     );
@@ -80,79 +89,116 @@ const tabScreens: ReadonlyMap<string, ComponentType> = new Map(
   }),
 );
 
-/** The tab's spoken name; the SOS tab's also says how many alerts are open (the badge itself is not announced inside it). */
-function tabLabel(name: string, sosOpen: number): string | undefined {
+/** The name of the tab bar's landmark. */
+const NAV_LABEL = 'Bölmələr';
+
+/** A count on a tab: open SOS alerts, driver applications awaiting approval. */
+interface TabBadge {
+  readonly count: number;
+  readonly tone: BadgeTone;
+  readonly label: string;
+  readonly testID: string;
+}
+
+type TabBadges = Partial<Record<keyof HomeTabParamList, TabBadge>>;
+
+/**
+ * The badges: the SOS watch's open alerts, and the pending applications of the latest successful statistics (none
+ * before the session's first, and the last one's through failed reads).
+ */
+function useTabBadges(): TabBadges {
+  const open = useSosWatch().open?.length ?? 0;
+  const pending = useLatestStats()?.driversPending ?? 0;
+  const badges: TabBadges = {};
+  if (pending > 0) {
+    badges.Drivers = { count: pending, tone: 'warning', label: pendingDriversText(pending), testID: 'drivers-badge' };
+  }
+  if (open > 0) badges.Sos = { count: open, tone: 'danger', label: sosBadgeLabel(open), testID: 'sos-badge' };
+  return badges;
+}
+
+/** The tab's spoken name, with its badge's words (the badge itself is not announced inside the tab). */
+function tabLabel(name: string, badges: TabBadges): string | undefined {
   const label = tabByName.get(name)?.label;
-  return name === 'Sos' && sosOpen > 0 ? `${label}, ${sosBadgeLabel(sosOpen)}` : label;
+  const badge = badges[name as keyof HomeTabParamList];
+  return badge === undefined ? label : `${label}, ${badge.label}`;
 }
 
 const Tabs = createBottomTabNavigator<HomeTabParamList>();
 
-/** Paper's bottom navigation bar over React Navigation's tab state. */
+/** Paper's bottom navigation bar over React Navigation's tab state; the navigation landmark. */
 function TabBar({ state, navigation, insets }: BottomTabBarProps) {
-  const open = useSosWatch().open?.length ?? 0;
+  const badges = useTabBadges();
   const shownRoute = state.routes[state.index]?.key;
   return (
-    <BottomNavigation.Bar
-      navigationState={state}
-      safeAreaInsets={insets}
-      style={styles.bar}
-      activeIndicatorStyle={styles.indicator}
-      labeled
-      shifting={false}
-      keyboardHidesNavigationBar
-      onTabPress={({ route, preventDefault }) => {
-        const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-        if (event.defaultPrevented) {
-          preventDefault();
-        } else {
-          navigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: state.key });
-        }
-      }}
-      renderIcon={({ route, focused }) => {
-        const tab = tabByName.get(route.name);
-        if (tab === undefined) return null;
-        return (
-          <AppIcon
-            name={focused ? tab.icon : tab.outlinedIcon}
-            size={24}
-            color={focused ? tab.selectedColor : palette.textMuted}
-          />
-        );
-      }}
-      renderLabel={({ route, focused }) => {
-        const label = (
-          <AppText variant="labelMedium" style={styles.label}>
-            {tabByName.get(route.name)?.label ?? route.name}
-          </AppText>
-        );
-        // The bar draws both looks of every tab and shows one; the badge goes with the one on show. It follows
-        // the label, so that what is seen ("SOS 3") reads in the order of the tab's spoken name.
-        if (route.name !== 'Sos' || focused !== (route.key === shownRoute)) return label;
-        return (
-          <View>
-            {label}
-            <View style={styles.badgeAnchor}>
-              <SosBadge open={open} />
+    <Landmark role="navigation" label={NAV_LABEL}>
+      <BottomNavigation.Bar
+        navigationState={state}
+        safeAreaInsets={insets}
+        style={styles.bar}
+        activeIndicatorStyle={styles.indicator}
+        labeled
+        shifting={false}
+        keyboardHidesNavigationBar
+        onTabPress={({ route, preventDefault }) => {
+          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+          if (event.defaultPrevented) {
+            preventDefault();
+          } else {
+            navigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: state.key });
+          }
+        }}
+        renderIcon={({ route, focused }) => {
+          const tab = tabByName.get(route.name);
+          if (tab === undefined) return null;
+          return (
+            <AppIcon
+              name={focused ? tab.icon : tab.outlinedIcon}
+              size={24}
+              color={focused ? tab.selectedColor : palette.textMuted}
+            />
+          );
+        }}
+        renderLabel={({ route, focused }) => {
+          const label = (
+            <AppText variant="labelMedium" style={styles.label}>
+              {tabByName.get(route.name)?.label ?? route.name}
+            </AppText>
+          );
+          // The bar draws both looks of every tab and shows one; the badge goes with the one on show. It follows
+          // the label, so that what is seen ("SOS 3") reads in the order of the tab's spoken name.
+          const badge = badges[route.name as keyof HomeTabParamList];
+          if (badge === undefined || focused !== (route.key === shownRoute)) return label;
+          return (
+            <View>
+              {label}
+              <View style={styles.badgeAnchor}>
+                <SosBadge
+                  count={badge.count}
+                  tone={badge.tone}
+                  accessibilityLabel={badge.label}
+                  testID={badge.testID}
+                />
+              </View>
             </View>
-          </View>
-        );
-      }}
-      renderTouchable={({ key, route: _route, children, accessibilityState, ...rest }) => (
-        // react-native-web drops `accessibilityState`; the ARIA attribute says which tab is selected there.
-        <TouchableRipple
-          key={key}
-          {...rest}
-          accessibilityState={accessibilityState}
-          aria-selected={accessibilityState?.selected}
-        >
-          {children}
-        </TouchableRipple>
-      )}
-      getLabelText={({ route }) => tabByName.get(route.name)?.label}
-      getAccessibilityLabel={({ route }) => tabLabel(route.name, open)}
-      getTestID={({ route }) => `tab-${route.name}`}
-    />
+          );
+        }}
+        renderTouchable={({ key, route: _route, children, accessibilityState, ...rest }) => (
+          // react-native-web drops `accessibilityState`; the ARIA attribute says which tab is selected there.
+          <TouchableRipple
+            key={key}
+            {...rest}
+            accessibilityState={accessibilityState}
+            aria-selected={accessibilityState?.selected}
+          >
+            {children}
+          </TouchableRipple>
+        )}
+        getLabelText={({ route }) => tabByName.get(route.name)?.label}
+        getAccessibilityLabel={({ route }) => tabLabel(route.name, badges)}
+        getTestID={({ route }) => `tab-${route.name}`}
+      />
+    </Landmark>
   );
 }
 

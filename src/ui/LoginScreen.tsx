@@ -9,10 +9,13 @@ import { AppText } from './components/AppText';
 import { AppTextField } from './components/AppTextField';
 import { BottomMessageHost, useBottomMessage } from './components/BottomMessage';
 import { Emblem } from './components/Emblem';
+import { Landmark } from './components/Landmark';
 import { PrimaryButton } from './components/PrimaryButton';
 import { useMounted } from './hooks';
 import type { RootScreenProps } from './navigation';
 
+/** The screen's title, which also names its landmark. */
+const TITLE = 'Admin girişi';
 const CHECK_MESSAGE = 'Telefon və şifrəni düzgün daxil et.';
 const FALLBACK_MESSAGE = 'Giriş alınmadı';
 
@@ -55,58 +58,66 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   }, [_phone, _password, _snack, isMounted, navigation]);
 
   return (
-    <SafeAreaView style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <View style={styles.emblem}>
-          <Emblem size={84} radius={22} iconSize={42} />
-        </View>
-        <AppText style={styles.title}>Admin girişi</AppText>
-        <AppText style={styles.subtitle}>İdarəetmə paneli</AppText>
-        <AppTextField
-          testID="login-phone"
-          label="Telefon"
-          placeholder="0501234567"
-          leftIcon="phone"
-          value={_phone}
-          filter={digitsOnly}
-          onChangeText={setPhone}
-          keyboardType="phone-pad"
-          textContentType="telephoneNumber"
-          autoComplete="tel"
-          autoCorrect={false}
-          {...ACTION_KEY_DOES_NOTHING}
-          style={styles.phone}
-        />
-        <AppTextField
-          testID="login-password"
-          label="Şifrə"
-          leftIcon="lock-outline"
-          value={_password}
-          onChangeText={setPassword}
-          secureTextEntry={_obscure}
-          autoCapitalize="none"
-          autoCorrect={false}
-          textContentType="password"
-          autoComplete="current-password"
-          {...ACTION_KEY_DOES_NOTHING}
-          right={
-            <TextInput.Icon
-              icon={_obscure ? 'eye' : 'eye-off'}
-              color={palette.textMuted}
-              onPress={() => setObscure((o) => !o)}
-              forceTextInputFocus={false}
-              accessibilityLabel={_obscure ? 'Şifrəni göstər' : 'Şifrəni gizlət'}
-              style={styles.eye}
-              testID="login-password-eye"
-            />
-          }
-          style={styles.password}
-        />
-        <PrimaryButton label="Daxil ol" onPress={_submit} loading={_busy} testID="login-submit" style={styles.button} />
-        <AppText style={styles.note}>Yalnız administrator/supervisor girişi</AppText>
-      </ScrollView>
-      <BottomMessageHost />
-    </SafeAreaView>
+    <Landmark role="main" label={TITLE} style={styles.landmark}>
+      <SafeAreaView style={styles.screen}>
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <View style={styles.emblem}>
+            <Emblem size={84} radius={22} iconSize={42} />
+          </View>
+          <AppText style={styles.title}>{TITLE}</AppText>
+          <AppText style={styles.subtitle}>İdarəetmə paneli</AppText>
+          <AppTextField
+            testID="login-phone"
+            label="Telefon"
+            placeholder="0501234567"
+            leftIcon="phone"
+            value={_phone}
+            filter={digitsOnly}
+            onChangeText={setPhone}
+            keyboardType="phone-pad"
+            textContentType="telephoneNumber"
+            autoComplete="tel"
+            autoCorrect={false}
+            {...ACTION_KEY_DOES_NOTHING}
+            style={styles.phone}
+          />
+          <AppTextField
+            testID="login-password"
+            label="Şifrə"
+            leftIcon="lock-outline"
+            value={_password}
+            onChangeText={setPassword}
+            secureTextEntry={_obscure}
+            autoCapitalize="none"
+            autoCorrect={false}
+            textContentType="password"
+            autoComplete="current-password"
+            {...ACTION_KEY_DOES_NOTHING}
+            right={
+              <TextInput.Icon
+                icon={_obscure ? 'eye' : 'eye-off'}
+                color={palette.textMuted}
+                onPress={() => setObscure((o) => !o)}
+                forceTextInputFocus={false}
+                accessibilityLabel={_obscure ? 'Şifrəni göstər' : 'Şifrəni gizlət'}
+                style={styles.eye}
+                testID="login-password-eye"
+              />
+            }
+            style={styles.password}
+          />
+          <PrimaryButton
+            label="Daxil ol"
+            onPress={_submit}
+            loading={_busy}
+            testID="login-submit"
+            style={styles.button}
+          />
+          <AppText style={styles.note}>Yalnız administrator/supervisor girişi</AppText>
+        </ScrollView>
+        <BottomMessageHost />
+      </SafeAreaView>
+    </Landmark>
   );
 }
 
@@ -117,6 +128,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
 const ACTION_KEY_DOES_NOTHING = { submitBehavior: 'submit', blurOnSubmit: false } as const;
 
 const styles = StyleSheet.create({
+  landmark: { flex: 1 },
   screen: { flex: 1, backgroundColor: palette.background },
   column: { flexGrow: 1, paddingHorizontal: 24, paddingVertical: 32 },
   emblem: { marginTop: 40, alignItems: 'center' },

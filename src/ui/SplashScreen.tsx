@@ -5,6 +5,7 @@ import { inter, palette } from '../core/theme';
 import { AppStorage } from '../data/storage';
 import { AppText } from './components/AppText';
 import { Emblem } from './components/Emblem';
+import { Landmark } from './components/Landmark';
 import { ProgressRing } from './components/ProgressRing';
 import type { RootScreenProps } from './navigation';
 import { useSplashEntry } from './splashEntry';
@@ -37,7 +38,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   }, [navigation]);
 
   return (
-    <View style={styles.screen}>
+    <Landmark role="main" label="Velora Admin" style={styles.screen}>
       <Animated.View style={[styles.column, entry.columnStyle]} onLayout={entry.onLayout} testID="splash-column">
         <Emblem size={EMBLEM} radius={24} iconSize={48} />
         <Animated.View style={[styles.column, entry.restStyle]} testID="splash-rest">
@@ -54,7 +55,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
           </View>
         </Animated.View>
       </Animated.View>
-    </View>
+    </Landmark>
   );
 }
 

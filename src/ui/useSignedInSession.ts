@@ -7,25 +7,31 @@ import { mapRequests } from './mapRequests';
 import { sessionEnd } from './sessionEnd';
 import { sosNotifier } from './sosNotifier';
 import { sosWatch } from './sosWatch';
+import { statsStore } from './statsStore';
 
 const KEEP_AWAKE_TAG = 'desk-mode';
 
 /**
  * What lives as long as the home screen: the SOS watch (a first read at once, so alerts already open ring), the
- * session's end on a 401, the notifications' setup, the desk mode and where the map was left. Everything starts
- * afresh with each sign-in.
+ * session's end on a 401, the latest statistics, the notifications' setup, the desk mode and where the map was left.
+ * Everything starts afresh with each sign-in; the statistics also go when the service ends the session.
  */
 export function useSignedInSession(): void {
   useEffect(() => {
     sessionEnd.reset();
     deskMode.set(false);
     mapRequests.clear();
-    const stopListening = AdminRepository.instance.onSessionEnded(() => sessionEnd.end());
+    statsStore.clear();
+    const stopListening = AdminRepository.instance.onSessionEnded(() => {
+      sessionEnd.end();
+      statsStore.clear();
+    });
     sosWatch.start();
     void sosNotifier.prepare();
     return () => {
       sosWatch.stop();
       stopListening();
+      statsStore.clear();
       sessionEnd.reset();
       deskMode.set(false);
       mapRequests.clear();

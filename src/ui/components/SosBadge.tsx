@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { inter, palette, white } from '../../core/theme';
+import { black, inter, palette, white } from '../../core/theme';
 import { AppText } from './AppText';
 
 const MAX_SHOWN = 99;
@@ -10,10 +10,10 @@ const MAX_SHOWN = 99;
  */
 const WORD_BREAK = '\u200B';
 
-/** The badge's text for `open` alerts: the count, "99+" above 99, nothing at 0 or below. */
-export function sosBadgeText(open: number): string | undefined {
-  if (!(open > 0)) return undefined;
-  return open > MAX_SHOWN ? `${MAX_SHOWN}+` : String(Math.trunc(open));
+/** The badge's text for `count`: the count, "99+" above 99, nothing at 0 or below. */
+export function sosBadgeText(count: number): string | undefined {
+  if (!(count > 0)) return undefined;
+  return count > MAX_SHOWN ? `${MAX_SHOWN}+` : String(Math.trunc(count));
 }
 
 /** What a screen reader says of `open` alerts. */
@@ -21,19 +21,36 @@ export function sosBadgeLabel(open: number): string {
   return `${Math.trunc(open)} açıq SOS siqnalı`;
 }
 
-/** The count of open SOS alerts on a red pill, placed by its parent; nothing at 0. */
-export function SosBadge({ open }: { open: number }) {
-  const text = sosBadgeText(open);
+/** The pill's fill and the text on it: red with white for alerts, amber with black for what waits on a decision. */
+export type BadgeTone = 'danger' | 'warning';
+
+export interface SosBadgeProps {
+  /** Open alerts, or whatever the badge counts; nothing is drawn at 0. */
+  count: number;
+  tone?: BadgeTone;
+  /** What a screen reader says; by default the open alerts' words. */
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** A count on a pill (open SOS alerts unless told otherwise), placed by its parent; nothing at 0. */
+export function SosBadge({
+  count,
+  tone = 'danger',
+  accessibilityLabel = sosBadgeLabel(count),
+  testID = 'sos-badge',
+}: SosBadgeProps) {
+  const text = sosBadgeText(count);
   if (text === undefined) return null;
   return (
     <View
-      style={styles.pill}
+      style={[styles.pill, tones[tone].pill]}
       accessible
-      accessibilityLabel={sosBadgeLabel(open)}
-      testID="sos-badge"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
       pointerEvents="none"
     >
-      <AppText style={styles.text} numberOfLines={1}>
+      <AppText style={[styles.text, tones[tone].text]} numberOfLines={1}>
         {WORD_BREAK}
         {text}
       </AppText>
@@ -49,9 +66,13 @@ const styles = StyleSheet.create({
     height: HEIGHT,
     paddingHorizontal: 5,
     borderRadius: HEIGHT / 2,
-    backgroundColor: palette.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { ...inter(700), fontSize: 11, lineHeight: 14, color: white },
+  text: { ...inter(700), fontSize: 11, lineHeight: 14 },
 });
+
+const tones = {
+  danger: StyleSheet.create({ pill: { backgroundColor: palette.danger }, text: { color: white } }),
+  warning: StyleSheet.create({ pill: { backgroundColor: palette.warning }, text: { color: black } }),
+} as const;

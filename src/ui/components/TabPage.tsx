@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 export interface TabPageProps {
   children: ReactNode;
+  /** The page's name (its top bar's title): on the web, the name of its `main` landmark. */
+  title: string;
   testID?: string;
 }
 

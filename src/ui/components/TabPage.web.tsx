@@ -7,8 +7,10 @@ import type { TabPageProps } from './TabPage';
 /**
  * Holds one tab's page. While its tab is not selected the page stays mounted (its state and timers live on)
  * but is inert: out of the accessibility tree and of the Tab order, whatever the tab view does with its display.
+ * Each page is a `main` landmark named `title`; only the shown one is in the tree. The role stays on the hidden
+ * pages too, since another role would be another element and remount the page.
  */
-export function TabPage({ children, testID }: TabPageProps) {
+export function TabPage({ children, title, testID }: TabPageProps) {
   const shown = useIsFocused();
   const ref = useRef<View>(null);
   useEffect(() => {
@@ -17,7 +19,14 @@ export function TabPage({ children, testID }: TabPageProps) {
     if (node !== null) node.inert = !shown;
   }, [shown]);
   return (
-    <View ref={ref} style={styles.page} aria-hidden={shown ? undefined : true} testID={testID}>
+    <View
+      ref={ref}
+      role="main"
+      aria-label={title}
+      style={styles.page}
+      aria-hidden={shown ? undefined : true}
+      testID={testID}
+    >
       {children}
     </View>
   );
