@@ -16,16 +16,20 @@ import { TopBar } from './components/TopBar';
 import { WeeklyChart } from './components/WeeklyChart';
 import { systemClock, type Clock, type Freshness } from './freshness';
 import { useMounted } from './hooks';
+import { mapRequests } from './mapRequests';
 import { resetToLogin, useRootNavigation } from './navigation';
 import { deskMode, useDeskMode } from './deskMode';
 import { pendingDriversText } from './pendingDriversText';
 import { sosNotifier } from './sosNotifier';
 import { statsStore } from './statsStore';
 import { useLoad } from './useLoad';
+import { useWide } from './wideLayout';
 
 const REFRESH_MS = 20_000;
 /** The counters' figure size; a figure too long for its card shrinks from it. */
 const STAT_SIZE = 24;
+/** A counter card's width at most in the work pane of a wide window (its height follows at 1.6 : 1). */
+const WIDE_STAT_WIDTH = 230;
 
 function _revenueRow(stats: AdminStats) {
   const cards = [
@@ -48,9 +52,9 @@ function _revenueRow(stats: AdminStats) {
   );
 }
 
-function _statCard(id: string, label: string, value: string, icon: IconName, accent: string) {
+function _statCard(id: string, label: string, value: string, icon: IconName, accent: string, wide: boolean) {
   return (
-    <View style={styles.statCard} testID={`stat-${id}`}>
+    <View style={[styles.statCard, wide && styles.statCardWide]} testID={`stat-${id}`}>
       <View style={styles.statTop}>
         <FitText
           fontSize={STAT_SIZE}
@@ -69,9 +73,15 @@ function _statCard(id: string, label: string, value: string, icon: IconName, acc
   );
 }
 
-function _alertTile(text: string, icon: IconName, accent: string) {
+function _alertTile(text: string, icon: IconName, accent: string, wide: boolean) {
   return (
-    <View style={[styles.alertTile, { backgroundColor: withAlpha(accent, 0.12), borderColor: withAlpha(accent, 0.4) }]}>
+    <View
+      style={[
+        styles.alertTile,
+        wide && styles.alertTileWide,
+        { backgroundColor: withAlpha(accent, 0.12), borderColor: withAlpha(accent, 0.4) },
+      ]}
+    >
       <AppIcon name={icon} size={22} color={accent} />
       <AppText style={[styles.alertText, { color: accent }]}>{text}</AppText>
       <AppIcon name="chevron-right" size={22} color={withAlpha(accent, 0.6)} />
@@ -88,9 +98,14 @@ interface FiguresProps {
   freshness: Freshness;
   refreshing: boolean;
   onRefresh: () => void;
+  /**
+   * In the work pane of a wide window: the counters narrower and the notices side by side, so that all of it, down
+   * to the chart, fits a desk screen's height.
+   */
+  wide: boolean;
 }
 
-function Figures({ stats, freshness, refreshing, onRefresh }: FiguresProps) {
+function Figures({ stats, freshness, refreshing, onRefresh, wide }: FiguresProps) {
   return (
     <ScrollView
       contentContainerStyle={styles.list}
@@ -115,24 +130,28 @@ function Figures({ stats, freshness, refreshing, onRefresh }: FiguresProps) {
       </View>
       {_revenueRow(stats)}
       <View style={styles.grid}>
-        <View style={styles.gridRow}>
-          {_statCard('pending', 'Gözləyən', formatWhole(stats.pending), 'timer-sand', palette.warning)}
-          {_statCard('active', 'Aktiv səfər', formatWhole(stats.active), 'taxi', palette.info)}
+        <View style={[styles.gridRow, wide && styles.gridRowWide]}>
+          {_statCard('pending', 'Gözləyən', formatWhole(stats.pending), 'timer-sand', palette.warning, wide)}
+          {_statCard('active', 'Aktiv səfər', formatWhole(stats.active), 'taxi', palette.info, wide)}
         </View>
-        <View style={styles.gridRow}>
+        <View style={[styles.gridRow, wide && styles.gridRowWide]}>
           {_statCard(
             'online',
             'Onlayn sürücü',
             `${formatWhole(stats.driversOnline)}/${formatWhole(stats.driversTotal)}`,
             'car',
             palette.success,
+            wide,
           )}
-          {_statCard('customers', 'Müştəri', formatWhole(stats.customersTotal), 'account-group', palette.primary)}
+          {_statCard('customers', 'Müştəri', formatWhole(stats.customersTotal), 'account-group', palette.primary, wide)}
         </View>
       </View>
-      {stats.driversPending > 0 &&
-        _alertTile(pendingDriversText(stats.driversPending), 'account-check', palette.warning)}
-      {stats.sosOpen > 0 && _alertTile(`${formatWhole(stats.sosOpen)} açıq SOS siqnalı`, 'alarm-light', palette.danger)}
+      <View style={wide && styles.alertRowWide}>
+        {stats.driversPending > 0 &&
+          _alertTile(pendingDriversText(stats.driversPending), 'account-check', palette.warning, wide)}
+        {stats.sosOpen > 0 &&
+          _alertTile(`${formatWhole(stats.sosOpen)} açıq SOS siqnalı`, 'alarm-light', palette.danger, wide)}
+      </View>
       <View style={styles.chartGap} />
       {_weeklyChart(stats.dailyRevenue)}
     </ScrollView>
@@ -153,6 +172,7 @@ const readStats = () => AdminRepository.instance.stats();
  */
 export function DashboardTab({ clock = systemClock }: DashboardTabProps = {}) {
   const navigation = useRootNavigation();
+  const wide = useWide();
   const isMounted = useMounted();
   const figures = useLoad(readStats, { clock, everyMs: REFRESH_MS });
   const { value: stats, load: _refresh } = figures;
@@ -200,7 +220,15 @@ export function DashboardTab({ clock = systemClock }: DashboardTabProps = {}) {
   } else if (stats === undefined) {
     body = <FailureView onRetry={() => void _refresh()} />;
   } else {
-    body = <Figures stats={stats} freshness={figures.freshness} refreshing={refreshing} onRefresh={_pullToRefresh} />;
+    body = (
+      <Figures
+        stats={stats}
+        freshness={figures.freshness}
+        refreshing={refreshing}
+        onRefresh={_pullToRefresh}
+        wide={wide}
+      />
+    );
   }
 
   return (
@@ -213,7 +241,8 @@ export function DashboardTab({ clock = systemClock }: DashboardTabProps = {}) {
             color: palette.primary,
             accessibilityLabel: 'Canlı xəritə',
             tooltip: 'Canlı xəritə',
-            onPress: () => navigation.push('LiveMap'),
+            // A wide window shows the map beside the pages: the button takes its camera back to the opening view.
+            onPress: () => (wide ? mapRequests.ask({ kind: 'opening' }) : navigation.push('LiveMap')),
             testID: 'dashboard-map',
           },
           {
@@ -280,6 +309,8 @@ const styles = StyleSheet.create({
   grid: { gap: 12, marginBottom: 12 },
   gridRow: { flexDirection: 'row', gap: 12 },
   statCard: { ...cardFrame, flex: 1, aspectRatio: 1.6, padding: 14, justifyContent: 'space-between' },
+  gridRowWide: { justifyContent: 'center' },
+  statCardWide: { maxWidth: WIDE_STAT_WIDTH },
   statTop: { flexDirection: 'row', alignItems: 'flex-start' },
   statValueBox: { flex: 1, marginRight: 8 },
   statValue: { ...inter(800), fontSize: STAT_SIZE },
@@ -293,6 +324,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
   },
+  alertRowWide: { flexDirection: 'row', gap: 8 },
+  alertTileWide: { flex: 1 },
   alertText: { ...inter(700), flex: 1, marginHorizontal: 12, fontSize: 13 },
   chartGap: { height: 16 },
 });

@@ -13,6 +13,7 @@ import { PrimaryButton } from './components/PrimaryButton';
 import { SearchField } from './components/SearchField';
 import { TopBar } from './components/TopBar';
 import { csvFileName, driversCsv, type DriverSections } from './csv';
+import { mapRequests } from './mapRequests';
 import { matches, searchKey, searchQuery, type SearchKey, type SearchQuery } from './driverSearch';
 import { systemClock, type Clock } from './freshness';
 import { useShortcutTarget } from './pageShortcuts';
@@ -20,6 +21,7 @@ import { uniqueKeys } from './uniqueKeys';
 import { useCsvAction } from './useCsvAction';
 import { useItemAction } from './useItemAction';
 import { useListLoad } from './useListLoad';
+import { useWide } from './wideLayout';
 
 interface Row {
   readonly key: string;
@@ -36,6 +38,8 @@ interface Question {
 }
 
 const NO_DRIVERS: readonly AdminDriver[] = [];
+/** Shows an on-line, located driver in the map pane; the pane passes over anyone it does not draw. */
+const showOnMap = (driver: AdminDriver) => mapRequests.ask({ kind: 'driver', id: driver.id });
 const SEARCH_HINT = 'Ad, telefon və ya nömrə';
 const readDrivers = (filter: 'all') => AdminRepository.instance.drivers(filter);
 const decisionOf = (q: Question) => q.driver.id;
@@ -84,7 +88,11 @@ export function DriversScreen({ clock = systemClock }: DriversScreenProps = {}) 
   const _load = useCallback(() => load(), [load]);
   useShortcutTarget('refresh:Drivers', _load);
   const search = useRef<TextInput>(null);
-  useShortcutTarget('search', () => search.current?.focus());
+  // True once the field has the focus: a page still hidden takes none.
+  useShortcutTarget('search', () => {
+    search.current?.focus();
+    return search.current?.isFocused() === true;
+  });
   const decision = useItemAction<Question, true>({
     idOf: decisionOf,
     send: sendDecision,
@@ -104,14 +112,16 @@ export function DriversScreen({ clock = systemClock }: DriversScreenProps = {}) 
   }, [sections, clock]);
   const csv = useCsvAction(_csv, 'drivers-csv');
 
+  // Beside the map pane, a pressed card shows its driver there.
+  const wide = useWide();
   const renderItem = useCallback(
     ({ item, section }: { item: Row; section: Section }) =>
       section.key === 'pending' ? (
         <PendingCard rowKey={item.key} driver={item.driver} busy={busy.has(item.driver.id)} onDecide={_approve} />
       ) : (
-        <ActiveCard rowKey={item.key} driver={item.driver} />
+        <ActiveCard rowKey={item.key} driver={item.driver} onPress={wide ? showOnMap : undefined} />
       ),
-    [busy, _approve],
+    [busy, _approve, wide],
   );
 
   const renderList = useCallback(

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
-import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useState, type ComponentType } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,17 +11,23 @@ import { AppText } from './components/AppText';
 import { BottomMessageHost } from './components/BottomMessage';
 import { Landmark } from './components/Landmark';
 import { SosBadge, sosBadgeLabel, type BadgeTone } from './components/SosBadge';
+import { ShortcutsDialog } from './components/ShortcutsDialog';
 import { TabPage } from './components/TabPage';
 import { DashboardTab } from './DashboardTab';
 import { DriversScreen } from './DriversScreen';
-import { TAB_BAR_HEIGHT, type HomeTabParamList } from './navigation';
+import { MapPane } from './MapPane';
+import { mapRequests } from './mapRequests';
+import { rootNavigation, showMapPage, showTab, TAB_BAR_HEIGHT, type HomeTabParamList } from './navigation';
 import { OrdersScreen } from './OrdersScreen';
+import { runShortcutTarget, type ShortcutPage } from './pageShortcuts';
 import { pendingDriversText } from './pendingDriversText';
 import { SosScreen } from './SosScreen';
 import { SignedInOverlays } from './SignedInOverlays';
 import { useSosWatch } from './sosWatch';
 import { useLatestStats } from './statsStore';
+import { useShortcutKeys, type ShortcutKey } from './shortcutKeys';
 import { useSignedInSession } from './useSignedInSession';
+import { isWide, RAIL_WIDTH, workPaneWidth } from './wideLayout';
 
 interface TabSpec {
   readonly name: keyof HomeTabParamList;
@@ -203,37 +209,173 @@ function TabBar({ state, navigation, insets }: BottomTabBarProps) {
 }
 
 /**
+ * The tab bar of a wide window: a rail of the same four destinations down the left, with the same badges, names and
+ * selected state; the navigation landmark.
+ */
+function NavRail({ state, navigation, insets }: BottomTabBarProps) {
+  const badges = useTabBadges();
+  return (
+    <Landmark
+      role="navigation"
+      label={NAV_LABEL}
+      style={[styles.rail, { paddingTop: insets.top + 12, paddingBottom: insets.bottom, marginLeft: insets.left }]}
+    >
+      <View accessibilityRole="tablist" style={styles.railList}>
+        {state.routes.map((route, i) => {
+          const tab = tabByName.get(route.name);
+          if (tab === undefined) return null;
+          const focused = i === state.index;
+          const badge = badges[route.name as keyof HomeTabParamList];
+          return (
+            <TouchableRipple
+              key={route.key}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: focused }}
+              aria-selected={focused}
+              accessibilityLabel={tabLabel(route.name, badges)}
+              onPress={() => {
+                const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+                if (!event.defaultPrevented) {
+                  navigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: state.key });
+                }
+              }}
+              style={styles.railItem}
+              testID={`tab-${route.name}`}
+            >
+              <View style={styles.railContent}>
+                <View style={[styles.railIcon, focused && styles.indicator]}>
+                  <AppIcon
+                    name={focused ? tab.icon : tab.outlinedIcon}
+                    size={24}
+                    color={focused ? tab.selectedColor : palette.textMuted}
+                  />
+                  {badge !== undefined && (
+                    <View style={styles.railBadge}>
+                      <SosBadge
+                        count={badge.count}
+                        tone={badge.tone}
+                        accessibilityLabel={badge.label}
+                        testID={badge.testID}
+                      />
+                    </View>
+                  )}
+                </View>
+                <AppText variant="labelMedium" style={styles.label} numberOfLines={1}>
+                  {tab.label}
+                </AppText>
+              </View>
+            </TouchableRipple>
+          );
+        })}
+      </View>
+    </Landmark>
+  );
+}
+
+/** The tab keys: "1" to "4". */
+const TAB_KEYS: Readonly<Record<string, keyof HomeTabParamList>> = {
+  '1': 'Dashboard',
+  '2': 'Drivers',
+  '3': 'Orders',
+  '4': 'Sos',
+};
+/** How many frames the drivers' search is given to become focusable once its page is shown. */
+const SEARCH_FRAMES = 20;
+
+/** The page the keyboard's "r" refreshes: the pushed map, or the tab shown. */
+function shownPage(): ShortcutPage | undefined {
+  const name = rootNavigation.isReady() ? rootNavigation.getCurrentRoute()?.name : undefined;
+  return name === 'LiveMap' || (name !== undefined && tabByName.has(name)) ? (name as ShortcutPage) : undefined;
+}
+
+/** Focuses the drivers' search as soon as its page has been shown (a hidden page takes no focus). */
+function focusSearch(frame = 0): void {
+  if (runShortcutTarget('search') === true || frame >= SEARCH_FRAMES) return;
+  requestAnimationFrame(() => focusSearch(frame + 1));
+}
+
+/** The web console's keys, and the dialog that lists them. */
+function useShortcuts(wide: boolean): { listed: boolean; closeList: () => void } {
+  const [listed, setListed] = useState(false);
+  const run = useCallback(
+    (key: ShortcutKey) => {
+      const tab = TAB_KEYS[key];
+      if (tab !== undefined) showTab(tab);
+      else if (key === '/') {
+        showTab('Drivers');
+        focusSearch();
+      } else if (key === 'r') {
+        const page = shownPage();
+        if (page !== undefined) runShortcutTarget(`refresh:${page}`);
+      } else if (key === 'm') {
+        if (wide) mapRequests.ask({ kind: 'focus' });
+        else showMapPage();
+      } else if (key === '?') setListed(true);
+    },
+    [wide],
+  );
+  useShortcutKeys(true, run);
+  return { listed, closeList: useCallback(() => setListed(false), []) };
+}
+
+/**
  * The four working pages, all created with the home screen and kept alive; the tab bar switches them.
  * Only the page shown is reachable by a screen reader or the keyboard.
  */
 export function HomeScreen() {
   const insets = useSafeAreaInsets();
   useSignedInSession();
+  const { width } = useWindowDimensions();
+  const wide = isWide(width);
+  const shortcuts = useShortcuts(wide);
+  // The same tree in both layouts, so that crossing the width keeps every page, its state and the tab shown.
   return (
     <View style={styles.home}>
-      <Tabs.Navigator
-        initialRouteName="Dashboard"
-        backBehavior="none"
-        tabBar={(props) => <TabBar {...props} />}
-        screenOptions={{ headerShown: false, lazy: false, freezeOnBlur: false }}
-      >
-        {_pages.map((tab) => (
-          <Tabs.Screen
-            key={tab.name}
-            name={tab.name}
-            component={tabScreens.get(tab.name) ?? tab.page}
-            options={{ title: tab.label }}
-          />
-        ))}
-      </Tabs.Navigator>
-      <BottomMessageHost bottomOffset={TAB_BAR_HEIGHT + insets.bottom} />
+      <View style={wide ? { width: RAIL_WIDTH + workPaneWidth(width) } : styles.fill}>
+        <Tabs.Navigator
+          initialRouteName="Dashboard"
+          backBehavior="none"
+          tabBar={(props) => (wide ? <NavRail {...props} /> : <TabBar {...props} />)}
+          screenOptions={{
+            headerShown: false,
+            lazy: false,
+            freezeOnBlur: false,
+            tabBarPosition: wide ? 'left' : 'bottom',
+          }}
+        >
+          {_pages.map((tab) => (
+            <Tabs.Screen
+              key={tab.name}
+              name={tab.name}
+              component={tabScreens.get(tab.name) ?? tab.page}
+              options={{ title: tab.label }}
+            />
+          ))}
+        </Tabs.Navigator>
+      </View>
+      {wide && (
+        <View style={styles.mapPane} testID="map-pane">
+          <MapPane />
+        </View>
+      )}
+      <BottomMessageHost bottomOffset={wide ? insets.bottom : TAB_BAR_HEIGHT + insets.bottom} />
       <SignedInOverlays />
+      <ShortcutsDialog visible={shortcuts.listed} onDismiss={shortcuts.closeList} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  home: { flex: 1 },
+  home: { flex: 1, flexDirection: 'row' },
+  fill: { flex: 1 },
+  mapPane: { flex: 1, minWidth: 0, borderLeftWidth: 1, borderColor: palette.outline },
+  rail: { width: RAIL_WIDTH, backgroundColor: palette.onPrimary },
+  railList: { gap: 12 },
+  railItem: { alignItems: 'center', paddingVertical: 4, minHeight: 56 },
+  railContent: { alignItems: 'center', gap: 4 },
+  railIcon: { width: 56, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  // The badge at the icon's top right, as on the tab bar.
+  railBadge: { position: 'absolute', top: -4, left: 30 },
   bar: { backgroundColor: palette.onPrimary },
   indicator: { backgroundColor: withAlpha(palette.primary, 0.2) },
   label: { color: palette.text, textAlign: 'center' },

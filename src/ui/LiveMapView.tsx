@@ -231,6 +231,8 @@ export function LiveMapView({ located, clock, watch, startCamera, startSosId, re
       const { open, drivers: known, view: at } = shown.current;
       if (request.kind === 'opening') {
         camera.current?.moveTo(MAP_OPENING.center, MAP_OPENING.zoom);
+      } else if (request.kind === 'focus') {
+        camera.current?.focus();
       } else if (request.kind === 'alert') {
         setChosenId(request.id);
         const alert = open?.find((a) => a.id === request.id);

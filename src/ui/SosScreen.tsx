@@ -15,6 +15,7 @@ import { PrimaryButton } from './components/PrimaryButton';
 import { SosCard } from './components/SosCard';
 import { TopBar, type TopBarAction } from './components/TopBar';
 import { systemClock, type Clock } from './freshness';
+import { mapRequests } from './mapRequests';
 import { showAlertOnMap } from './navigation';
 import { useShortcutTarget } from './pageShortcuts';
 import { sosWatch, useSosWatch, type SosWatch } from './sosWatch';
@@ -22,6 +23,7 @@ import { seenText } from './sosWatchRules';
 import { sosSideLine, sosTitle } from './sosWords';
 import { useItemAction } from './useItemAction';
 import { useListLoad } from './useListLoad';
+import { useWide } from './wideLayout';
 
 /** The note field's height with one line of text, and what each further line adds. */
 const NOTE_ONE_LINE = 56;
@@ -87,6 +89,13 @@ export function SosScreen({ clock = systemClock, watch: sos = sosWatch }: SosScr
   }, []);
   const noteLines = _note === '' ? 1 : _note.includes('\n') ? 2 : _noteLines;
 
+  // Pushed as a page of its own on a narrow window; beside the pages, the map pane goes to the alert.
+  const wide = useWide();
+  const _showOnMap = useCallback(
+    (alert: SosAlert) => (wide ? mapRequests.ask({ kind: 'alert', id: alert.id }) : showAlertOnMap(alert)),
+    [wide],
+  );
+
   const items = list.items;
   const { firstSeenAt, acknowledgedAt } = watch;
   const renderCard = useCallback(
@@ -95,11 +104,11 @@ export function SosScreen({ clock = systemClock, watch: sos = sosWatch }: SosScr
         alert={item}
         busy={busy.has(item.id)}
         onResolve={_resolve}
-        onShowOnMap={item.resolved ? undefined : showAlertOnMap}
+        onShowOnMap={item.resolved ? undefined : _showOnMap}
         seen={item.resolved ? undefined : seenText(firstSeenAt.get(item.id), acknowledgedAt.get(item.id))}
       />
     ),
-    [busy, _resolve, firstSeenAt, acknowledgedAt],
+    [busy, _resolve, _showOnMap, firstSeenAt, acknowledgedAt],
   );
 
   const filterLabel = _onlyOpen ? 'Yalnız açıq' : 'Hamısı';

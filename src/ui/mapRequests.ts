@@ -4,7 +4,9 @@ import type { CameraAt } from './mapGroups';
 export type MapRequest =
   | { readonly kind: 'alert'; readonly id: number }
   | { readonly kind: 'driver'; readonly id: number }
-  | { readonly kind: 'opening' };
+  | { readonly kind: 'opening' }
+  /** The keyboard's focus on the map, for its own keys. */
+  | { readonly kind: 'focus' };
 
 export interface MapRequestsState {
   /** The latest request and its number: a pane acts on each number once. */

@@ -55,13 +55,25 @@ export function resetToLogin(navigation: Pick<RootNavigation, 'reset'>): void {
 /** The root stack's navigation, for what is drawn outside any screen (the alarm, a notification that is opened). */
 export const rootNavigation = createNavigationContainerRef<RootStackParamList>();
 
-/** Shows the SOS tab of the home screen, closing what was pushed above it (the live map). */
-export function showSosTab(): void {
+/** Shows a tab of the home screen, closing what was pushed above it (the live map); nothing before sign-in. */
+export function showTab(tab: keyof HomeTabParamList): void {
   if (!rootNavigation.isReady()) return;
   const state = rootNavigation.getRootState();
   if (state === undefined || !state.routes.some((r) => r.name === 'Home')) return;
   if (state.routes[state.index]?.name !== 'Home') rootNavigation.dispatch(StackActions.popTo('Home'));
-  rootNavigation.navigate('Home', { screen: 'Sos' });
+  rootNavigation.navigate('Home', { screen: tab });
+}
+
+/** Shows the SOS tab of the home screen, closing what was pushed above it (the live map). */
+export function showSosTab(): void {
+  showTab('Sos');
+}
+
+/** Pushes the live map above the home screen, as the dashboard's button does; nothing when it is shown already. */
+export function showMapPage(): void {
+  if (!rootNavigation.isReady()) return;
+  const state = rootNavigation.getRootState();
+  if (state?.routes[state.index]?.name === 'Home') rootNavigation.dispatch(StackActions.push('LiveMap'));
 }
 
 /** Opens the live map on an alert, with its incident panel: pushed above the home screen, as from the dashboard. */

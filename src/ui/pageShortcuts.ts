@@ -6,10 +6,10 @@ export type ShortcutPage = 'Dashboard' | 'Drivers' | 'Orders' | 'Sos' | 'LiveMap
 /** What a page offers the keyboard: its refresh, and the drivers page's search field. */
 export type ShortcutTarget = `refresh:${ShortcutPage}` | 'search';
 
-const targets = new Map<ShortcutTarget, () => void>();
+const targets = new Map<ShortcutTarget, () => unknown>();
 
 /** Offers `fn` (always its latest version) under `target` while mounted. */
-export function useShortcutTarget(target: ShortcutTarget, fn: () => void): void {
+export function useShortcutTarget(target: ShortcutTarget, fn: () => unknown): void {
   const latest = useRef(fn);
   useEffect(() => {
     latest.current = fn;
@@ -23,9 +23,7 @@ export function useShortcutTarget(target: ShortcutTarget, fn: () => void): void 
   }, [target]);
 }
 
-/** Calls what is offered under `target`; false when nothing is. */
-export function runShortcutTarget(target: ShortcutTarget): boolean {
-  const fn = targets.get(target);
-  fn?.();
-  return fn !== undefined;
+/** Calls what is offered under `target` and gives back its answer; `undefined` when nothing is offered. */
+export function runShortcutTarget(target: ShortcutTarget): unknown {
+  return targets.get(target)?.();
 }

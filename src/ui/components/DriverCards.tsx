@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { formatFixed, formatWhole } from '../../core/format';
@@ -117,15 +117,25 @@ export const PendingCard = memo(function PendingCard({ rowKey, driver, busy, onD
 export interface ActiveCardProps {
   readonly rowKey: string;
   readonly driver: AdminDriver;
+  /** A press on the card's free area (not its call button); the card is no control of its own. */
+  readonly onPress?: (driver: AdminDriver) => void;
 }
 
 /** An approved driver: working state, car, rating, trips and earnings. */
-export const ActiveCard = memo(function ActiveCard({ rowKey, driver }: ActiveCardProps) {
+export const ActiveCard = memo(function ActiveCard({ rowKey, driver, onPress }: ActiveCardProps) {
   const status = driverStatus(driver.status);
   const vehicle = `${driver.vehicleLabel} · ${driver.vehiclePlate ?? ''}`;
+  const Frame = onPress === undefined ? View : Pressable;
   const figures = ` ${formatFixed(driver.rating, 1)} · ${formatWhole(driver.totalTrips)} səfər · ${formatWhole(driver.totalEarned)} AZN`;
   return (
-    <View style={styles.activeCard} testID={`driver-card-active-${rowKey}`}>
+    <Frame
+      onPress={onPress === undefined ? undefined : () => onPress(driver)}
+      // A pointer's shortcut only: the card holds a button, and a control inside a control is read as neither.
+      accessible={false}
+      focusable={false}
+      style={styles.activeCard}
+      testID={`driver-card-active-${rowKey}`}
+    >
       <View style={[styles.avatar, { backgroundColor: withAlpha(status.color, 0.15) }]}>
         <AppIcon name="car" size={22} color={status.color} />
       </View>
@@ -144,7 +154,7 @@ export const ActiveCard = memo(function ActiveCard({ rowKey, driver }: ActiveCar
         </View>
       </View>
       <CallButton phone={driver.phone} testID={`call-${rowKey}`} />
-    </View>
+    </Frame>
   );
 });
 

@@ -93,6 +93,8 @@ export function StreetMap({
     (): StreetMapCamera => ({
       moveTo: (center, zoom) =>
         camera.current?.easeTo({ center: [center.lng, center.lat], zoom: toMapLibreZoom(zoom), duration: EASE_MS }),
+      // Gestures are the map's only input here.
+      focus: () => undefined,
     }),
     [],
   );

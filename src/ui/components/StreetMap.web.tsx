@@ -195,6 +195,7 @@ export function StreetMap({
     cameraRef,
     (): StreetMapCamera => ({
       moveTo: (center, zoom) => map.current?.setView([center.lat, center.lng], zoom),
+      focus: () => map.current?.getContainer().focus(),
     }),
     [],
   );

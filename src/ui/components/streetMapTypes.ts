@@ -24,6 +24,8 @@ export interface StreetMapView {
 export interface StreetMapCamera {
   /** Centres the camera on `center` at `zoom`. */
   moveTo(center: LatLng, zoom: number): void;
+  /** Gives the map the keyboard's focus, where the map has keys of its own (the web's arrows and zoom keys). */
+  focus(): void;
 }
 
 /** One marker: `element` is drawn in a box of the map's `markerBox`, whose bottom edge is centred on the point. */

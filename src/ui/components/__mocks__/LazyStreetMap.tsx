@@ -16,7 +16,11 @@ export const mockCameraMoves: { center: LatLng; zoom: number }[] = [];
 export function LazyStreetMap(props: StreetMapProps) {
   mockMapProps.push(props);
   const { onViewChange, initialCenter, initialZoom, cameraRef } = props;
-  useImperativeHandle(cameraRef, () => ({ moveTo: (center, zoom) => mockCameraMoves.push({ center, zoom }) }), []);
+  useImperativeHandle(
+    cameraRef,
+    () => ({ moveTo: (center, zoom) => mockCameraMoves.push({ center, zoom }), focus: () => undefined }),
+    [],
+  );
   useEffect(() => {
     onViewChange?.({ center: initialCenter, zoom: initialZoom, width: 390, height: 700 });
   }, [onViewChange, initialCenter, initialZoom]);
