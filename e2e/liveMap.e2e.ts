@@ -291,12 +291,13 @@ test.describe('live map', () => {
     }
   });
 
-  test('has no serious accessibility violations', async ({ page }) => {
+  test('has no serious accessibility violations, and all of it is in its main landmark', async ({ page }) => {
     await signIn(page);
     await page.getByTestId('dashboard-map').click();
     await expect(page.getByTestId('map-count')).toHaveText(`${onLine} sürücü xəritədə`);
     await page.locator(DRIVER_MARKER).first().waitFor();
     await expect(page.getByRole('region', { name: 'Canlı xəritə' })).toBeVisible();
-    await expectNoSeriousViolations(page);
+    await expect(page.getByRole('main', { name: 'Canlı xəritə' })).toBeVisible();
+    await expectNoSeriousViolations(page, { landmarks: true });
   });
 });

@@ -249,20 +249,21 @@ function NavRail({ state, navigation, insets }: BottomTabBarProps) {
                     size={24}
                     color={focused ? tab.selectedColor : palette.textMuted}
                   />
-                  {badge !== undefined && (
-                    <View style={styles.railBadge}>
-                      <SosBadge
-                        count={badge.count}
-                        tone={badge.tone}
-                        accessibilityLabel={badge.label}
-                        testID={badge.testID}
-                      />
-                    </View>
-                  )}
                 </View>
                 <AppText variant="labelMedium" style={styles.label} numberOfLines={1}>
                   {tab.label}
                 </AppText>
+                {/* After the label, as on the tab bar: what is seen reads in the order of the tab's spoken name. */}
+                {badge !== undefined && (
+                  <View style={styles.railBadge}>
+                    <SosBadge
+                      count={badge.count}
+                      tone={badge.tone}
+                      accessibilityLabel={badge.label}
+                      testID={badge.testID}
+                    />
+                  </View>
+                )}
               </View>
             </TouchableRipple>
           );
@@ -354,9 +355,9 @@ export function HomeScreen() {
         </Tabs.Navigator>
       </View>
       {wide && (
-        <View style={styles.mapPane} testID="map-pane">
+        <Landmark role="complementary" label="Canlı xəritə" style={styles.mapPane} testID="map-pane">
           <MapPane />
-        </View>
+        </Landmark>
       )}
       <BottomMessageHost bottomOffset={wide ? insets.bottom : TAB_BAR_HEIGHT + insets.bottom} />
       <SignedInOverlays />
@@ -375,7 +376,7 @@ const styles = StyleSheet.create({
   railContent: { alignItems: 'center', gap: 4 },
   railIcon: { width: 56, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   // The badge at the icon's top right, as on the tab bar.
-  railBadge: { position: 'absolute', top: -4, left: 30 },
+  railBadge: { position: 'absolute', top: -4, left: 40 },
   bar: { backgroundColor: palette.onPrimary },
   indicator: { backgroundColor: withAlpha(palette.primary, 0.2) },
   label: { color: palette.text, textAlign: 'center' },

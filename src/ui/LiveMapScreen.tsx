@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../core/theme';
 import { BottomMessageHost } from './components/BottomMessage';
-import { useBrowserLayer } from './browserLayers';
+import { useBrowserPage } from './browserLayers';
+import { Landmark } from './components/Landmark';
 import { TopBar } from './components/TopBar';
 import { systemClock, type Clock } from './freshness';
 import { LiveMapView, useLocatedDrivers } from './LiveMapView';
@@ -28,13 +29,13 @@ export function LiveMapScreen({ navigation, route, clock = systemClock, watch = 
   const located = useLocatedDrivers(clock);
   useShortcutTarget('refresh:LiveMap', located.load);
   // The browser's Back closes the pushed map instead of leaving the console.
-  useBrowserLayer(true, navigation.goBack);
+  useBrowserPage(navigation.goBack);
   const wide = useWide();
   useEffect(() => {
     if (wide && navigation.canGoBack()) navigation.goBack();
   }, [wide, navigation]);
   return (
-    <View style={styles.screen}>
+    <Landmark role="main" label="Canlı xəritə" style={styles.screen}>
       <TopBar
         title="Canlı xəritə"
         onBack={() => navigation.goBack()}
@@ -44,7 +45,7 @@ export function LiveMapScreen({ navigation, route, clock = systemClock, watch = 
       />
       <LiveMapView located={located} clock={clock} watch={watch} startSosId={route.params?.sosId} />
       <BottomMessageHost />
-    </View>
+    </Landmark>
   );
 }
 

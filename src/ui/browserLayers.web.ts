@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 /** One open layer (a pushed page, a dialog, a panel) with the history entry that stands for it. */
 interface Layer {
@@ -93,4 +93,19 @@ export function useBrowserLayer(isOpen: boolean, close: () => void, escape = fal
     const layer = open(() => latest.current(), escape);
     return () => closed(layer);
   }, [isOpen, escape]);
+}
+
+/**
+ * A pushed page's layer, open while the page is mounted. It opens before the layers of what the page opens with
+ * it (a panel, a dialog), whose effects run first, so that Back closes those first.
+ */
+export function useBrowserPage(close: () => void): void {
+  const latest = useRef(close);
+  useLayoutEffect(() => {
+    latest.current = close;
+  }, [close]);
+  useLayoutEffect(() => {
+    const layer = open(() => latest.current(), false);
+    return () => closed(layer);
+  }, []);
 }

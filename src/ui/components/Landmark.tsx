@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface LandmarkProps {
-  /** The landmark's kind: the page itself, or the way between pages. */
-  role: 'main' | 'navigation';
+  /** The landmark's kind: the page itself, the way between pages, or what stands beside the page (the map pane). */
+  role: 'main' | 'navigation' | 'complementary';
   /** Its name, as a screen reader's list of landmarks shows it. */
   label: string;
   style?: StyleProp<ViewStyle>;
