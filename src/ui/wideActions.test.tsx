@@ -1,0 +1,123 @@
+import { act, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { JsonObject } from '../core/jsonValue';
+import { AdminDriver, AdminStats, SosAlert } from '../data/models';
+import { AdminRepository } from '../data/repository';
+import { DashboardTab } from './DashboardTab';
+import { DriversScreen } from './DriversScreen';
+import { MapPane } from './MapPane';
+import { MAP_OPENING } from './mapOpening';
+import { mapRequests } from './mapRequests';
+import { SosScreen } from './SosScreen';
+import { createSosWatch, type SosWatch } from './sosWatch';
+import { fakeTimerUser, renderInApp, renderInStack, settle } from './testSupport';
+
+jest.mock('../data/storage');
+jest.mock('./wideLayout', () => ({ ...jest.requireActual('./wideLayout'), useWide: () => true }));
+jest.mock('./components/LazyStreetMap');
+const { mockCameraMoves } =
+  jest.requireMock<typeof import('./components/__mocks__/LazyStreetMap')>('./components/LazyStreetMap');
+
+const alert = (o: JsonObject = {}) =>
+  SosAlert.fromJson({
+    id: 5,
+    lat: 39.25,
+    lng: 45.45,
+    triggered_by: 'driver',
+    driver_name: 'Zaur',
+    resolved: false,
+    ...o,
+  });
+const driver = (o: JsonObject = {}) =>
+  AdminDriver.fromJson({ id: 8, is_active: 1, status: 'online', full_name: 'Elvin', phone: '0501', ...o });
+
+let watch: SosWatch;
+let nextRead: readonly SosAlert[] | undefined;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockCameraMoves.length = 0;
+  mapRequests.clear();
+  nextRead = undefined;
+  watch = createSosWatch({
+    read: () => Promise.resolve(nextRead),
+    clock: () => 0,
+    ticker: () => () => undefined,
+    wakeups: () => () => undefined,
+  });
+  watch.start();
+});
+afterEach(() => {
+  watch.stop();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('on a wide window, the pages ask the map pane instead of pushing the map', () => {
+  it('"Xəritədə" on an alert', async () => {
+    jest.spyOn(AdminRepository.instance, 'sos').mockResolvedValue([alert()]);
+    renderInApp(<SosScreen watch={watch} />);
+    await settle();
+    await fakeTimerUser().press(screen.getByRole('button', { name: 'Xəritədə' }));
+    expect(mapRequests.get().request).toEqual({ kind: 'alert', id: 5 });
+  });
+
+  it("the dashboard's map button", async () => {
+    jest.spyOn(AdminRepository.instance, 'stats').mockResolvedValue(AdminStats.fromJson({ name: 'Rəşad' }));
+    const MapStub = () => <Text>map page</Text>;
+    renderInStack({ Home: DashboardTab, LiveMap: MapStub }, 'Home');
+    await settle();
+    await fakeTimerUser().press(screen.getByRole('button', { name: 'Canlı xəritə' }));
+    expect(mapRequests.get().request).toEqual({ kind: 'opening' });
+    expect(screen.queryByText('map page')).toBeNull();
+  });
+
+  it("a press on an approved driver's card", async () => {
+    jest.spyOn(AdminRepository.instance, 'drivers').mockResolvedValue([driver()]);
+    renderInApp(<DriversScreen />);
+    await settle();
+    await fakeTimerUser().press(screen.getByText('Elvin'));
+    expect(mapRequests.get().request).toEqual({ kind: 'driver', id: 8 });
+  });
+});
+
+describe('the map pane', () => {
+  const renderPane = async (drivers: readonly AdminDriver[] = []) => {
+    jest.spyOn(AdminRepository.instance, 'drivers').mockResolvedValue(drivers);
+    renderInApp(<MapPane watch={watch} clock={() => 0} />);
+    await settle();
+  };
+  const ask = (request: Parameters<typeof mapRequests.ask>[0]) => act(async () => mapRequests.ask(request));
+
+  it('acts on what the pages ask after it opened, each once, and on nothing asked before', async () => {
+    nextRead = [alert()];
+    await act(async () => watch.readNow());
+    mapRequests.ask({ kind: 'opening' });
+    await renderPane([driver({ current_lat: 39.3, current_lng: 45.5 }), driver({ id: 9 })]);
+    expect(mockCameraMoves).toEqual([]);
+
+    await ask({ kind: 'alert', id: 5 });
+    expect(screen.getByTestId('incident-panel')).toBeOnTheScreen();
+    await ask({ kind: 'driver', id: 8 });
+    // Not located, so not drawn: nothing to show.
+    await ask({ kind: 'driver', id: 9 });
+    await ask({ kind: 'opening' });
+    expect(mockCameraMoves).toEqual([
+      { center: expect.objectContaining({ lat: 39.25, lng: 45.45 }), zoom: 16 },
+      { center: { lat: 39.3, lng: 45.5 }, zoom: 16 },
+      { center: MAP_OPENING.center, zoom: MAP_OPENING.zoom },
+    ]);
+  });
+
+  it('starts where the last map left its camera and its open alert', async () => {
+    nextRead = [alert()];
+    await act(async () => watch.readNow());
+    mapRequests.leave({ center: { lat: 39.1, lng: 45.2 }, zoom: 15 }, 5);
+    await renderPane();
+    const { mockMapProps } =
+      jest.requireMock<typeof import('./components/__mocks__/LazyStreetMap')>('./components/LazyStreetMap');
+    expect(mockMapProps.at(-1)).toMatchObject({ initialCenter: { lat: 39.1, lng: 45.2 }, initialZoom: 15 });
+    expect(screen.getByTestId('incident-panel')).toBeOnTheScreen();
+  });
+});
