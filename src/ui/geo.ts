@@ -1,5 +1,10 @@
 import { formatFixed, formatWhole } from '../core/format';
-import type { LatLng } from './components/streetMapTypes';
+
+/** A point in degrees (WGS 84). */
+export interface LatLng {
+  readonly lat: number;
+  readonly lng: number;
+}
 
 const EARTH_RADIUS_M = 6_371_000;
 const RADIANS = Math.PI / 180;

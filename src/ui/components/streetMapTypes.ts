@@ -1,11 +1,9 @@
 import type { ReactElement, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-/** A point in degrees (WGS 84). */
-export interface LatLng {
-  readonly lat: number;
-  readonly lng: number;
-}
+import type { LatLng } from '../geo';
+
+export type { LatLng };
 
 /**
  * Where the camera is once it has come to rest, and how big the map is on screen. Zoom levels, here and everywhere
