@@ -1,10 +1,13 @@
 import { useId, useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, Modal, Portal } from 'react-native-paper';
 
 import { inter, palette } from '../../core/theme';
 import { useBrowserLayer } from '../browserLayers';
 import { useDialogFocus } from './useDialogFocus';
+
+const DIALOG_MARGIN = 26;
+const DIALOG_MAX_WIDTH = 560;
 
 export interface AppDialogProps {
   readonly visible: boolean;
@@ -23,6 +26,8 @@ export interface AppDialogProps {
  */
 export function AppDialog({ visible, title, onDismiss, children, actions, testID }: AppDialogProps) {
   const box = useRef<View>(null);
+  // The phone's width less its margins, and never wider than a reading column on a desk's screen.
+  const width = Math.min(DIALOG_MAX_WIDTH, useWindowDimensions().width - 2 * DIALOG_MARGIN);
   const titleId = useId();
   useDialogFocus(box, visible, onDismiss);
   useBrowserLayer(visible, onDismiss);
@@ -32,7 +37,7 @@ export function AppDialog({ visible, title, onDismiss, children, actions, testID
         visible={visible}
         onDismiss={onDismiss}
         overlayAccessibilityLabel="Bağla"
-        contentContainerStyle={styles.surface}
+        contentContainerStyle={[styles.surface, { width }]}
         testID={testID}
       >
         <View
@@ -57,7 +62,7 @@ export function AppDialog({ visible, title, onDismiss, children, actions, testID
 }
 
 const styles = StyleSheet.create({
-  surface: { backgroundColor: palette.surface, borderRadius: 28, marginHorizontal: 26, elevation: 3 },
+  surface: { alignSelf: 'center', backgroundColor: palette.surface, borderRadius: 28, elevation: 3 },
   box: { outlineWidth: 0 },
   title: { ...inter(800), marginTop: 24, color: palette.text },
   actions: { alignItems: 'center', flexWrap: 'wrap', gap: 8 },
