@@ -247,13 +247,12 @@ export function LiveMapView({ located, clock, watch, startCamera, startSosId, re
     });
   }, [requests, watch]);
 
-  // Where the camera is and which alert is open, for a map that takes over across a resize.
-  const _onViewChange = useCallback((next: StreetMapView) => {
-    setView(next);
-  }, []);
+  // Where the camera is and which alert is open, for a map that takes over across a resize. A pushed map takes no
+  // requests but still leaves its place in the shared store.
+  const store = requests ?? defaultRequests;
   useEffect(() => {
-    if (view !== undefined) defaultRequests.leave({ center: view.center, zoom: view.zoom }, chosenId);
-  }, [view, chosenId]);
+    if (view !== undefined) store.leave({ center: view.center, zoom: view.zoom }, chosenId);
+  }, [view, chosenId, store]);
 
   const nearest = useMemo(
     () => (chosen.alert === undefined || drivers === undefined ? undefined : nearestDrivers(chosen.alert, drivers)),
@@ -300,7 +299,7 @@ export function LiveMapView({ located, clock, watch, startCamera, startSosId, re
           markerBox={MARKER_BOX}
           onMarkerPress={_onMarkerPress}
           cameraRef={camera}
-          onViewChange={_onViewChange}
+          onViewChange={setView}
           accessibilityLabel="Canlı xəritə"
           fallback={<View style={styles.mapPlaceholder} testID="map-loading" />}
           testID="street-map"
