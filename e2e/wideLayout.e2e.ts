@@ -165,15 +165,26 @@ test.describe('keyboard shortcuts', () => {
     await expect(page.getByRole('dialog', { name: 'Klaviatura qısayolları' })).toHaveCount(0);
   });
 
-  test('"r" refreshes the page shown', async ({ page }) => {
-    await page.setViewportSize({ width: 1440, height: 900 });
-    await signIn(page);
-    await page.keyboard.press('3');
-    await expect(page.getByTestId('orders-refresh')).toBeVisible();
-    const read = page.waitForRequest((r) => new URL(r.url()).pathname === ORDERS_PATH);
-    await page.keyboard.press('r');
-    await read;
-  });
+  for (const { key, name, reads } of [
+    { key: '1', name: 'the dashboard', reads: (url: URL) => url.pathname === '/api/v1/admin/stats.php' },
+    // The map pane reads the on-line drivers on its own: the page's read asks for another filter.
+    {
+      key: '2',
+      name: 'the drivers page',
+      reads: (url: URL) => url.pathname === '/api/v1/admin/drivers.php' && url.searchParams.get('filter') !== 'online',
+    },
+    { key: '3', name: 'the orders page', reads: (url: URL) => url.pathname === ORDERS_PATH },
+  ]) {
+    test(`"r" refreshes ${name}`, async ({ page }) => {
+      await page.setViewportSize({ width: 1440, height: 900 });
+      await signIn(page);
+      await page.keyboard.press(key);
+      await page.waitForTimeout(300);
+      const read = page.waitForRequest((r) => reads(new URL(r.url())), { timeout: 5_000 });
+      await page.keyboard.press('r');
+      await read;
+    });
+  }
 
   test('"m" takes the focus to the map pane on a wide screen and pushes the map on a narrow one', async ({ page }) => {
     await page.setViewportSize({ width: 1440, height: 900 });

@@ -19,6 +19,7 @@ import { useMounted } from './hooks';
 import { mapRequests } from './mapRequests';
 import { resetToLogin, useRootNavigation } from './navigation';
 import { deskMode, useDeskMode } from './deskMode';
+import { useShortcutTarget } from './pageShortcuts';
 import { pendingDriversText } from './pendingDriversText';
 import { sosNotifier } from './sosNotifier';
 import { statsStore } from './statsStore';
@@ -176,6 +177,7 @@ export function DashboardTab({ clock = systemClock }: DashboardTabProps = {}) {
   const isMounted = useMounted();
   const figures = useLoad(readStats, { clock, everyMs: REFRESH_MS });
   const { value: stats, load: _refresh } = figures;
+  useShortcutTarget('refresh:Dashboard', _refresh);
   const [refreshing, setRefreshing] = useState(false);
 
   // The figures `useLoad` accepted: a failed read leaves them as they were, and a late answer overtaken by a newer

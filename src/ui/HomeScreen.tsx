@@ -1,6 +1,6 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
-import { useCallback, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,17 +15,15 @@ import { ShortcutsDialog } from './components/ShortcutsDialog';
 import { TabPage } from './components/TabPage';
 import { DashboardTab } from './DashboardTab';
 import { DriversScreen } from './DriversScreen';
+import { useHomeShortcuts } from './homeShortcuts';
 import { MapPane } from './MapPane';
-import { mapRequests } from './mapRequests';
-import { rootNavigation, showMapPage, showTab, TAB_BAR_HEIGHT, type HomeTabParamList } from './navigation';
+import { TAB_BAR_HEIGHT, type HomeTabParamList } from './navigation';
 import { OrdersScreen } from './OrdersScreen';
-import { runShortcutTarget, type ShortcutPage } from './pageShortcuts';
 import { pendingDriversText } from './pendingDriversText';
 import { SosScreen } from './SosScreen';
 import { SignedInOverlays } from './SignedInOverlays';
 import { useSosWatch } from './sosWatch';
 import { useLatestStats } from './statsStore';
-import { useShortcutKeys, type ShortcutKey } from './shortcutKeys';
 import { useSignedInSession } from './useSignedInSession';
 import { isWide, RAIL_WIDTH, workPaneWidth } from './wideLayout';
 
@@ -273,52 +271,6 @@ function NavRail({ state, navigation, insets }: BottomTabBarProps) {
   );
 }
 
-/** The tab keys: "1" to "4". */
-const TAB_KEYS: Readonly<Record<string, keyof HomeTabParamList>> = {
-  '1': 'Dashboard',
-  '2': 'Drivers',
-  '3': 'Orders',
-  '4': 'Sos',
-};
-/** How many frames the drivers' search is given to become focusable once its page is shown. */
-const SEARCH_FRAMES = 20;
-
-/** The page the keyboard's "r" refreshes: the pushed map, or the tab shown. */
-function shownPage(): ShortcutPage | undefined {
-  const name = rootNavigation.isReady() ? rootNavigation.getCurrentRoute()?.name : undefined;
-  return name === 'LiveMap' || (name !== undefined && tabByName.has(name)) ? (name as ShortcutPage) : undefined;
-}
-
-/** Focuses the drivers' search as soon as its page has been shown (a hidden page takes no focus). */
-function focusSearch(frame = 0): void {
-  if (runShortcutTarget('search') === true || frame >= SEARCH_FRAMES) return;
-  requestAnimationFrame(() => focusSearch(frame + 1));
-}
-
-/** The web console's keys, and the dialog that lists them. */
-function useShortcuts(wide: boolean): { listed: boolean; closeList: () => void } {
-  const [listed, setListed] = useState(false);
-  const run = useCallback(
-    (key: ShortcutKey) => {
-      const tab = TAB_KEYS[key];
-      if (tab !== undefined) showTab(tab);
-      else if (key === '/') {
-        showTab('Drivers');
-        focusSearch();
-      } else if (key === 'r') {
-        const page = shownPage();
-        if (page !== undefined) runShortcutTarget(`refresh:${page}`);
-      } else if (key === 'm') {
-        if (wide) mapRequests.ask({ kind: 'focus' });
-        else showMapPage();
-      } else if (key === '?') setListed(true);
-    },
-    [wide],
-  );
-  useShortcutKeys(true, run);
-  return { listed, closeList: useCallback(() => setListed(false), []) };
-}
-
 /**
  * The four working pages, all created with the home screen and kept alive; the tab bar switches them.
  * Only the page shown is reachable by a screen reader or the keyboard.
@@ -328,7 +280,7 @@ export function HomeScreen() {
   useSignedInSession();
   const { width } = useWindowDimensions();
   const wide = isWide(width);
-  const shortcuts = useShortcuts(wide);
+  const shortcuts = useHomeShortcuts(wide);
   // The same tree in both layouts, so that crossing the width keeps every page, its state and the tab shown.
   return (
     <View style={styles.home}>
