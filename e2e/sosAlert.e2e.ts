@@ -1,18 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { ADMIN, submitSignIn, takeAlarm } from './support/session';
+import { ADMIN, adminToken, submitSignIn, takeAlarm } from './support/session';
 import { expect, signInOnClock, test } from './support/test';
 
 const SOS_PATH = '/api/v1/admin/sos.php';
 const WATCH_MS = 10_000;
-
-/** An administrator's own session at the service, for the test's changes to the world. */
-async function adminToken(request: APIRequestContext, demoUrl: string): Promise<string> {
-  const login = await request.post(`${demoUrl}/api/v1/auth/login.php`, {
-    data: { phone: ADMIN.phone, password: ADMIN.password, user_type: 'operator' },
-  });
-  return ((await login.json()) as { access_token: string }).access_token;
-}
 
 async function openAlerts(request: APIRequestContext, demoUrl: string, token: string): Promise<{ id: number }[]> {
   const answer = await request.get(`${demoUrl}${SOS_PATH}?only=open`, {

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './support/axe';
-import { ADMIN } from './support/session';
+import { adminToken } from './support/session';
 import { MARKER, tileZoom } from './support/streetMap';
 import { expect, signIn, test } from './support/test';
 
@@ -32,13 +32,6 @@ interface DriverRecord {
   readonly vehicle_plate: string | null;
   readonly current_lat: number | null;
   readonly current_lng: number | null;
-}
-
-async function adminToken(request: APIRequestContext, demoUrl: string): Promise<string> {
-  const login = await request.post(`${demoUrl}/api/v1/auth/login.php`, {
-    data: { phone: ADMIN.phone, password: ADMIN.password, user_type: 'operator' },
-  });
-  return ((await login.json()) as { access_token: string }).access_token;
 }
 
 /** The first open alert with a place, read from the service itself. */

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 // Signing in as the tests and benchmarks do: the form, then the first alarm of the session taken, so that the
 // pages behind it can be used. Plain pages, no test fixtures, so the benchmarks share it.
@@ -38,4 +38,12 @@ export async function takeAlarm(page: Page, withinMs = 0): Promise<void> {
   if (!shown) return;
   await alarm.getByRole('button', { name: 'Qəbul etdim' }).click();
   await alarm.waitFor({ state: 'detached' });
+}
+
+/** An administrator's own session at the service, for the test's changes to the world. */
+export async function adminToken(request: APIRequestContext, demoUrl: string): Promise<string> {
+  const login = await request.post(`${demoUrl}/api/v1/auth/login.php`, {
+    data: { phone: ADMIN.phone, password: ADMIN.password, user_type: 'operator' },
+  });
+  return ((await login.json()) as { access_token: string }).access_token;
 }

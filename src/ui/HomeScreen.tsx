@@ -1,7 +1,7 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -130,6 +130,26 @@ function tabLabel(name: string, badges: TabBadges): string | undefined {
 
 const Tabs = createBottomTabNavigator<HomeTabParamList>();
 
+/** A tab's badge, placed by `style`. */
+function TabBadgeView({ badge, style }: { badge: TabBadge; style: StyleProp<ViewStyle> }) {
+  return (
+    <View style={style}>
+      <SosBadge count={badge.count} tone={badge.tone} accessibilityLabel={badge.label} testID={badge.testID} />
+    </View>
+  );
+}
+
+/** Goes to a pressed tab unless a listener prevents it, as the tab navigator's own bar does; false when prevented. */
+function pressTab(
+  { state, navigation }: Pick<BottomTabBarProps, 'state' | 'navigation'>,
+  route: { key: string; name: string; params?: object },
+): boolean {
+  const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+  if (event.defaultPrevented) return false;
+  navigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: state.key });
+  return true;
+}
+
 /** Paper's bottom navigation bar over React Navigation's tab state; the navigation landmark. */
 function TabBar({ state, navigation, insets }: BottomTabBarProps) {
   const badges = useTabBadges();
@@ -145,12 +165,7 @@ function TabBar({ state, navigation, insets }: BottomTabBarProps) {
         shifting={false}
         keyboardHidesNavigationBar
         onTabPress={({ route, preventDefault }) => {
-          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-          if (event.defaultPrevented) {
-            preventDefault();
-          } else {
-            navigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: state.key });
-          }
+          if (!pressTab({ state, navigation }, route)) preventDefault();
         }}
         renderIcon={({ route, focused }) => {
           const tab = tabByName.get(route.name);
@@ -176,14 +191,7 @@ function TabBar({ state, navigation, insets }: BottomTabBarProps) {
           return (
             <View>
               {label}
-              <View style={styles.badgeAnchor}>
-                <SosBadge
-                  count={badge.count}
-                  tone={badge.tone}
-                  accessibilityLabel={badge.label}
-                  testID={badge.testID}
-                />
-              </View>
+              <TabBadgeView badge={badge} style={styles.badgeAnchor} />
             </View>
           );
         }}
@@ -231,12 +239,7 @@ function NavRail({ state, navigation, insets }: BottomTabBarProps) {
               accessibilityState={{ selected: focused }}
               aria-selected={focused}
               accessibilityLabel={tabLabel(route.name, badges)}
-              onPress={() => {
-                const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-                if (!event.defaultPrevented) {
-                  navigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: state.key });
-                }
-              }}
+              onPress={() => pressTab({ state, navigation }, route)}
               style={styles.railItem}
               testID={`tab-${route.name}`}
             >
@@ -252,16 +255,7 @@ function NavRail({ state, navigation, insets }: BottomTabBarProps) {
                   {tab.label}
                 </AppText>
                 {/* After the label, as on the tab bar: what is seen reads in the order of the tab's spoken name. */}
-                {badge !== undefined && (
-                  <View style={styles.railBadge}>
-                    <SosBadge
-                      count={badge.count}
-                      tone={badge.tone}
-                      accessibilityLabel={badge.label}
-                      testID={badge.testID}
-                    />
-                  </View>
-                )}
+                {badge !== undefined && <TabBadgeView badge={badge} style={styles.railBadge} />}
               </View>
             </TouchableRipple>
           );

@@ -9,8 +9,8 @@ import { AdminRepository } from '../data/repository';
 import { bottomMessages } from './components/BottomMessage';
 import { LiveMapScreen, type LiveMapScreenProps } from './LiveMapScreen';
 import { MAP_OPENING } from './mapOpening';
-import { createSosWatch, type SosWatch } from './sosWatch';
-import { fakeTimerUser, renderInStack, settle } from './testSupport';
+import type { SosWatch } from './sosWatch';
+import { fakeTimerUser, renderInStack, settle, testWatch } from './testSupport';
 
 jest.mock('../data/storage');
 
@@ -80,12 +80,10 @@ beforeEach(() => {
   mockCameraMoves.length = 0;
   bottomMessages.clear();
   drivers = jest.spyOn(AdminRepository.instance, 'drivers').mockResolvedValue([]);
-  watch = createSosWatch({
-    read: () => Promise.resolve(nextWatchRead),
-    clock: () => now,
-    ticker: () => () => undefined,
-    wakeups: () => () => undefined,
-  });
+  watch = testWatch(
+    () => nextWatchRead,
+    () => now,
+  );
   nextWatchRead = undefined;
   watch.start();
   jest.clearAllMocks();

@@ -7,8 +7,8 @@ import { SosAlert } from '../data/models';
 import { AdminRepository } from '../data/repository';
 import { bottomMessages, BottomMessageHost } from './components/BottomMessage';
 import { SosScreen } from './SosScreen';
-import { createSosWatch, type SosWatch } from './sosWatch';
-import { deferred, dialogDismissals, fakeTimerUser, renderInApp } from './testSupport';
+import type { SosWatch } from './sosWatch';
+import { deferred, dialogDismissals, fakeTimerUser, renderInApp, testWatch } from './testSupport';
 
 jest.mock('../data/storage');
 
@@ -43,12 +43,10 @@ const watchReads = async (alerts: readonly SosAlert[] | undefined) => {
 };
 
 beforeEach(() => {
-  watch = createSosWatch({
-    read: () => Promise.resolve(nextWatchRead),
-    clock: () => now,
-    ticker: () => () => undefined,
-    wakeups: () => () => undefined,
-  });
+  watch = testWatch(
+    () => nextWatchRead,
+    () => now,
+  );
   // The start's read fails, so each test's first read is the session's first success.
   nextWatchRead = undefined;
   watch.start();

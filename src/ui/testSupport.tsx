@@ -8,7 +8,9 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../core/theme';
 import { paperIcon } from './components/AppIcon';
+import type { SosAlert } from '../data/models';
 import type { RootStackParamList } from './navigation';
+import { createSosWatch, type SosWatch } from './sosWatch';
 
 // What the component tests share: the app's providers on a phone-sized window, a promise settled by the test, and
 // fake timers moved under act.
@@ -93,4 +95,14 @@ export function dialogDismissals(no: string, dialogTestID: string) {
       },
     },
   ];
+}
+
+/** An SOS watch without timers: it reads only when told to (`start`, `readNow`), answering with `read`. */
+export function testWatch(read: () => readonly SosAlert[] | undefined, clock: () => number): SosWatch {
+  return createSosWatch({
+    read: () => Promise.resolve(read()),
+    clock,
+    ticker: () => () => undefined,
+    wakeups: () => () => undefined,
+  });
 }

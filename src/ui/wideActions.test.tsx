@@ -10,8 +10,8 @@ import { MapPane } from './MapPane';
 import { MAP_OPENING } from './mapOpening';
 import { mapRequests } from './mapRequests';
 import { SosScreen } from './SosScreen';
-import { createSosWatch, type SosWatch } from './sosWatch';
-import { fakeTimerUser, renderInApp, renderInStack, settle } from './testSupport';
+import type { SosWatch } from './sosWatch';
+import { fakeTimerUser, renderInApp, renderInStack, settle, testWatch } from './testSupport';
 
 jest.mock('../data/storage');
 jest.mock('./wideLayout', () => ({ ...jest.requireActual('./wideLayout'), useWide: () => true }));
@@ -40,12 +40,10 @@ beforeEach(() => {
   mockCameraMoves.length = 0;
   mapRequests.clear();
   nextRead = undefined;
-  watch = createSosWatch({
-    read: () => Promise.resolve(nextRead),
-    clock: () => 0,
-    ticker: () => () => undefined,
-    wakeups: () => () => undefined,
-  });
+  watch = testWatch(
+    () => nextRead,
+    () => 0,
+  );
   watch.start();
 });
 afterEach(() => {
