@@ -52,7 +52,7 @@ async function serve(status: number, body: unknown) {
 }
 
 function repositoryAt(base: string) {
-  const api = new ApiClient({
+  const api = ApiClient._build({
     baseUrl: base,
     tokenSource: async () => 'tok-1',
     limits: { connectMs: 500, responseStartMs: 500, bodyPauseMs: 500 },

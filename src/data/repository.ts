@@ -53,7 +53,7 @@ export class AdminRepository {
   private constructor(private readonly _api: Api) {}
 
   private static _(): AdminRepository {
-    return new AdminRepository(new ApiClient({ tokenSource: () => AppStorage.accessToken() }));
+    return new AdminRepository(ApiClient._build({ tokenSource: () => AppStorage.accessToken() }));
   }
 
   /** The shared repository, made on first use. */
