@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, sendError } from './apiError';
 import type { Account, AuthStore } from './auth';
 import { loginLimiters } from './hardening';
+import { sentSos } from './raiseSos';
 import { ACTIVE_STATUSES, isOnLine, type OrderRecord, type World } from './records';
 import { bodyObject, choiceMember, integerMember, queryChoice, queryCount, textMember } from './requestReaders';
 import type { DemoSettings } from './settings';
@@ -135,7 +136,8 @@ export async function apiRoutes(app: FastifyInstance, { settings, world, auth, w
   app.get('/api/v1/admin/sos.php', async (request) => {
     requireAdmin(request);
     const only = queryChoice(request, 'only', 'all', ['open', 'all'] as const);
-    return { ok: true, alerts: only === 'open' ? world.sos.filter((s) => !s.resolved) : world.sos };
+    const alerts = only === 'open' ? world.sos.filter((s) => !s.resolved) : world.sos;
+    return { ok: true, alerts: alerts.map(sentSos) };
   });
 
   app.post('/api/v1/admin/sos.php', async (request, reply) => {

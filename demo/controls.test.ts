@@ -179,11 +179,28 @@ describe('test controls', () => {
     expect((await call(demo.url, STATS, { token })).body.stats.sos_open).toBe(before);
   });
 
+  it('sends a spoiled alert with its spoiled members, and resolves it by its own id', async () => {
+    const token = await signIn(demo.url, '0501234567', 'admin123');
+    const raised = await call(demo.url, '/__sos', { body: { spoil: { lat: '39.2', order_id: null } } });
+    expect(raised.body.alert).toMatchObject({ lat: '39.2', order_id: null });
+    const [first] = (await call(demo.url, '/api/v1/admin/sos.php?only=open', { token })).body.alerts;
+    expect(first).toMatchObject({ id: raised.body.alert.id, lat: '39.2', order_id: null, lng: expect.any(Number) });
+    expect(first).not.toHaveProperty('spoiled');
+    const resolved = await call(demo.url, '/api/v1/admin/sos.php', { token, body: { sos_id: first.id, note: '' } });
+    expect(resolved.body).toEqual({ ok: true });
+    await call(demo.url, '/__reset', { body: {} });
+  });
+
   it.each([
     { name: 'an unknown severity', body: { severity: 'critical' } },
     { name: 'an unknown party', body: { triggered_by: 'admin' } },
     { name: 'a numeric message', body: { message: 5 } },
     { name: 'a message of 501 characters', body: { message: 'x'.repeat(501) } },
+    { name: 'a spoil that is not an object', body: { spoil: ['lat'] } },
+    {
+      name: 'a spoil of 21 members',
+      body: { spoil: Object.fromEntries(Array.from({ length: 21 }, (_, i) => [i, 0])) },
+    },
   ])('refuses an SOS request with $name', async ({ body }) => {
     const answer = await call(demo.url, '/__sos', { body });
     expect(answer.status).toBe(400);

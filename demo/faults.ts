@@ -29,28 +29,42 @@ export const CONTROL_PATHS: readonly string[] = [FAULTS_PATH, RESET_PATH, SOS_PA
 const SEVERITIES = ['high', 'medium', 'low'] as const;
 const PARTIES = ['driver', 'customer'] as const;
 
+/** At most this many members may be spoiled in one alert. */
+const MAX_SPOILED = 20;
+
 /**
  * A validated request of the SOS control, or the text of what is wrong: a JSON object whose members
  * "triggered_by" ("driver" or "customer", default "customer"), "severity" ("high", "medium" or "low",
- * default "high") and "message" (a text of up to 500 characters) are all optional.
+ * default "high"), "message" (a text of up to 500 characters) and "spoil" (an object of up to 20 members, each
+ * sent in place of the alert's own) are all optional.
  */
-export function parseSosRequest(
-  body: unknown,
-):
-  | { triggeredBy: (typeof PARTIES)[number]; severity: (typeof SEVERITIES)[number]; message: string | undefined }
+export function parseSosRequest(body: unknown):
+  | {
+      triggeredBy: (typeof PARTIES)[number];
+      severity: (typeof SEVERITIES)[number];
+      message: string | undefined;
+      spoil: Readonly<Record<string, unknown>> | undefined;
+    }
   | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'body must be a JSON object';
-  const { triggered_by: by = 'customer', severity = 'high', message } = body as Record<string, unknown>;
+  const { triggered_by: by = 'customer', severity = 'high', message, spoil } = body as Record<string, unknown>;
   if (!(PARTIES as readonly unknown[]).includes(by)) return `"triggered_by" must be one of ${PARTIES.join(', ')}`;
   if (!(SEVERITIES as readonly unknown[]).includes(severity))
     return `"severity" must be one of ${SEVERITIES.join(', ')}`;
   if (message !== undefined && (typeof message !== 'string' || message.length > 500)) {
     return '"message" must be a text of at most 500 characters';
   }
+  if (
+    spoil !== undefined &&
+    (typeof spoil !== 'object' || spoil === null || Array.isArray(spoil) || Object.keys(spoil).length > MAX_SPOILED)
+  ) {
+    return `"spoil" must be an object of at most ${MAX_SPOILED} members`;
+  }
   return {
     triggeredBy: by as (typeof PARTIES)[number],
     severity: severity as (typeof SEVERITIES)[number],
     message: message as string | undefined,
+    spoil: spoil === undefined ? undefined : Object.freeze({ ...(spoil as Record<string, unknown>) }),
   };
 }
 

@@ -7,6 +7,15 @@ export interface SosRequest {
   readonly severity: 'high' | 'medium' | 'low';
   /** Absent: one of the usual messages of the party that raises it. */
   readonly message: string | undefined;
+  /** Members sent in place of the alert's own, so that a test can put a malformed record into the list. */
+  readonly spoil?: Readonly<Record<string, unknown>>;
+}
+
+/** The alert as the service sends it: its spoiled members (if any) in place of its own. */
+export function sentSos(alert: SosRecord): object {
+  if (alert.spoiled === undefined) return alert;
+  const { spoiled, ...own } = alert;
+  return { ...own, ...spoiled };
 }
 
 /**
@@ -37,6 +46,7 @@ export function raiseSos(world: World, request: SosRequest, createdAt: string): 
     resolved: false,
     resolved_at: null,
     resolution_note: null,
+    ...(request.spoil === undefined ? {} : { spoiled: request.spoil }),
   };
   world.sos.unshift(alert);
   return alert;

@@ -61,6 +61,8 @@ export interface SosRecord {
   resolved: boolean;
   resolved_at: string | null;
   resolution_note: string | null;
+  /** Members sent in place of the record's own (the SOS test control's "spoil"); never sent itself. */
+  spoiled?: Readonly<Record<string, unknown>>;
 }
 
 export interface World {

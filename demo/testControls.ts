@@ -14,7 +14,7 @@ import {
   RESET_PATH,
   SOS_PATH,
 } from './faults';
-import { raiseSos } from './raiseSos';
+import { raiseSos, sentSos } from './raiseSos';
 import type { World } from './records';
 import { renameDriver } from './renameDriver';
 import { bodyObject, integerMember, pathOf, queryText, textMember } from './requestReaders';
@@ -84,7 +84,7 @@ export const testControls = sharedPlugin<TestControlsOptions>(async (app, option
     if (typeof wanted === 'string') return sendError(reply, 400, wanted);
     const alert = raiseSos(world, wanted, worldNow());
     if (!alert) return sendError(reply, 409, TEXTS.noOrder);
-    return { ok: true, alert };
+    return { ok: true, alert: sentSos(alert) };
   });
 
   // Any text up to 100 characters, a formula's first character included: the exports are tested with such names.

@@ -69,7 +69,7 @@ async function listen(server: net.Server): Promise<string> {
 const fast = { connectMs: 100, responseStartMs: 100, bodyPauseMs: 100 };
 
 function client(base: string, options: Partial<ApiClientOptions> = {}) {
-  return new ApiClient({ baseUrl: base, tokenSource: async () => undefined, limits: fast, ...options });
+  return ApiClient._build({ baseUrl: base, tokenSource: async () => undefined, limits: fast, ...options });
 }
 
 async function failureOf(request: Promise<unknown>): Promise<ApiFailureKind> {
@@ -175,7 +175,7 @@ describe('headers and bodies', () => {
     const { base, seen } = await serve((res) => json(res, 200, '{}'));
     const tokenSource = jest.fn<Promise<string | undefined>, []>();
     tokenSource.mockResolvedValueOnce('first').mockResolvedValueOnce(undefined);
-    const api = new ApiClient({ baseUrl: base, tokenSource, limits: fast });
+    const api = ApiClient._build({ baseUrl: base, tokenSource, limits: fast });
     await api.get('/a.php');
     await api.get('/a.php');
     expect(seen.map((r) => r.headers.authorization)).toEqual(['Bearer first', undefined]);
@@ -246,6 +246,25 @@ describe('failures', () => {
     { name: 'a malformed status line', base: () => serveRaw((s) => s.end('HTTP/1.1 099 Odd\r\n\r\n')), kind: 'other' },
   ])('$name fails as $kind', async ({ base, kind }) => {
     expect(await failureOf(client(await base()).get('/a.php'))).toBe(kind);
+  });
+
+  it('a get given up while its headers stall ends at once, before any limit, and closes its connection', async () => {
+    let closed = false;
+    let arrived!: () => void;
+    const received = new Promise<void>((r) => (arrived = r));
+    const base = await serveRaw((s) => {
+      s.once('close', () => (closed = true));
+      arrived();
+    });
+    const controller = new AbortController();
+    const request = client(base, { limits: { connectMs: 60_000, responseStartMs: 60_000 } }).get('/a.php', undefined, {
+      signal: controller.signal,
+    });
+    await received;
+    controller.abort();
+    expect(await failureOf(request)).toBe('other');
+    for (let waited = 0; !closed && waited < 2_000; waited += 20) await new Promise((r) => setTimeout(r, 20));
+    expect(closed).toBe(true);
   });
 
   it('a status outside 200–599 that the platform delivers is a response', async () => {
@@ -500,7 +519,7 @@ describe('with the default limits', () => {
     { name: 'a body of one byte every 29 s', fetch: () => streaming(trickle(29_000)), endsAt: 120_000 },
   ])('$name ends as receiveTimedOut at $endsAt ms, the request aborted', async ({ fetch: make, token, endsAt }) => {
     const { fetch, seen } = make();
-    const api = new ApiClient({
+    const api = ApiClient._build({
       baseUrl: 'http://127.0.0.1:9',
       fetch,
       tokenSource: token ?? (async () => undefined),

@@ -30,6 +30,8 @@ export interface RequestOptions {
    * no "Authorization". For a token that is not stored, such as one just issued whose saving failed.
    */
   readonly token?: string;
+  /** Gives the request up: it then fails as `other` at once. The deadlines hold either way. */
+  readonly signal?: AbortSignal;
 }
 
 export interface ApiClientOptions {
@@ -41,21 +43,36 @@ export interface ApiClientOptions {
   readonly limits?: Partial<ApiLimits>;
 }
 
+/** The one configured HTTP client that an `ApiClient` holds: where it sends, what it adds, how long it waits. */
+interface Http extends Transport {
+  readonly baseUrl: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly tokenSource: TokenSource;
+}
+
 /** A configured client of the service's API. Keeps no state between requests. */
 export class ApiClient {
-  private readonly _baseUrl: string;
-  private readonly _tokenSource: TokenSource;
-  private readonly _transport: Transport;
+  private constructor(private readonly _http: Http) {}
 
-  constructor(options: ApiClientOptions) {
-    this._baseUrl = options.baseUrl ?? config.apiBaseUrl;
-    this._tokenSource = options.tokenSource;
-    this._transport = { fetch: options.fetch ?? platformFetch, limits: { ...DEFAULT_LIMITS, ...options.limits } };
+  /**
+   * A new, fully configured client. Its token source comes from whoever builds it (the repository hands it the
+   * session store's), so that this layer knows no store.
+   */
+  static _build(options: ApiClientOptions): ApiClient {
+    return new ApiClient(
+      Object.freeze({
+        baseUrl: options.baseUrl ?? config.apiBaseUrl,
+        headers: FIXED_HEADERS,
+        tokenSource: options.tokenSource,
+        fetch: options.fetch ?? platformFetch,
+        limits: Object.freeze({ ...DEFAULT_LIMITS, ...options.limits }),
+      }),
+    );
   }
 
   /** Never rejects with anything but an `ApiFailure`; every status is a response. */
-  get(path: string, query?: Query): Promise<ApiResponse> {
-    return this._send('GET', path, query, undefined);
+  get(path: string, query?: Query, options?: RequestOptions): Promise<ApiResponse> {
+    return this._send('GET', path, query, undefined, options);
   }
 
   /** Sends `data` as a JSON body, or no body at all without it. Same contract as `get`. */
@@ -71,12 +88,12 @@ export class ApiClient {
     options?: RequestOptions,
   ): Promise<ApiResponse> {
     try {
-      const url = buildUrl(this._baseUrl, path, query);
+      const url = buildUrl(this._http.baseUrl, path, query);
       const body = data === undefined ? undefined : JSON.stringify(data);
-      const headers: Record<string, string> = { ...FIXED_HEADERS };
+      const headers: Record<string, string> = { ...this._http.headers };
       const token = options?.token ?? (await this._token());
       if (token) headers.Authorization = `Bearer ${token}`;
-      return await exchange(this._transport, url, { method, headers, body });
+      return await exchange(this._http, url, { method, headers, body, signal: options?.signal });
     } catch (error) {
       throw error instanceof ApiFailure ? error : new ApiFailure('other', error);
     }
@@ -88,7 +105,7 @@ export class ApiClient {
    */
   private async _token(): Promise<string | undefined> {
     try {
-      const token = await within(this._tokenSource(), this._transport.limits.connectMs, () => {});
+      const token = await within(this._http.tokenSource(), this._http.limits.connectMs, () => {});
       return typeof token === 'string' && token !== '' ? token : undefined;
     } catch {
       return undefined;

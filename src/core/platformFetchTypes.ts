@@ -14,6 +14,8 @@ export interface PlatformRequestInit {
   body?: string;
   /** Always "manual": a redirect is never followed, so neither the body nor the token goes to another address. */
   redirect: 'manual';
+  /** Always "no-store": nothing is kept, and a request never waits behind an identical one still under way. */
+  cache: 'no-store';
   signal: AbortSignal;
 }
 

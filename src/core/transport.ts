@@ -30,32 +30,96 @@ export interface Transport {
   readonly limits: ApiLimits;
 }
 
+/** What a caller gives of one request; the transport adds the rest (no redirects, no cache, its own deadlines). */
+export interface ExchangeInit {
+  readonly method: PlatformRequestInit['method'];
+  readonly headers: Record<string, string>;
+  readonly body?: string;
+  /** Gives the request up: it then fails as `other` at once, whatever it was waiting for. */
+  readonly signal?: AbortSignal;
+}
+
 /** One request and its whole body, every wait bounded; rejects only with an `ApiFailure`. */
-export async function exchange(
-  transport: Transport,
-  url: string,
-  init: Omit<PlatformRequestInit, 'signal' | 'redirect'>,
-): Promise<ApiResponse> {
+export async function exchange(transport: Transport, url: string, init: ExchangeInit): Promise<ApiResponse> {
   const controller = new AbortController();
   const abort = () => controller.abort();
+  const given = givenUp(init.signal, abort);
   const { connectMs, responseStartMs } = transport.limits;
-  let response: PlatformResponse;
+  const { method, headers, body } = init;
   try {
-    const sent = (async () => transport.fetch(url, { ...init, redirect: 'manual', signal: controller.signal }))();
-    response = await within(sent, connectMs + responseStartMs, abort);
-  } catch (error) {
-    throw error instanceof ApiFailure ? error : new ApiFailure(sendFailureKind(error), error);
+    let response: PlatformResponse;
+    try {
+      // "no-store": a browser holds a second identical GET behind a first one still under way (a stalled watch read
+      // would delay every later one), and the service's answers are never to be kept anyway.
+      const request: PlatformRequestInit = {
+        method,
+        headers,
+        body,
+        redirect: 'manual',
+        cache: 'no-store',
+        signal: controller.signal,
+      };
+      const sent = (async () => transport.fetch(url, request))();
+      response = await Promise.race([within(sent, connectMs + responseStartMs, abort), given.promise]);
+    } catch (error) {
+      throw error instanceof ApiFailure ? error : new ApiFailure(sendFailureKind(error), error);
+    }
+    try {
+      // A browser hides the redirect it did not follow (status 0, no headers, no body): there is no response to deliver.
+      if (response.type === 'opaqueredirect') throw unreadable('redirect', 'redirect not followed');
+      const statusCode = response.status;
+      const bytes = await readBody(response, transport.limits, abort, given.promise);
+      return { statusCode, data: decode(response.headers.get('content-type'), bytes) };
+    } catch (error) {
+      abort();
+      throw error instanceof ApiFailure ? error : new ApiFailure('other', error);
+    }
+  } finally {
+    given.release();
   }
-  try {
-    // A browser hides the redirect it did not follow (status 0, no headers, no body): there is no response to deliver.
-    if (response.type === 'opaqueredirect') throw new ApiFailure('other', new Error('redirect not followed'));
-    const statusCode = response.status;
-    const bytes = await readBody(response, transport.limits, abort);
-    return { statusCode, data: decode(response.headers.get('content-type'), bytes) };
-  } catch (error) {
-    abort();
-    throw error instanceof ApiFailure ? error : new ApiFailure('other', error);
+}
+
+/**
+ * Why an answer that arrived could not be delivered: longer than the limit, not the JSON its type declares, or a
+ * redirect that is never followed. The cause of such an `other` failure.
+ */
+export class UnreadableAnswer extends Error {
+  readonly reason: 'tooLarge' | 'malformed' | 'redirect';
+
+  constructor(reason: UnreadableAnswer['reason'], message: string, cause?: unknown) {
+    super(message, { cause });
+    this.name = 'UnreadableAnswer';
+    this.reason = reason;
+    Object.setPrototypeOf(this, new.target.prototype);
   }
+}
+
+function unreadable(reason: UnreadableAnswer['reason'], message: string, cause?: unknown): ApiFailure {
+  return new ApiFailure('other', new UnreadableAnswer(reason, message, cause));
+}
+
+/** The reason of a failure whose answer arrived but could not be delivered; undefined for any other failure. */
+export function unreadableReason(failure: ApiFailure): UnreadableAnswer['reason'] | undefined {
+  return failure.cause instanceof UnreadableAnswer ? failure.cause.reason : undefined;
+}
+
+/**
+ * A promise that fails as `other` (after `onAbort`) once `signal` aborts, and never settles without one. `release`
+ * stops listening, so a long-lived signal keeps nothing of a finished request.
+ */
+function givenUp(signal: AbortSignal | undefined, onAbort: () => void): { promise: Promise<never>; release(): void } {
+  if (signal === undefined) return { promise: new Promise<never>(() => {}), release: () => {} };
+  let listener = () => {};
+  const promise = new Promise<never>((_, reject) => {
+    listener = () => {
+      reject(new ApiFailure('other', new Error('request given up')));
+      onAbort();
+    };
+  });
+  promise.catch(() => {});
+  if (signal.aborted) listener();
+  else signal.addEventListener('abort', listener, { once: true });
+  return { promise, release: () => signal.removeEventListener('abort', listener) };
 }
 
 /** A promise that fails with `receiveTimedOut` (after `onExpire`) once `ms` have passed, unless cancelled first. */
@@ -78,11 +142,16 @@ export function within<T>(work: Promise<T>, ms: number, onExpire: () => void): P
   return Promise.race([work, limit.expired]).finally(limit.cancel);
 }
 
-/** The whole body, under the pause, total and size limits; on any failure the stream is cancelled. */
-async function readBody(response: PlatformResponse, limits: ApiLimits, abort: () => void): Promise<Uint8Array> {
+/** The whole body, under the pause, total and size limits, unless given up; on any failure the stream is cancelled. */
+async function readBody(
+  response: PlatformResponse,
+  limits: ApiLimits,
+  abort: () => void,
+  given: Promise<never>,
+): Promise<Uint8Array> {
   const { bodyPauseMs, bodyTotalMs, maxBodyBytes } = limits;
   const whole = expiry(bodyTotalMs, abort);
-  const next = <T>(work: Promise<T>) => Promise.race([within(work, bodyPauseMs, abort), whole.expired]);
+  const next = <T>(work: Promise<T>) => Promise.race([within(work, bodyPauseMs, abort), whole.expired, given]);
   try {
     const stream = response.body;
     // A platform without body streams: the whole body under one pause limit.
@@ -98,7 +167,7 @@ async function readBody(response: PlatformResponse, limits: ApiLimits, abort: ()
 }
 
 function tooLarge(maxBytes: number): ApiFailure {
-  return new ApiFailure('other', new Error(`response body longer than ${maxBytes} bytes`));
+  return unreadable('tooLarge', `response body longer than ${maxBytes} bytes`);
 }
 
 async function readStream(
@@ -181,7 +250,7 @@ function decode(contentType: string | null, bytes: Uint8Array): unknown {
   try {
     return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
   } catch (error) {
-    throw new ApiFailure('other', error);
+    throw unreadable('malformed', 'body is not the JSON its type declares', error);
   }
 }
 

@@ -11,6 +11,8 @@ import type { JsonObject, JsonValue } from '../core/jsonValue';
  * - Texts accept any JSON value through its text form (`textForm`).
  * - A boolean is true only for the JSON value true.
  *
+ * - A reader named "...OrAbsent" or "...Within" never fails: a value its rule refuses is absent.
+ *
  * A failure is always a `RecordError`. The readers are plain functions over one key so that record building stays
  * monomorphic and allocation-free on the good path.
  */
@@ -78,6 +80,23 @@ export function readOptDouble(o: JsonObject, key: string): number | undefined {
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordError(key);
   return v + 0;
+}
+
+/**
+ * As `readOptInt`, but a value that the rule would fail is absent too. Never fails: for a record that is kept
+ * whatever its other members hold.
+ */
+export function readOptIntOrAbsent(o: JsonObject, key: string): number | undefined {
+  const v = o[key];
+  if (typeof v !== 'number') return undefined;
+  const n = Math.trunc(v);
+  return Number.isSafeInteger(n) ? n + 0 : undefined;
+}
+
+/** A finite JSON number from `-limit` to `limit`; anything else (a text, an infinity, 999 for a latitude) is absent. */
+export function readOptWithin(o: JsonObject, key: string, limit: number): number | undefined {
+  const v = o[key];
+  return typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= limit ? v + 0 : undefined;
 }
 
 /** Any JSON value by its text form; null or absent → `fallback`. Never fails. */

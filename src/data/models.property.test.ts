@@ -9,7 +9,9 @@ import {
   readObject,
   readOptDouble,
   readOptInt,
+  readOptIntOrAbsent,
   readOptText,
+  readOptWithin,
   readText,
   RecordError,
 } from './json';
@@ -193,7 +195,6 @@ function attempt<T>(build: () => T): T | RecordError {
 const RECORDS = [
   { name: 'AdminDriver', schema: DRIVER, fromJson: AdminDriver.fromJson },
   { name: 'AdminOrder', schema: ORDER, fromJson: AdminOrder.fromJson },
-  { name: 'SosAlert', schema: SOS, fromJson: SosAlert.fromJson },
 ];
 
 describe('readers over any JSON value', () => {
@@ -214,6 +215,9 @@ describe('readers over any JSON value', () => {
         expect(typeof readText(o, 'k')).toBe('string');
         expect(readOptText(o, 'k') === undefined).toBe(absent(o.k));
         expect(readBool(o, 'k')).toBe(o.k === true);
+        const int = readOptIntOrAbsent(o, 'k');
+        expect(int).toBe(acceptable('optInt', o.k) ? Math.trunc(o.k as number) + 0 : undefined);
+        expect(readOptWithin(o, 'k', 90)).toBe(typeof o.k === 'number' && Math.abs(o.k) <= 90 ? o.k + 0 : undefined);
         attempt(() => readObject(o, 'k'));
         attempt(() => readList(o, 'k', (e) => readInt(e, 'n')));
       }),
@@ -238,6 +242,36 @@ describe.each(RECORDS)('fromJson of $name', ({ schema, fromJson }) => {
       fc.property(valid(schema), fc.constantFrom(...numericKeys), wrongNumber, (o, key, bad) => {
         expect(attempt(() => fromJson(o))).not.toBeInstanceOf(RecordError);
         expect(attempt(() => fromJson({ ...o, [key]: bad }))).toBeInstanceOf(RecordError);
+      }),
+    );
+  });
+});
+
+describe('fromJson of SosAlert', () => {
+  const within = (v: JsonValue | undefined, limit: number) =>
+    typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= limit;
+  // Coordinates mostly on the map, sometimes beyond it.
+  const coordinate = fc.oneof(fc.double({ min: -200, max: 200, noNaN: true }), number, fc.jsonValue());
+  const alert = fc
+    .record(
+      { ...Object.fromEntries(Object.keys(SOS).map((key) => [key, fc.jsonValue()])), lat: coordinate, lng: coordinate },
+      { requiredKeys: [] },
+    )
+    .map((o) => o as JsonObject);
+  const { id: _id, order_id: _order, lat: _lat, lng: _lng, ...rest } = SOS;
+
+  it('fails exactly on an id that cannot be read, and leaves any other unreadable member absent', () => {
+    fc.assert(
+      fc.property(fc.oneof(loose(SOS), alert), (o) => {
+        const got = attempt(() => SosAlert.fromJson(o));
+        expect(got instanceof RecordError).toBe(!absent(o.id) && !acceptable('int', o.id));
+        if (got instanceof RecordError) return;
+        checkFields({ id: SOS.id!, ...rest }, o, got);
+        expect(got.orderId).toBe(acceptable('optInt', o.order_id) ? Math.trunc(o.order_id as number) + 0 : undefined);
+        const placed = within(o.lat, 90) && within(o.lng, 180);
+        expect([got.lat, got.lng]).toEqual(
+          placed ? [(o.lat as number) + 0, (o.lng as number) + 0] : [undefined, undefined],
+        );
       }),
     );
   });

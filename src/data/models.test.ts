@@ -285,8 +285,17 @@ describe('SosAlert', () => {
     expect(SosAlert.fromJson(json)).toMatchObject(expected);
   });
 
-  it.each(['id', 'order_id', 'lat', 'lng'])('fails with %s as a text, boolean or object', (key) => {
-    for (const value of ['12', true, {}]) expect(() => SosAlert.fromJson({ [key]: value })).toThrow(RecordError);
+  it('fails only on an id that cannot be read: a text, boolean or object', () => {
+    for (const value of ['12', true, {}]) expect(() => SosAlert.fromJson({ id: value })).toThrow(RecordError);
+  });
+
+  it.each(['order_id', 'lat', 'lng'])('leaves %s absent when it is a text, boolean or object', (key) => {
+    for (const value of ['12', true, {}]) {
+      expect(SosAlert.fromJson({ id: 1, lat: 40, lng: 45, order_id: 3, [key]: value })).toMatchObject({
+        id: 1,
+        [key === 'order_id' ? 'orderId' : key]: undefined,
+      });
+    }
   });
 });
 
@@ -299,12 +308,15 @@ describe('numbers beyond the safe integers', () => {
     { name: 'an order id', build: (n) => AdminOrder.fromJson(JSON.parse(`{"id":${n}}`)) },
     { name: "an order's rating", build: (n) => AdminOrder.fromJson(JSON.parse(`{"rating":-${n}}`)) },
     { name: 'an alert id', build: (n) => SosAlert.fromJson(JSON.parse(`{"id":${n}}`)) },
-    { name: "an alert's order id", build: (n) => SosAlert.fromJson(JSON.parse(`{"order_id":${n}}`)) },
     { name: 'a count of the figures', build: (n) => AdminStats.fromJson(JSON.parse(`{"stats":{"pending":${n}}}`)) },
     { name: "a day's count", build: (n) => AdminStats.fromJson(JSON.parse(`{"daily_revenue":[{"cnt":${n}}]}`)) },
   ])('fail the record as $name', ({ build }) => {
     expect(() => build(big)).toThrow(RecordError);
     expect(() => build('9007199254740991')).not.toThrow();
+  });
+
+  it("leave an alert's order id absent, since only the id fails an alert", () => {
+    expect(SosAlert.fromJson(JSON.parse(`{"id":1,"order_id":${big}}`)).orderId).toBeUndefined();
   });
 
   it('are kept in the members read as doubles', () => {

@@ -7,13 +7,16 @@ import {
   readObject,
   readOptDouble,
   readOptInt,
+  readOptIntOrAbsent,
   readOptText,
+  readOptWithin,
   readText,
 } from './json';
 
 /*
  * The records built from the service's answers. Each is a frozen value made only by its `fromJson`, which reads
- * every member through the readers of ./json and throws a `RecordError` on a member of the wrong type.
+ * every member through the readers of ./json and throws a `RecordError` on a member of the wrong type (for an SOS
+ * alert, only on its id).
  * Fields are assigned in declaration order so that all records of a kind share one shape.
  */
 
@@ -206,10 +209,18 @@ export class AdminOrder {
   }
 }
 
-/** One SOS alert. */
+/** The greatest latitude and longitude there are, in degrees. */
+const MAX_LAT = 90;
+const MAX_LNG = 180;
+
+/**
+ * One SOS alert. Only its id can fail it: a record without a readable id cannot be told apart from another, nor
+ * resolved. Any other member that cannot be read is absent, so that one wrong field never hides an alert.
+ */
 export class SosAlert {
   readonly id: number;
   readonly orderId: number | undefined;
+  /** Where it was raised: both coordinates or neither, each a finite number within its range. */
   readonly lat: number | undefined;
   readonly lng: number | undefined;
   readonly message: string | undefined;
@@ -225,9 +236,12 @@ export class SosAlert {
 
   private constructor(o: JsonObject) {
     this.id = readInt(o, 'id', 0);
-    this.orderId = readOptInt(o, 'order_id');
-    this.lat = readOptDouble(o, 'lat');
-    this.lng = readOptDouble(o, 'lng');
+    this.orderId = readOptIntOrAbsent(o, 'order_id');
+    const lat = readOptWithin(o, 'lat', MAX_LAT);
+    const lng = readOptWithin(o, 'lng', MAX_LNG);
+    const placed = lat !== undefined && lng !== undefined;
+    this.lat = placed ? lat : undefined;
+    this.lng = placed ? lng : undefined;
     this.message = readOptText(o, 'message');
     this.severity = readOptText(o, 'severity');
     this.triggeredBy = readOptText(o, 'triggered_by');

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { ApiClient } from '../core/apiClient';
 import { AdminRepository } from './repository';
+import type { SosList } from './sosList';
 
 let mockBaseUrl = 'http://127.0.0.1:9';
 jest.mock('../core/config', () => ({
@@ -52,7 +53,7 @@ async function serve(status: number, body: unknown) {
 }
 
 function repositoryAt(base: string) {
-  const api = new ApiClient({
+  const api = ApiClient._build({
     baseUrl: base,
     tokenSource: async () => 'tok-1',
     limits: { connectMs: 500, responseStartMs: 500, bodyPauseMs: 500 },
@@ -111,10 +112,11 @@ const operations = [
     method: 'GET',
     url: '/api/v1/admin/sos.php?only=open',
     body: '',
-    answer: { ok: true, alerts: [{ id: 2, resolved: false }] },
-    empty: undefined,
-    read: (v: unknown) => (v as { id: number }[]).map((a) => a.id),
-    expected: [2],
+    answer: { ok: true, alerts: [{ id: 2, resolved: false }, { id: '3' }] },
+    empty: { ok: false, failure: 'refused' },
+    unreachable: { ok: false, failure: 'noConnection' },
+    read: (v: unknown) => (v as SosList).alerts.map((a) => a.id).concat((v as SosList).skipped),
+    expected: [2, 1],
   },
   {
     name: 'resolveSos',
@@ -161,13 +163,16 @@ describe('data operations over HTTP', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  it.each(operations)('$name gives its empty result when the service cannot be reached', async ({ run, empty }) => {
-    const { base } = await serve(200, {});
-    const closed = server!;
-    server = undefined;
-    await new Promise((done) => closed.close(done)); // the port now refuses connections
-    await expect(run(repositoryAt(base))).resolves.toEqual(empty);
-  });
+  it.each(operations)(
+    '$name gives its empty result when the service cannot be reached',
+    async ({ run, empty, ...op }) => {
+      const { base } = await serve(200, {});
+      const closed = server!;
+      server = undefined;
+      await new Promise((done) => closed.close(done)); // the port now refuses connections
+      await expect(run(repositoryAt(base))).resolves.toEqual('unreachable' in op ? op.unreachable : empty);
+    },
+  );
 });
 
 it('the shared repository sends the stored access token', async () => {

@@ -47,22 +47,13 @@ const LISTS = [
     numeric: ['id', 'distance_km', 'estimated_price', 'final_price', 'rating'],
     text: ['status', 'currency'],
   },
-  {
-    name: 'sos',
-    member: 'alerts',
-    fromJson: SosAlert.fromJson,
-    numeric: ['id', 'order_id', 'lat', 'lng'],
-    text: ['message', 'resolved'],
-  },
 ] as const;
 
 function call(
   repository: AdminRepository,
   name: (typeof LISTS)[number]['name'],
 ): Promise<readonly object[] | undefined> {
-  if (name === 'drivers') return repository.drivers('all');
-  if (name === 'orders') return repository.orders('all');
-  return repository.sos('open');
+  return name === 'drivers' ? repository.drivers('all') : repository.orders('all');
 }
 
 /** Elements whose numeric members are numbers, null or absent. */
@@ -145,6 +136,45 @@ describe.each(LISTS)('$name list', ({ name, member, fromJson, numeric, text }) =
           const broken = elements.map((e, i) => (i === at % elements.length ? { ...e, [key]: bad } : e));
           const data = { ok: true, [member]: broken };
           expect(await call(repositoryAnswering({ statusCode, data }), name)).toBeUndefined();
+        },
+      ),
+    );
+  });
+});
+
+describe('sos list', () => {
+  const element = validElement(['id', 'order_id', 'lat', 'lng'], ['message', 'resolved']);
+  const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
+  const readable = (e: JsonValue) => isObject(e) && attempt(() => SosAlert.fromJson(e)) !== undefined;
+
+  it('never rejects; an ok answer lists every readable record and counts the rest', async () => {
+    await fc.assert(
+      fc.asyncProperty(answer({ alerts: listOf(element) }), async (a) => {
+        const read = await repositoryAnswering(a).sos('open');
+        const body = accepted(a);
+        const list = body?.alerts;
+        const listed = body !== undefined && (list === undefined || list === null || Array.isArray(list));
+        expect(read.ok).toBe(listed);
+        if (!read.ok || !Array.isArray(list)) return;
+        expect(read.alerts.length).toBe(list.filter(readable).length);
+        expect(read.alerts.length + read.skipped).toBe(list.length);
+      }),
+    );
+  });
+
+  it('keeps every other record when one has a numeric member of a wrong type', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(element, { minLength: 1, maxLength: 5 }),
+        fc.nat(),
+        fc.constantFrom('id', 'order_id', 'lat', 'lng'),
+        wrongNumber,
+        async (elements, at, key, bad) => {
+          const i = at % elements.length;
+          const broken = elements.map((e, j) => (j === i ? { ...e, [key]: bad } : e));
+          const read = await repositoryAnswering({ statusCode: 200, data: { ok: true, alerts: broken } }).sos('open');
+          expect(read.ok && read.alerts.length + read.skipped).toBe(elements.length);
+          expect(read.ok && read.skipped).toBe(key === 'id' ? 1 : 0);
         },
       ),
     );

@@ -1,6 +1,7 @@
 import { ApiFailure, type ApiFailureKind } from '../core/apiFailure';
-import type { ApiResponse } from '../core/transport';
+import { UnreadableAnswer, type ApiResponse } from '../core/transport';
 import { AdminRepository } from './repository';
+import type { SosReadFailure } from './sosList';
 
 jest.mock('../core/config', () => ({ config: { apiBaseUrl: 'http://127.0.0.1:9' } }));
 
@@ -209,7 +210,6 @@ describe('data operations', () => {
     { name: 'drivers', empty: undefined, run: (r: AdminRepository) => r.drivers('all') },
     { name: 'approveDriver', empty: false, run: (r: AdminRepository) => r.approveDriver(4, 'approve') },
     { name: 'orders', empty: undefined, run: (r: AdminRepository) => r.orders('all') },
-    { name: 'sos', empty: undefined, run: (r: AdminRepository) => r.sos('open') },
     { name: 'resolveSos', empty: false, run: (r: AdminRepository) => r.resolveSos(9, '') },
   ];
   const answers: { answer: string; api: () => ReturnType<typeof fakeApi> }[] = [
@@ -288,7 +288,6 @@ describe('data operations', () => {
   it.each([
     { name: 'drivers', run: (r: AdminRepository) => r.drivers('all') },
     { name: 'orders', run: (r: AdminRepository) => r.orders('all') },
-    { name: 'sos', run: (r: AdminRepository) => r.sos('open') },
   ])('$name: an ok answer without items is an empty list, not a failure', async ({ run }) => {
     await expect(run(AdminRepository._withClient(fakeApi(reply(200, { ok: true }))))).resolves.toEqual([]);
   });
@@ -302,6 +301,64 @@ describe('data operations', () => {
     const list = await AdminRepository._withClient(fakeApi(reply(200, { ok: true, drivers: [good] }))).drivers('all');
     expect(list?.map((d) => d.fullName)).toEqual(['Rəşad']);
     expect(Object.isFrozen(list)).toBe(true);
+  });
+});
+
+describe('sos', () => {
+  const tooLarge = new ApiFailure('other', new UnreadableAnswer('tooLarge', 'too long'));
+  const malformed = new ApiFailure('other', new UnreadableAnswer('malformed', 'not JSON'));
+  it.each<{ answer: string; api: () => ReturnType<typeof fakeApi>; expected: SosReadFailure }>([
+    ...(['noConnection', 'connectTimedOut', 'receiveTimedOut', 'other'] as const).map((kind) => ({
+      answer: `a ${kind} failure`,
+      api: () => fakeApi(new ApiFailure(kind)),
+      expected: 'noConnection' as const,
+    })),
+    { answer: 'a body over the size limit', api: () => fakeApi(tooLarge), expected: 'tooLarge' },
+    { answer: 'malformed JSON', api: () => fakeApi(malformed), expected: 'unreadable' },
+    { answer: 'a text body', api: () => fakeApi(reply(200, 'ok')), expected: 'unreadable' },
+    { answer: 'no body', api: () => fakeApi(reply(200, undefined)), expected: 'unreadable' },
+    { answer: 'a list body', api: () => fakeApi(reply(200, [{ id: 1 }])), expected: 'unreadable' },
+    {
+      answer: '"alerts" not a list',
+      api: () => fakeApi(reply(200, { ok: true, alerts: 'x' })),
+      expected: 'unreadable',
+    },
+    { answer: '500 with ok false', api: () => fakeApi(reply(500, { ok: false, error: 'x' })), expected: 'refused' },
+    { answer: 'ok absent', api: () => fakeApi(reply(200, { alerts: [] })), expected: 'refused' },
+    { answer: 'ok "true"', api: () => fakeApi(reply(200, { ok: 'true', alerts: [] })), expected: 'refused' },
+  ])('$answer fails the read as $expected', async ({ api, expected }) => {
+    await expect(AdminRepository._withClient(api()).sos('open')).resolves.toEqual({ ok: false, failure: expected });
+  });
+
+  it('reads an ok answer whatever its status, record by record', async () => {
+    const data = { ok: true, alerts: [{ id: 1 }, { id: '2' }, { id: 3, lat: '39.2' }] };
+    const read = await AdminRepository._withClient(fakeApi(reply(500, data))).sos('all');
+    expect(read.ok && { ids: read.alerts.map((a) => a.id), skipped: read.skipped }).toEqual({
+      ids: [1, 3],
+      skipped: 1,
+    });
+  });
+
+  it('asks with its filter and signal; a read given up had no answer in time', async () => {
+    const controller = new AbortController();
+    let fail!: (error: unknown) => void;
+    const api = fakeApi(() => new Promise<ApiResponse>((_, reject) => (fail = reject)));
+    const read = AdminRepository._withClient(api).sos('open', { signal: controller.signal });
+    expect(api.get).toHaveBeenCalledWith('/api/v1/admin/sos.php', { only: 'open' }, { signal: controller.signal });
+    controller.abort();
+    fail(new ApiFailure('other', new Error('request given up')));
+    await expect(read).resolves.toEqual({ ok: false, failure: 'noConnection' });
+  });
+
+  it.each([
+    { answer: '401 with ok false', data: { ok: false }, told: 1 },
+    { answer: '401 with ok true', data: { ok: true, alerts: [] }, told: 1 },
+  ])('answered $answer tells the session-ended listeners', async ({ data, told }) => {
+    const repository = AdminRepository._withClient(fakeApi(reply(401, data)));
+    const listener = jest.fn();
+    repository.onSessionEnded(listener);
+    await repository.sos('open');
+    expect(listener).toHaveBeenCalledTimes(told);
   });
 });
 

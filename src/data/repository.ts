@@ -3,7 +3,8 @@ import { ApiFailure } from '../core/apiFailure';
 import type { JsonObject } from '../core/jsonValue';
 import type { ApiResponse } from '../core/transport';
 import { asObject, readList, textForm } from './json';
-import { AdminDriver, AdminOrder, AdminStats, SosAlert } from './models';
+import { AdminDriver, AdminOrder, AdminStats } from './models';
+import { readSosAlerts, sosFailureOf, sosReadFailed, type SosRead } from './sosList';
 import { AppStorage } from './storage';
 
 /** The outcome of a sign-in: `error` is the message to show, absent when `ok`. */
@@ -41,8 +42,9 @@ const SESSION_ENDED = 401;
 
 /**
  * The one gateway to the service's API. Data operations never reject: a failed read (network, status, envelope,
- * shape) is `undefined`, an `ok` answer without items an empty list, and a failed action `false`. A data request
- * answered with status 401 also tells the `onSessionEnded` listeners.
+ * shape) is `undefined`, an `ok` answer without items an empty list, and a failed action `false`. The SOS list is
+ * the exception: it is read record by record and a failed read says why (see `sos`). A data request answered with
+ * status 401 also tells the `onSessionEnded` listeners.
  */
 export class AdminRepository {
   private static _shared: AdminRepository | undefined;
@@ -53,7 +55,7 @@ export class AdminRepository {
   private constructor(private readonly _api: Api) {}
 
   private static _(): AdminRepository {
-    return new AdminRepository(new ApiClient({ tokenSource: () => AppStorage.accessToken() }));
+    return new AdminRepository(ApiClient._build({ tokenSource: () => AppStorage.accessToken() }));
   }
 
   /** The shared repository, made on first use. */
@@ -174,12 +176,22 @@ export class AdminRepository {
     );
   }
 
-  sos(only: string): Promise<readonly SosAlert[] | undefined> {
-    return this._guarded<readonly SosAlert[] | undefined>(
-      undefined,
-      () => this._api.get('/api/v1/admin/sos.php', { only }),
-      (body) => Object.freeze(readList(body, 'alerts', (o) => SosAlert.fromJson(o))),
-    );
+  /**
+   * The alerts, read record by record (see `readSosAlerts`), or why there are none: unlike the other lists, one
+   * bad record must not hide every alert, and the watch names the reason of its silence. Never rejects.
+   */
+  async sos(only: string, options: { readonly signal?: AbortSignal } = {}): Promise<SosRead> {
+    const { signal } = options;
+    let response: ApiResponse;
+    try {
+      response = await this._api.get('/api/v1/admin/sos.php', { only }, { signal });
+    } catch (error) {
+      return sosReadFailed(sosFailureOf(error, signal?.aborted === true));
+    }
+    if (response.statusCode === SESSION_ENDED) this._sessionEnded();
+    const body = objectOf(response.data);
+    if (body === undefined) return sosReadFailed('unreadable');
+    return body.ok === true ? readSosAlerts(body) : sosReadFailed('refused');
   }
 
   resolveSos(sosId: number, note: string): Promise<boolean> {

@@ -7,6 +7,7 @@ import { bottomMessages } from './components/BottomMessage';
 import { sosBadgeText } from './components/SosBadge';
 import { HomeScreen } from './HomeScreen';
 import { AdminStats, SosAlert } from '../data/models';
+import { sosList, type SosRead } from '../data/sosList';
 import { AdminRepository } from '../data/repository';
 import { sosWatch } from './sosWatch';
 import { statsStore } from './statsStore';
@@ -49,12 +50,12 @@ const selected = () =>
     .filter((tab) => tab.props.accessibilityState?.selected === true)
     .map((tab) => tab.props.accessibilityLabel);
 
-let sos: jest.SpyInstance<Promise<readonly SosAlert[] | undefined>, [string]>;
+let sos: jest.SpyInstance<Promise<SosRead>, Parameters<AdminRepository['sos']>>;
 const openAlerts = (n: number) => Array.from({ length: n }, (_, i) => SosAlert.fromJson({ id: i + 1 }));
 
 beforeEach(() => {
   jest.useFakeTimers();
-  sos = jest.spyOn(AdminRepository.instance, 'sos').mockResolvedValue([]);
+  sos = jest.spyOn(AdminRepository.instance, 'sos').mockResolvedValue(sosList([]));
   for (const key of Object.keys(mockMounts)) delete mockMounts[key];
 });
 afterEach(() => {
@@ -132,7 +133,7 @@ describe('HomeScreen SOS badge', () => {
     const user = await renderHome();
     expect(screen.queryByTestId('sos-badge')).toBeNull();
 
-    sos.mockResolvedValue(openAlerts(150));
+    sos.mockResolvedValue(sosList(openAlerts(150)));
     await act(async () => sosWatch.readNow());
     const badge = screen.getByTestId('sos-badge');
     expect(badge).toHaveTextContent('99+', { exact: false });
@@ -143,7 +144,7 @@ describe('HomeScreen SOS badge', () => {
     await user.press(screen.getByRole('tab', { name: /^SOS/ }));
     expect(screen.getAllByTestId('sos-badge')).toHaveLength(1);
 
-    sos.mockResolvedValue([]);
+    sos.mockResolvedValue(sosList([]));
     await act(async () => sosWatch.readNow());
     expect(screen.queryByTestId('sos-badge')).toBeNull();
     expect(screen.getByRole('tab', { name: 'SOS' })).toBeOnTheScreen();
@@ -151,7 +152,7 @@ describe('HomeScreen SOS badge', () => {
 
   it('watches from the moment it opens, every 10 s, and stops when it goes', async () => {
     await renderHome();
-    expect(sos.mock.calls).toEqual([['open']]);
+    expect(sos.mock.calls.map(([only]) => only)).toEqual(['open']);
     await act(() => jest.advanceTimersByTimeAsync(10_000));
     expect(sos).toHaveBeenCalledTimes(2);
     screen.unmount();

@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Text, Vibration } from 'react-native';
 
 import { SosAlert } from '../data/models';
+import { sosList, sosReadFailed, type SosRead } from '../data/sosList';
 import { AdminRepository } from '../data/repository';
 import { rootNavigation, type HomeTabParamList } from './navigation';
 import { SignedInOverlays } from './SignedInOverlays';
@@ -40,10 +41,10 @@ function Home() {
 const alert = (id: number, name: string) =>
   SosAlert.fromJson({ id, triggered_by: 'customer', customer_name: name, severity: 'high', message: `${name} kömək` });
 
-let sos: jest.SpyInstance<Promise<readonly SosAlert[] | undefined>, [string]>;
+let sos: jest.SpyInstance<Promise<SosRead>, Parameters<AdminRepository['sos']>>;
 
 async function signedIn(open: readonly SosAlert[]) {
-  sos.mockResolvedValue(open);
+  sos.mockResolvedValue(sosList(open));
   renderInStack({ Home, LiveMap: page('map'), Login: page('login') }, 'Home', rootNavigation);
   await act(async () => sosWatch.start());
   await settle();
@@ -94,11 +95,11 @@ describe('the alarm', () => {
     await act(async () => rootNavigation.navigate('LiveMap'));
     expect(screen.getByText('map page')).toBeOnTheScreen();
 
-    sos.mockResolvedValue([alert(7, 'Kamran')]);
+    sos.mockResolvedValue(sosList([alert(7, 'Kamran')]));
     await settle(10_000);
     expect(screen.getByTestId('sos-alarm-title')).toHaveTextContent('Yeni SOS siqnalı');
     // A second one while it stands joins it.
-    sos.mockResolvedValue([alert(7, 'Kamran'), alert(8, 'Nigar')]);
+    sos.mockResolvedValue(sosList([alert(7, 'Kamran'), alert(8, 'Nigar')]));
     await settle(10_000);
     expect(screen.getByTestId('sos-alarm-title')).toHaveTextContent('2 yeni SOS siqnalı');
 
@@ -112,7 +113,7 @@ describe('the alarm', () => {
   it("hands each rise to the system notifications, titled as the alarm, with the first alert's words", async () => {
     const notify = jest.spyOn(sosNotifier, 'notifyIfAway');
     await signedIn([alert(3, 'Leyla')]);
-    sos.mockResolvedValue([alert(3, 'Leyla'), alert(4, 'Aynur')]);
+    sos.mockResolvedValue(sosList([alert(3, 'Leyla'), alert(4, 'Aynur')]));
     await settle(10_000);
     expect(notify.mock.calls).toEqual([
       ['1 açıq SOS siqnalı', 'Leyla\nLeyla kömək'],
@@ -124,12 +125,12 @@ describe('the alarm', () => {
 describe('the watch bar and the end of the session', () => {
   it('says the watch is silent after a minute without a successful read, and goes at the next success', async () => {
     await signedIn([]);
-    sos.mockResolvedValue(undefined);
+    sos.mockResolvedValue(sosReadFailed('noConnection'));
     await settle(50_000);
     expect(screen.queryByTestId('sos-watch-bar')).toBeNull();
     await settle(10_000);
     expect(screen.getByTestId('sos-watch-bar')).toHaveTextContent(/^SOS izlənmir: əlaqə yoxdur · son: \d\d:\d\d:\d\d$/);
-    sos.mockResolvedValue([]);
+    sos.mockResolvedValue(sosList([]));
     await settle(10_000);
     expect(screen.queryByTestId('sos-watch-bar')).toBeNull();
   });

@@ -5,6 +5,7 @@ import type { JsonObject } from '../core/jsonValue';
 import { palette } from '../core/theme';
 import { SosAlert } from '../data/models';
 import { AdminRepository } from '../data/repository';
+import { sosList, type SosRead } from '../data/sosList';
 import { bottomMessages, BottomMessageHost } from './components/BottomMessage';
 import { SosScreen } from './SosScreen';
 import type { SosWatch } from './sosWatch';
@@ -28,7 +29,7 @@ const base: JsonObject = {
 
 const alert = (o: JsonObject = {}) => SosAlert.fromJson({ ...base, ...o });
 
-let sos: jest.SpyInstance<Promise<readonly SosAlert[] | undefined>, [string]>;
+let sos: jest.SpyInstance<Promise<SosRead>, Parameters<AdminRepository['sos']>>;
 let resolveSos: jest.SpyInstance<Promise<boolean>, [number, string]>;
 let canOpen: jest.SpyInstance;
 let openUrl: jest.SpyInstance;
@@ -54,7 +55,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   // The preset's Linking is itself a mock: start its counts afresh.
   jest.clearAllMocks();
-  sos = jest.spyOn(AdminRepository.instance, 'sos').mockResolvedValue([]);
+  sos = jest.spyOn(AdminRepository.instance, 'sos').mockResolvedValue(sosList([]));
   resolveSos = jest.spyOn(AdminRepository.instance, 'resolveSos').mockResolvedValue(true);
   canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
@@ -65,8 +66,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function renderSos(alerts: readonly SosAlert[] = []) {
-  sos.mockResolvedValue(alerts);
+async function renderSos(alerts: readonly SosAlert[] = [], skipped = 0) {
+  sos.mockResolvedValue(sosList(alerts, skipped));
   renderInApp(
     <>
       <SosScreen watch={watch} />
@@ -147,6 +148,18 @@ describe('SosScreen card', () => {
       buttons: ['Zəng et', 'Xəritədə', 'Həll et'],
     },
     { name: 'open with half a place', o: { lat: 39.2 }, badge: 'AÇIQ', buttons: ['Zəng et', 'Həll et'] },
+    {
+      name: 'open off the map (999, -999)',
+      o: { lat: 999, lng: -999 },
+      badge: 'AÇIQ',
+      buttons: ['Zəng et', 'Həll et'],
+    },
+    {
+      name: 'open with a text latitude',
+      o: { lat: '39.2', lng: 45.4 },
+      badge: 'AÇIQ',
+      buttons: ['Zəng et', 'Həll et'],
+    },
     { name: 'resolved with a place', o: { resolved: true, lat: 39.2, lng: 45.4 }, badge: 'HƏLL', buttons: ['Zəng et'] },
   ])('offers the buttons of an alert $name', async ({ o, badge, buttons }) => {
     await renderSos([alert(o)]);
@@ -205,11 +218,28 @@ describe('SosScreen filter and states', () => {
     await watchReads([alert({ id: 1 })]);
     expect(sos).toHaveBeenCalledTimes(2);
 
-    sos.mockResolvedValueOnce([alert({ id: 9 })]);
+    sos.mockResolvedValueOnce(sosList([alert({ id: 9 })]));
     await watchReads([alert({ id: 9 })]);
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(sos.mock.calls).toEqual([['open'], ['all'], ['all']]);
     expect(screen.getByTestId('sos-card-9')).toBeOnTheScreen();
+  });
+
+  it('says above the list how many records could not be read, in the warning colour, and still lists the others', async () => {
+    await renderSos([alert({ id: 5 })], 2);
+    const line = screen.getByTestId('sos-skipped');
+    expect(line).toHaveTextContent('2 SOS siqnalı oxunmadı və göstərilmir');
+    expect(StyleSheet.flatten(line.props.style)).toMatchObject({ color: palette.warning });
+    expect(screen.getByTestId('sos-card-5')).toBeOnTheScreen();
+  });
+
+  it('does not claim "no alerts" when every record was skipped, and has no line when none was', async () => {
+    await renderSos([], 1);
+    expect(screen.getByTestId('sos-skipped')).toHaveTextContent('1 SOS siqnalı oxunmadı və göstərilmir');
+    expect(screen.queryByText('Açıq SOS siqnalı yoxdur')).toBeNull();
+    screen.unmount();
+    await renderSos([alert({ id: 5 })]);
+    expect(screen.queryByTestId('sos-skipped')).toBeNull();
   });
 
   it("says when this device first saw an open alert, and when its alarm was taken, in the phone's time", async () => {

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
 import { inter, palette } from '../core/theme';
 import type { SosAlert } from '../data/models';
 import { AdminRepository } from '../data/repository';
+import type { SosList } from '../data/sosList';
 import { AppDialog } from './components/AppDialog';
 import { AppIcon } from './components/AppIcon';
 import { AppText } from './components/AppText';
@@ -20,16 +21,20 @@ import { showAlertOnMap } from './navigation';
 import { useShortcutTarget } from './pageShortcuts';
 import { sosWatch, useSosWatch, type SosWatch } from './sosWatch';
 import { seenText } from './sosWatchRules';
-import { sosSideLine, sosTitle } from './sosWords';
+import { skippedText, sosSideLine, sosTitle } from './sosWords';
 import { useItemAction } from './useItemAction';
-import { useListLoad } from './useListLoad';
+import { useKeyedLoad } from './useLoad';
 import { useWide } from './wideLayout';
 
 /** The note field's height with one line of text, and what each further line adds. */
 const NOTE_ONE_LINE = 56;
 const NOTE_LINE = 24;
 
-const readAlerts = (onlyOpen: boolean) => AdminRepository.instance.sos(onlyOpen ? 'open' : 'all');
+/** The readable alerts and how many records were skipped; `undefined` for a failed read. */
+const readAlerts = async (onlyOpen: boolean): Promise<SosList | undefined> => {
+  const read = await AdminRepository.instance.sos(onlyOpen ? 'open' : 'all');
+  return read.ok ? read : undefined;
+};
 const alertId = (alert: SosAlert) => alert.id;
 const sendResolution = (alert: SosAlert, note: string) => AdminRepository.instance.resolveSos(alert.id, note);
 
@@ -42,9 +47,9 @@ export interface SosScreenProps {
 
 /** The SOS alerts, open ones by default; resolve an open alert with a note, call the party that raised it. */
 export function SosScreen({ clock = systemClock, watch: sos = sosWatch }: SosScreenProps = {}) {
-  const list = useListLoad(readAlerts, true as boolean, clock);
+  const list = useKeyedLoad(readAlerts, true as boolean, { clock });
   const { load } = list;
-  const _onlyOpen = list.filter;
+  const _onlyOpen = list.key;
   const _load = useCallback(() => load(), [load]);
   useShortcutTarget('refresh:Sos', _load);
   // A resolution also tells the watch at once: the badge and the map should not wait for its period.
@@ -96,7 +101,8 @@ export function SosScreen({ clock = systemClock, watch: sos = sosWatch }: SosScr
     [wide],
   );
 
-  const items = list.items;
+  const items = list.value?.alerts;
+  const skipped = list.value?.skipped ?? 0;
   const { firstSeenAt, acknowledgedAt } = watch;
   const renderCard = useCallback(
     (item: SosAlert) => (
@@ -129,9 +135,15 @@ export function SosScreen({ clock = systemClock, watch: sos = sosWatch }: SosScr
 
   const renderList = useCallback(
     (parts: ListParts) => (
-      <CardList items={items ?? []} renderCard={renderCard} parts={parts} extraData={renderCard} testID="sos-list" />
+      <CardList
+        items={items ?? []}
+        renderCard={renderCard}
+        parts={skipped > 0 ? { ...parts, header: withSkippedLine(parts.header, skipped) } : parts}
+        extraData={renderCard}
+        testID="sos-list"
+      />
     ),
-    [items, renderCard],
+    [items, renderCard, skipped],
   );
 
   return (
@@ -142,12 +154,8 @@ export function SosScreen({ clock = systemClock, watch: sos = sosWatch }: SosScr
         loading={list.loading}
         freshness={list.freshness}
         onReload={_load}
-        empty={
-          <>
-            <AppIcon name="check-decagram" size={72} color={palette.success} testID="sos-empty-icon" />
-            <AppText style={styles.empty}>Açıq SOS siqnalı yoxdur</AppText>
-          </>
-        }
+        // With records skipped, an empty list is not "no alerts": the list shows the skipped line instead.
+        empty={skipped > 0 ? undefined : <NoAlerts />}
         renderList={renderList}
         testID="sos"
       />
@@ -201,10 +209,32 @@ export function SosScreen({ clock = systemClock, watch: sos = sosWatch }: SosScr
   );
 }
 
+function NoAlerts() {
+  return (
+    <>
+      <AppIcon name="check-decagram" size={72} color={palette.success} testID="sos-empty-icon" />
+      <AppText style={styles.empty}>Açıq SOS siqnalı yoxdur</AppText>
+    </>
+  );
+}
+
+/** The list's header with the line that tells how many records of the answer could not be read. */
+function withSkippedLine(header: ReactElement, skipped: number): ReactElement {
+  return (
+    <View>
+      {header}
+      <AppText style={styles.skipped} testID="sos-skipped" accessibilityLiveRegion="polite">
+        {skippedText(skipped)}
+      </AppText>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   fill: { flex: 1 },
   empty: { ...inter(400), marginTop: 12, fontSize: 14, color: palette.textMuted, textAlign: 'center' },
+  skipped: { ...inter(700), fontSize: 13, color: palette.warning, paddingBottom: 10 },
   dialogButton: { minHeight: 48, minWidth: 48 },
   which: { marginBottom: 12 },
   whichText: { ...inter(400), fontSize: 13, color: palette.textMuted },

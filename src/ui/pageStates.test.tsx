@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { palette } from '../core/theme';
 import { AdminDriver, AdminOrder, AdminStats, SosAlert } from '../data/models';
+import { sosList, sosReadFailed } from '../data/sosList';
 import { AdminRepository } from '../data/repository';
 import { DashboardTab } from './DashboardTab';
 import { DriversScreen } from './DriversScreen';
@@ -33,6 +34,8 @@ interface PageCase {
   readonly read: () => Read;
   /** A good answer. */
   readonly value: unknown;
+  /** A failed answer; `undefined` when absent. */
+  readonly failed?: unknown;
   /** What the good answer shows. */
   readonly shown: () => unknown;
   /** What stays above the body whatever its state. */
@@ -69,7 +72,8 @@ const pages: readonly PageCase[] = [
     name: 'SOS',
     render: list(SosScreen),
     read: () => jest.spyOn(AdminRepository.instance, 'sos') as unknown as Read,
-    value: [SosAlert.fromJson({ id: 1, customer_phone: '050' })],
+    value: sosList([SosAlert.fromJson({ id: 1, customer_phone: '050' })]),
+    failed: sosReadFailed('noConnection'),
     shown: () => screen.getByTestId('sos-card-1'),
     header: () => screen.getByRole('button', { name: 'Yalnız açıq' }),
     reloadSpinner: true,
@@ -112,13 +116,13 @@ afterEach(() => {
 
 describe.each(pages)('the $name page', (page) => {
   it('shows its failure for a failed first load, keeps its bar and header, and shows the data after a reload', async () => {
-    const first = deferred<undefined>();
+    const first = deferred<unknown>();
     const read = page.read().mockReturnValueOnce(first.promise).mockResolvedValue(page.value);
     await page.render();
     // No failure is claimed while the first read waits.
     expect(screen.queryByText('Məlumat yüklənmədi')).toBeNull();
 
-    await act(async () => first.resolve(undefined));
+    await act(async () => first.resolve(page.failed));
     expect(screen.getByText('Məlumat yüklənmədi')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Yenilə' })).toBeOnTheScreen();
     expect(page.header()).toBeOnTheScreen();
@@ -139,7 +143,7 @@ describe.each(pages)('the $name page', (page) => {
     const shown = page.shown();
     expect(screen.getByTestId('freshness')).toHaveStyle({ color: palette.textMuted });
 
-    const failing = deferred<undefined>();
+    const failing = deferred<unknown>();
     read.mockReturnValueOnce(failing.promise);
     now = at(9, 6, 0);
     await user.press(screen.getByRole('button', { name: 'Yenilə' }));
@@ -147,7 +151,7 @@ describe.each(pages)('the $name page', (page) => {
     expect(page.shown()).toBe(shown);
     if (page.reloadSpinner) expect(screen.getByRole('progressbar')).toBeOnTheScreen();
 
-    await act(async () => failing.resolve(undefined));
+    await act(async () => failing.resolve(page.failed));
     expect(page.shown()).toBe(shown);
     expect(screen.queryByText('Məlumat yüklənmədi')).toBeNull();
     const notice = screen.getByTestId('freshness');

@@ -1,7 +1,8 @@
 import type { JsonObject } from '../core/jsonValue';
 import { SosAlert } from '../data/models';
+import { sosList, sosReadFailed, type SosRead, type SosReadFailure } from '../data/sosList';
 import { deferred } from './testSupport';
-import { createSosWatch, WATCH_PERIOD_MS, type SosWatchDeps } from './sosWatch';
+import { createSosWatch, SILENCE_CHECK_MS, WATCH_PERIOD_MS, type SosWatchDeps } from './sosWatch';
 import {
   acknowledged,
   afterWatchRead,
@@ -16,9 +17,13 @@ import {
 const alert = (id: number, o: JsonObject = {}) => SosAlert.fromJson({ id, customer_name: `Müştəri ${id}`, ...o });
 const open = (...ids: number[]) => ids.map((id) => alert(id));
 
-/** The state after successful reads of these ids, one read a second. */
+/** A read of these alerts, or (for `undefined`) one that failed for no connection. */
+const answerOf = (alerts: readonly SosAlert[] | undefined): SosRead =>
+  alerts === undefined ? sosReadFailed('noConnection') : sosList(alerts);
+
+/** The state after these reads, one a second. */
 function afterReads(...reads: (readonly SosAlert[] | undefined)[]): SosWatchState {
-  return reads.reduce<SosWatchState>((s, r, i) => afterWatchRead(s, r, 1_000 * (i + 1)), startedWatch(0));
+  return reads.reduce<SosWatchState>((s, r, i) => afterWatchRead(s, answerOf(r), 1_000 * (i + 1)), startedWatch(0));
 }
 
 const alarmIds = (s: SosWatchState) => s.alarm?.alerts.map((a) => a.id);
@@ -74,8 +79,8 @@ describe('the SOS watch: which alerts are new', () => {
       [1, 5_000],
       [2, 5_000],
     ]);
-    expect(afterWatchRead(taken, open(1, 2), 6_000).alarm).toBeUndefined();
-    expect(alarmIds(afterWatchRead(taken, open(1, 2, 3), 6_000))).toEqual([3]);
+    expect(afterWatchRead(taken, sosList(open(1, 2)), 6_000).alarm).toBeUndefined();
+    expect(alarmIds(afterWatchRead(taken, sosList(open(1, 2, 3)), 6_000))).toEqual([3]);
   });
 });
 
@@ -126,13 +131,16 @@ describe('the alarm', () => {
 describe('the watch over time', () => {
   function harness() {
     let now = new Date(2026, 11, 20, 9, 0, 0).getTime();
-    const answers: ((alerts: readonly SosAlert[] | undefined) => void)[] = [];
+    const answers: ((read: SosRead) => void)[] = [];
+    const signals: AbortSignal[] = [];
     let tick: () => void = () => undefined;
+    let check: () => void = () => undefined;
     let wake: () => void = () => undefined;
     const deps: SosWatchDeps = {
-      read: jest.fn(() => {
-        const d = deferred<readonly SosAlert[] | undefined>();
+      read: jest.fn((signal: AbortSignal) => {
+        const d = deferred<SosRead>();
         answers.push(d.resolve);
+        signals.push(signal);
         return d.promise;
       }),
       clock: () => now,
@@ -141,47 +149,82 @@ describe('the watch over time', () => {
         tick = fn;
         return () => (tick = () => undefined);
       },
+      silenceTicker: (fn, ms) => {
+        expect(ms).toBe(SILENCE_CHECK_MS);
+        check = fn;
+        return () => (check = () => undefined);
+      },
       wakeups: (fn) => {
         wake = fn;
         return () => (wake = () => undefined);
       },
     };
     const watch = createSosWatch(deps);
-    const answer = async (alerts: readonly SosAlert[] | undefined, index = answers.length - 1) => {
-      answers[index]?.(alerts);
+    const answer = async (read: readonly SosAlert[] | SosReadFailure, index = answers.length - 1) => {
+      answers[index]?.(typeof read === 'string' ? sosReadFailed(read) : sosList(read));
       await Promise.resolve();
       await Promise.resolve();
+    };
+    /** Time passes by `ms`, the silence check running every second of it; the reads' ticker does not tick. */
+    const pass = (ms: number) => {
+      for (let left = ms; left > 0; left -= SILENCE_CHECK_MS) {
+        now += Math.min(SILENCE_CHECK_MS, left);
+        check();
+      }
     };
     const period = () => {
-      now += WATCH_PERIOD_MS;
+      pass(WATCH_PERIOD_MS);
       tick();
     };
-    return { watch, deps, answer, period, wake: () => wake(), reads: () => answers.length };
+    return { watch, answer, pass, period, signals, wake: () => wake(), reads: () => answers.length };
   }
 
-  it('goes silent after 60 s without a successful read, and speaks again at the next success', async () => {
-    const { watch, answer, period } = harness();
+  it('goes silent 60 s after the last success by its own check, and speaks again at the next success', async () => {
+    const { watch, answer, pass, reads } = harness();
     watch.start();
     await answer(open(1));
-    for (let i = 0; i < 5; i++) {
-      period();
-      await answer(undefined);
-    }
+    // The reads' ticker never ticks (a worker that did not start): the check alone tells.
+    pass(59_000);
     expect(watch.get().silent).toBe(false);
-    period();
+    pass(1_000);
     expect(watch.get().silent).toBe(true);
     expect(silenceText(watch.get())).toBe('SOS izlənmir: əlaqə yoxdur · son: 09:00:00');
-    await answer(open(1));
+    watch.readNow();
+    await answer(open(1), reads() - 1);
     expect(watch.get().silent).toBe(false);
   });
 
-  it('says silence without "son" when no read has ever succeeded', async () => {
+  it.each<{ failure: SosReadFailure | undefined; text: string }>([
+    { failure: 'noConnection', text: 'SOS izlənmir: əlaqə yoxdur' },
+    { failure: 'refused', text: 'SOS izlənmir: server xəta qaytarır' },
+    { failure: 'unreadable', text: 'SOS izlənmir: serverin cavabı oxunmur' },
+    { failure: 'tooLarge', text: 'SOS izlənmir: serverin cavabı çox böyükdür' },
+    { failure: undefined, text: 'SOS izlənmir: əlaqə yoxdur' },
+  ])('names why it is silent: after a read failed as $failure, "$text"', async ({ failure, text }) => {
     const { watch, answer, period } = harness();
     watch.start();
-    await answer(undefined);
-    for (let i = 0; i < 6; i++) period();
+    for (let i = 0; i < 6; i++) {
+      if (failure !== undefined) await answer(failure);
+      period();
+    }
     expect(watch.get().silent).toBe(true);
-    expect(silenceText(watch.get())).toBe('SOS izlənmir: əlaqə yoxdur');
+    expect(silenceText(watch.get())).toBe(text);
+  });
+
+  it('gives up a read still unanswered when the next is due, so that a stalled read delays nothing', async () => {
+    const { watch, answer, period, signals } = harness();
+    watch.start();
+    await answer([], 0);
+    period();
+    // This read stalls; an alert is raised meanwhile.
+    period();
+    expect(signals.map((s) => s.aborted)).toEqual([false, true, false]);
+    await answer('noConnection', 1);
+    await answer(open(5), 2);
+    expect(alarmIds(watch.get())).toEqual([5]);
+    watch.readNow();
+    watch.stop();
+    expect(signals.at(-1)?.aborted).toBe(true);
   });
 
   it('reads at once when asked and when the console wakes, beside the period, and stops on stop', async () => {
@@ -204,17 +247,20 @@ describe('the watch over time', () => {
     const { watch, answer } = harness();
     watch.start();
     watch.readNow();
-    await answer(open(1, 2), 1);
+    watch.readNow();
+    await answer(open(1, 2), 2);
+    await answer('unreadable', 1);
     await answer(open(1), 0);
     expect(watch.get().open?.map((a) => a.id)).toEqual([1, 2]);
+    expect(watch.get().failure).toBeUndefined();
 
     watch.start();
     watch.readNow();
     expect(watch.get().open).toBeUndefined();
-    await answer(open(9), 1);
+    await answer(open(9), 2);
     expect(watch.get().open).toBeUndefined();
     // The new session's first read rings for what is open now.
-    await answer(open(3), 2);
+    await answer(open(3), 4);
     expect(watch.get().alarm).toEqual({ first: true, alerts: open(3) });
   });
 });

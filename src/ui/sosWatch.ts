@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
 
-import type { SosAlert } from '../data/models';
 import { AdminRepository } from '../data/repository';
+import type { SosRead } from '../data/sosList';
 import { systemClock, type Clock } from './freshness';
+import { pageTicker } from './pageTicker';
 import { acknowledged, afterWatchRead, silenceAt, startedWatch, type SosWatchState } from './sosWatchRules';
 import { watchTicker } from './watchTicker';
 import type { WatchTicker } from './watchTickerTypes';
@@ -11,12 +12,20 @@ import type { WatchWakeups } from './watchWakeupsTypes';
 
 /** How often the watch reads the open alerts. */
 export const WATCH_PERIOD_MS = 10_000;
+/** How often the watch checks for silence, apart from its reads. */
+export const SILENCE_CHECK_MS = 1_000;
 
 export interface SosWatchDeps {
-  /** The open alerts, or `undefined` for a failed read; never rejects. */
-  readonly read: () => Promise<readonly SosAlert[] | undefined>;
+  /** The open alerts, or why there are none; never rejects. Once `signal` aborts, it answers at once. */
+  readonly read: (signal: AbortSignal) => Promise<SosRead>;
   readonly clock: Clock;
+  /** The reads' period. */
   readonly ticker: WatchTicker;
+  /**
+   * The silence check's timer: separate from the reads' ticker, so that silence is told even when that ticker does
+   * not tick, and told within a second of the limit.
+   */
+  readonly silenceTicker: WatchTicker;
   readonly wakeups: WatchWakeups;
 }
 
@@ -41,10 +50,17 @@ export function createSosWatch(deps: SosWatchDeps): SosWatch {
   let state = IDLE;
   let running = false;
   let stopTimers: (() => void)[] = [];
-  // Answers are applied in the order the reads were sent: an older success never undoes a newer one.
+  // Answers are applied in the order the reads were sent: an older answer never undoes a newer success.
   let issued = 0;
   let applied = 0;
   let session = 0;
+  // The reads not answered yet. A new read gives them up: identical requests may queue behind one that stalls
+  // (a browser's cache lock), and an alert must not wait for the deadline of a read sent before it was raised.
+  const unanswered = new Set<AbortController>();
+  const giveUpUnanswered = () => {
+    unanswered.forEach((controller) => controller.abort());
+    unanswered.clear();
+  };
   const listeners = new Set<() => void>();
   const set = (next: SosWatchState) => {
     if (next === state) return;
@@ -54,21 +70,19 @@ export function createSosWatch(deps: SosWatchDeps): SosWatch {
 
   const read = () => {
     if (!running) return;
+    giveUpUnanswered();
+    const controller = new AbortController();
+    unanswered.add(controller);
     const ticket = ++issued;
     const mine = session;
-    void deps.read().then((alerts) => {
-      if (!running || mine !== session) return;
-      if (alerts !== undefined) {
-        if (ticket < applied) return;
-        applied = ticket;
-      }
-      set(afterWatchRead(state, alerts, deps.clock()));
+    void deps.read(controller.signal).then((answer) => {
+      unanswered.delete(controller);
+      if (!running || mine !== session || ticket < applied) return;
+      if (answer.ok) applied = ticket;
+      set(afterWatchRead(state, answer, deps.clock()));
     });
   };
-  const tick = () => {
-    set(silenceAt(state, deps.clock()));
-    read();
-  };
+  const checkSilence = () => set(silenceAt(state, deps.clock()));
 
   const watch: SosWatch = {
     start() {
@@ -76,13 +90,18 @@ export function createSosWatch(deps: SosWatchDeps): SosWatch {
       running = true;
       session += 1;
       set(startedWatch(deps.clock()));
-      stopTimers = [deps.ticker(tick, WATCH_PERIOD_MS), deps.wakeups(read)];
+      stopTimers = [
+        deps.ticker(read, WATCH_PERIOD_MS),
+        deps.silenceTicker(checkSilence, SILENCE_CHECK_MS),
+        deps.wakeups(read),
+      ];
       read();
     },
     stop() {
       stopTimers.forEach((stopTimer) => stopTimer());
       stopTimers = [];
       running = false;
+      giveUpUnanswered();
       issued = 0;
       applied = 0;
       set(IDLE);
@@ -103,9 +122,10 @@ export function createSosWatch(deps: SosWatchDeps): SosWatch {
 }
 
 export const sosWatch = createSosWatch({
-  read: () => AdminRepository.instance.sos('open'),
+  read: (signal) => AdminRepository.instance.sos('open', { signal }),
   clock: systemClock,
   ticker: watchTicker,
+  silenceTicker: pageTicker,
   wakeups: watchWakeups,
 });
 

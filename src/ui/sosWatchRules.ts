@@ -1,4 +1,5 @@
 import type { SosAlert } from '../data/models';
+import type { SosRead, SosReadFailure } from '../data/sosList';
 import { clockText } from './freshness';
 import { sosMessage, sosSideLine, sosTitle } from './sosWords';
 
@@ -22,6 +23,8 @@ export interface SosWatchState {
   readonly lastSuccessAt: number | undefined;
   /** No successful read for `SILENCE_MS`. */
   readonly silent: boolean;
+  /** Why the latest read failed, if none has succeeded since. */
+  readonly failure: SosReadFailure | undefined;
   /** Every id seen open by a successful read, with when this device first saw it. */
   readonly firstSeenAt: ReadonlyMap<number, number>;
   /** When each alert's alarm was taken on this device. */
@@ -40,6 +43,7 @@ export function startedWatch(now: number): SosWatchState {
     startedAt: now,
     lastSuccessAt: undefined,
     silent: false,
+    failure: undefined,
     firstSeenAt: new Map(),
     acknowledgedAt: new Map(),
     alarm: undefined,
@@ -48,17 +52,16 @@ export function startedWatch(now: number): SosWatchState {
 }
 
 /**
- * The state after a read answered at `now`: `alerts` for a successful read, `undefined` for a failed one. The open
- * list is the answer's unresolved alerts. An alert is new when its id was in no earlier successful read; the first
- * successful read rings for every alert then open. New alerts join an alarm that still stands.
+ * The state after a read answered at `now`. The open list is the answer's readable unresolved alerts. An alert is
+ * new when its id was in no earlier successful read; the first successful read rings for every alert then open.
+ * New alerts join an alarm that still stands. A failed read keeps what was known and notes why it failed.
  */
-export function afterWatchRead(
-  state: SosWatchState,
-  alerts: readonly SosAlert[] | undefined,
-  now: number,
-): SosWatchState {
-  if (alerts === undefined) return silenceAt(state, now);
-  const open = alerts.filter((a) => !a.resolved);
+export function afterWatchRead(state: SosWatchState, read: SosRead, now: number): SosWatchState {
+  if (!read.ok) {
+    const noted = read.failure === state.failure ? state : Object.freeze({ ...state, failure: read.failure });
+    return silenceAt(noted, now);
+  }
+  const open = read.alerts.filter((a) => !a.resolved);
   const first = state.lastSuccessAt === undefined;
   const firstSeenAt = new Map(state.firstSeenAt);
   const fresh: SosAlert[] = [];
@@ -76,6 +79,7 @@ export function afterWatchRead(
     open,
     lastSuccessAt: now,
     silent: false,
+    failure: undefined,
     firstSeenAt,
     alarm,
     raised: state.raised + (fresh.length > 0 && !first ? 1 : 0),
@@ -132,9 +136,17 @@ export function alarmLines(alarm: SosAlarm): { lines: AlarmLine[]; more: string 
   return { lines, more: rest > 0 ? `+${rest}` : undefined };
 }
 
-/** The watch bar's text: when the watch last succeeded, if it ever did. */
+/** Why the watch is silent, by the latest failure; no failure yet (reads unanswered) is no connection. */
+const SILENCE_REASONS: Readonly<Record<SosReadFailure, string>> = {
+  noConnection: 'SOS izlənmir: əlaqə yoxdur',
+  refused: 'SOS izlənmir: server xəta qaytarır',
+  unreadable: 'SOS izlənmir: serverin cavabı oxunmur',
+  tooLarge: 'SOS izlənmir: serverin cavabı çox böyükdür',
+};
+
+/** The watch bar's text: why the watch is silent, and when it last succeeded, if it ever did. */
 export function silenceText(state: SosWatchState): string {
-  const base = 'SOS izlənmir: əlaqə yoxdur';
+  const base = SILENCE_REASONS[state.failure ?? 'noConnection'];
   return state.lastSuccessAt === undefined ? base : `${base} · son: ${clockText(state.lastSuccessAt)}`;
 }
 

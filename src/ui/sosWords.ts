@@ -48,3 +48,8 @@ export function sosOtherParty(alert: SosAlert): SosCall | undefined {
 export function sosMessage(alert: SosAlert): string | undefined {
   return alert.message === undefined || alert.message === '' ? undefined : alert.message;
 }
+
+/** The SOS page's line for records of an answer that could not be read: they are not shown, but they exist. */
+export function skippedText(skipped: number): string {
+  return `${skipped} SOS siqnalı oxunmadı və göstərilmir`;
+}

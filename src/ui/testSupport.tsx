@@ -9,6 +9,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { AppTheme } from '../core/theme';
 import { paperIcon } from './components/AppIcon';
 import type { SosAlert } from '../data/models';
+import { sosList, sosReadFailed } from '../data/sosList';
 import type { RootStackParamList } from './navigation';
 import { createSosWatch, type SosWatch } from './sosWatch';
 
@@ -97,12 +98,19 @@ export function dialogDismissals(no: string, dialogTestID: string) {
   ];
 }
 
-/** An SOS watch without timers: it reads only when told to (`start`, `readNow`), answering with `read`. */
+/**
+ * An SOS watch without timers: it reads only when told to (`start`, `readNow`), answering with `read`'s alerts, or
+ * with no connection for `undefined`.
+ */
 export function testWatch(read: () => readonly SosAlert[] | undefined, clock: () => number): SosWatch {
   return createSosWatch({
-    read: () => Promise.resolve(read()),
+    read: () => {
+      const alerts = read();
+      return Promise.resolve(alerts === undefined ? sosReadFailed('noConnection') : sosList(alerts));
+    },
     clock,
     ticker: () => () => undefined,
+    silenceTicker: () => () => undefined,
     wakeups: () => () => undefined,
   });
 }

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import type { JsonObject } from '../core/jsonValue';
 import { AdminDriver, AdminStats, SosAlert } from '../data/models';
+import { sosList } from '../data/sosList';
 import { AdminRepository } from '../data/repository';
 import { DashboardTab } from './DashboardTab';
 import { DriversScreen } from './DriversScreen';
@@ -54,7 +55,7 @@ afterEach(() => {
 
 describe('on a wide window, the pages ask the map pane instead of pushing the map', () => {
   it('"Xəritədə" on an alert', async () => {
-    jest.spyOn(AdminRepository.instance, 'sos').mockResolvedValue([alert()]);
+    jest.spyOn(AdminRepository.instance, 'sos').mockResolvedValue(sosList([alert()]));
     renderInApp(<SosScreen watch={watch} />);
     await settle();
     await fakeTimerUser().press(screen.getByRole('button', { name: 'Xəritədə' }));

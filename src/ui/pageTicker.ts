@@ -1,0 +1,7 @@
+import type { WatchTicker } from './watchTickerTypes';
+
+/** The run-time's own interval timer. */
+export const pageTicker: WatchTicker = (tick, ms) => {
+  const id = setInterval(tick, ms);
+  return () => clearInterval(id);
+};
