@@ -3,6 +3,9 @@ import type { View } from 'react-native';
 
 const FOCUSABLE = 'button, [href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
 
+/** The open modal scopes (dialogs, the alarm), oldest first: only the newest answers Tab and Escape. */
+const scopes: (() => HTMLElement | null)[] = [];
+
 function focusables(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
     (el) => !el.hasAttribute('disabled') && el.getAttribute('aria-disabled') !== 'true',
@@ -10,8 +13,9 @@ function focusables(root: HTMLElement): HTMLElement[] {
 }
 
 /**
- * While `visible`: moves focus into the dialog, keeps Tab and Shift+Tab inside it and answers Escape with
- * `onEscape`. When it closes, focus goes back to the element that had it before.
+ * While `visible`: moves focus into the scope, keeps Tab and Shift+Tab inside it and answers Escape with `onEscape`,
+ * as long as it is the newest open scope (a dialog under the alarm waits). When it closes, focus goes back to the
+ * element that had it before.
  */
 export function useDialogFocus(container: RefObject<View | null>, visible: boolean, onEscape: () => void): void {
   const escape = useRef(onEscape);
@@ -23,6 +27,8 @@ export function useDialogFocus(container: RefObject<View | null>, visible: boole
     if (!visible) return undefined;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const root = () => container.current as unknown as HTMLElement | null;
+    scopes.push(root);
+    const newest = () => scopes[scopes.length - 1] === root;
 
     // The dialog's content mounts a frame or two after `visible` turns true.
     let tries = 0;
@@ -33,14 +39,14 @@ export function useDialogFocus(container: RefObject<View | null>, visible: boole
         if (tries++ < 20) timer = setTimeout(focusIn, 16);
         return;
       }
-      if (el.contains(document.activeElement)) return;
+      if (!newest() || el.contains(document.activeElement)) return;
       (focusables(el)[0] ?? el).focus();
     };
     focusIn();
 
     const onKey = (e: KeyboardEvent) => {
       const el = root();
-      if (el === null) return;
+      if (el === null || !newest()) return;
       if (e.key === 'Escape') {
         e.preventDefault();
         e.stopPropagation();
@@ -69,6 +75,7 @@ export function useDialogFocus(container: RefObject<View | null>, visible: boole
     return () => {
       clearTimeout(timer);
       document.removeEventListener('keydown', onKey, true);
+      scopes.splice(scopes.indexOf(root), 1);
       if (opener !== null && opener.isConnected) opener.focus();
     };
   }, [container, visible]);
