@@ -7,6 +7,9 @@ const WIDE = { width: 1440, height: 900 };
 
 const alarm = (page: Page) => page.getByTestId('sos-alarm');
 const tab = (page: Page, name: RegExp) => page.getByRole('tab', { name });
+/** The heading of the page named `title` (its `main` landmark). */
+const heading = (page: Page, title: string) =>
+  page.getByRole('main', { name: title }).getByRole('heading', { name: title });
 
 /** Signs in with the page clock installed and left running, so that a test can bring the watch's next read now. */
 async function signInOnRunningClock(page: Page): Promise<void> {
@@ -27,6 +30,9 @@ async function takeAlarm(page: Page): Promise<void> {
   await alarm(page).getByRole('button', { name: 'Qəbul etdim' }).press('Enter');
   await expect(alarm(page)).toHaveCount(0);
 }
+
+/** What has the focus, for a message: never the body. */
+const focusedTag = (page: Page) => page.evaluate(() => document.activeElement?.tagName ?? 'none');
 
 /** The first open alert's card on the SOS page. */
 async function firstOpenCard(page: Page): Promise<Locator> {
@@ -141,6 +147,84 @@ test.describe("the alarm's focus", () => {
         await page.keyboard.press(key);
         expect(await inAlarm(), `over the dialog, ${key} × ${i + 1}`).toBe(true);
       }
+    });
+  }
+
+  test('when the alarm goes, the focus is back where it was', async ({ page, demoUrl }) => {
+    await signInOnRunningClock(page);
+    await tab(page, /^SOS/).click();
+    const refresh = page.getByTestId('sos-refresh');
+    await refresh.focus();
+    await raiseAlarm(page, demoUrl);
+    await takeAlarm(page);
+    await expect(refresh).toBeFocused();
+  });
+
+  test('when the alarm goes and that place is gone, the focus is on the page heading', async ({ page, demoUrl }) => {
+    await signInOnRunningClock(page);
+    // "Bax" shows the SOS page: the dashboard's map button, where the focus was, is out of reach.
+    await page.getByTestId('dashboard-map').focus();
+    await raiseAlarm(page, demoUrl);
+    await alarm(page).getByRole('button', { name: 'Bax' }).press('Enter');
+    await expect(alarm(page)).toHaveCount(0);
+    await expect(heading(page, 'SOS siqnalları')).toBeFocused();
+  });
+});
+
+test.describe('the focus after a close', () => {
+  for (const { name, wide, close, to } of [
+    {
+      name: 'the incident panel beside the pages closes by its button: back on "Xəritədə"',
+      wide: true,
+      close: (page: Page) => page.getByTestId('incident-close').press('Enter'),
+      to: (_page: Page, card: Locator) => card.getByRole('button', { name: 'Xəritədə' }),
+    },
+    {
+      name: 'the incident panel of the pushed map closes by Escape: on the map page heading',
+      wide: false,
+      close: async (page: Page) => {
+        await page.getByTestId('incident-close').focus();
+        await page.keyboard.press('Escape');
+      },
+      to: (page: Page, _card: Locator) => heading(page, 'Canlı xəritə'),
+    },
+  ]) {
+    test(name, async ({ page }) => {
+      if (wide) await page.setViewportSize(WIDE);
+      await signIn(page);
+      const card = await firstOpenCard(page);
+      await card.getByRole('button', { name: 'Xəritədə' }).press('Enter');
+      await expect(page.getByTestId('incident-panel')).toBeVisible();
+      await close(page);
+      await expect(page.getByTestId('incident-panel')).toHaveCount(0);
+      await expect(to(page, card)).toBeFocused();
+    });
+  }
+
+  test('a confirmed resolution, whose card then leaves the list: on the page heading', async ({ page }) => {
+    await signIn(page);
+    const card = await firstOpenCard(page);
+    await card.getByRole('button', { name: 'Həll et' }).press('Enter');
+    await page.getByTestId('sos-note').fill('Həll olundu');
+    await page.getByTestId('sos-dialog-confirm').press('Enter');
+    await expect(card).toHaveCount(0);
+    await expect(heading(page, 'SOS siqnalları')).toBeFocused();
+  });
+
+  for (const { key, title } of [
+    { key: '2', title: 'Sürücülər' },
+    { key: '3', title: 'Sifarişlər' },
+    { key: '4', title: 'SOS siqnalları' },
+    { key: '1', title: 'İdarəetmə Paneli' },
+  ]) {
+    test(`the key "${key}": on the heading of "${title}"`, async ({ page }) => {
+      await page.setViewportSize(WIDE);
+      await signIn(page);
+      // From a control of the page that the key hides (from the dashboard's, "1" starts on the SOS page).
+      if (key === '1') await tab(page, /^SOS/).click();
+      await page.getByRole('main').getByRole('button').first().focus();
+      await page.keyboard.press(key);
+      await expect(heading(page, title), `focus on ${await focusedTag(page)}`).toBeFocused();
     });
   }
 });

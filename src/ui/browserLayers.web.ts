@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { LayerOptions } from './browserLayers';
+import { useFocusReturn } from './components/useDialogFocus';
 import { LayerStack, type LayerSpec } from './layerStack';
 
 export type { LayerOptions } from './browserLayers';
@@ -41,7 +42,8 @@ function open(close: () => void, { escape = false, holds = false }: LayerOptions
 /**
  * While `isOpen`, one history entry stands for the layer: the browser's Back calls `close`, and a close by the
  * page's own controls takes the entry back. With `escape`, Escape closes it too when it is the newest such layer and
- * no dialog has answered the key. A layer that `holds` keeps everything beneath it while it stands. Gives back
+ * no dialog has answered the key. A layer that `holds` keeps everything beneath it while it stands. When it closes
+ * with the focus inside, the focus goes back to where it was before it opened, or to the page's heading. Gives back
  * whether the layer may close now: not while a layer that holds stands above it.
  */
 export function useBrowserLayer(isOpen: boolean, close: () => void, options: LayerOptions = {}): () => boolean {
@@ -51,6 +53,7 @@ export function useBrowserLayer(isOpen: boolean, close: () => void, options: Lay
   }, [close]);
   const { escape, holds } = options;
   const shown = useRef<LayerSpec | undefined>(undefined);
+  useFocusReturn(isOpen);
   useEffect(() => {
     if (!isOpen) return undefined;
     const layer = open(() => latest.current(), { escape, holds });
@@ -65,10 +68,12 @@ export function useBrowserLayer(isOpen: boolean, close: () => void, options: Lay
 
 /**
  * A pushed page's layer, open while the page is mounted. It opens before the layers of what the page opens with
- * it (a panel, a dialog), whose effects run first, so that Back closes those first.
+ * it (a panel, a dialog), whose effects run first, so that Back closes those first. Closed, it gives the focus back
+ * as a layer does.
  */
 export function useBrowserPage(close: () => void): void {
   const latest = useRef(close);
+  useFocusReturn(true);
   useLayoutEffect(() => {
     latest.current = close;
   }, [close]);
