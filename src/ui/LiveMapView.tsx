@@ -282,7 +282,7 @@ export function LiveMapView({ located, clock, watch, startCamera, startSosId, re
     findChosen.current = false;
     setChosenId(undefined);
   }, []);
-  useBrowserLayer(chosen.alert !== undefined, _closePanel, true);
+  useBrowserLayer(chosen.alert !== undefined, _closePanel, { escape: true });
 
   const loaded = located.freshness.lastSuccessAt !== undefined;
   const count = drivers?.length ?? 0;

@@ -1,8 +1,56 @@
-/**
- * Android has no browser history: its back action reaches screens and dialogs through the navigator and the dialogs'
- * own handling, so this does nothing here. The web sibling gives each open layer a history entry.
- */
-export function useBrowserLayer(_open: boolean, _close: () => void, _escape = false): void {}
+import { useCallback, useEffect, useRef } from 'react';
+import { BackHandler, type NativeEventSubscription } from 'react-native';
 
-/** A pushed page's layer; nothing here, as above. */
+import { LayerStack, type LayerSpec } from './layerStack';
+
+export interface LayerOptions {
+  /** Escape closes it (the web's keyboard). */
+  readonly escape?: boolean;
+  /** While it stands, the back action closes nothing beneath it and never leaves: the alarm. */
+  readonly holds?: boolean;
+}
+
+/** Android has no history: the back action closes the newest layer, and with none open goes to the navigator. */
+const stack = new LayerStack();
+
+const onBack = (): boolean => stack.back();
+let subscription: NativeEventSubscription | undefined;
+
+/**
+ * The back action's handlers run newest first: subscribing again on each opening keeps this one ahead of those added
+ * before it (a dialog's own), so that a layer that holds is asked first.
+ */
+function listenFirst(): void {
+  subscription?.remove();
+  subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
+}
+
+/**
+ * While `isOpen`, the system's back action calls `close` when this is the newest layer; a layer that `holds` takes
+ * the action and keeps everything beneath it. With no layer open, the action goes on to the navigator: it closes a
+ * pushed page, or leaves the application on the home screen. Gives back whether the layer may close now, for the
+ * closes that other handlers start (a dialog's own back handling): not while a layer that holds stands above it.
+ */
+export function useBrowserLayer(isOpen: boolean, close: () => void, options: LayerOptions = {}): () => boolean {
+  const latest = useRef(close);
+  useEffect(() => {
+    latest.current = close;
+  }, [close]);
+  const holds = options.holds ?? false;
+  const shown = useRef<LayerSpec | undefined>(undefined);
+  useEffect(() => {
+    if (!isOpen) return undefined;
+    const layer: LayerSpec = { close: () => latest.current(), escape: false, holds };
+    shown.current = layer;
+    stack.open(layer);
+    listenFirst();
+    return () => {
+      shown.current = undefined;
+      stack.closed(layer);
+    };
+  }, [isOpen, holds]);
+  return useCallback(() => shown.current === undefined || !stack.held(shown.current), []);
+}
+
+/** A pushed page: the navigator's own back action closes it, so it is no layer here. The web sibling gives it one. */
 export function useBrowserPage(_close: () => void): void {}

@@ -1,49 +1,27 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
-/** One open layer (a pushed page, a dialog, a panel) with the history entry that stands for it. */
-interface Layer {
-  readonly id: number;
-  readonly close: () => void;
-  readonly escape: boolean;
-}
+import type { LayerOptions } from './browserLayers';
+import { useFocusReturn } from './components/useDialogFocus';
+import { LayerStack, type LayerSpec } from './layerStack';
+
+export type { LayerOptions } from './browserLayers';
 
 const STATE_KEY = 'veloraLayer';
 
-/** The open layers, oldest first; each has the entry `{veloraLayer: id}` in the history, unless still queued. */
-const layers: Layer[] = [];
-let lastId = 0;
-/** Backs asked for by the page itself (a layer closed by its own control), whose "popstate" closes nothing. */
-let ownBacks = 0;
-/** Layers opened while an own back was under way: pushed once it has landed, or it would land on them. */
-const queued: Layer[] = [];
-
-function pushEntry(layer: Layer): void {
-  window.history.pushState({ ...(window.history.state as object | null), [STATE_KEY]: layer.id }, '');
-}
+/** Each open layer has the entry `{veloraLayer: depth}` in the page's history; the address never changes. */
+const stack = new LayerStack({
+  push: (depth) => window.history.pushState({ ...(window.history.state as object | null), [STATE_KEY]: depth }, ''),
+  back: () => window.history.back(),
+});
 
 function onPopState(event: PopStateEvent): void {
-  if (ownBacks > 0) {
-    ownBacks -= 1;
-    if (ownBacks === 0) queued.splice(0).forEach(pushEntry);
-    return;
-  }
-  // The browser's Back (or Forward) landed on an entry: every layer opened after it closes, the newest first.
-  const at = Number((event.state as Record<string, unknown> | null)?.[STATE_KEY] ?? 0);
-  for (let i = layers.length - 1; i >= 0; i--) {
-    const layer = layers[i]!;
-    if (layer.id <= at) break;
-    layers.splice(i, 1);
-    layer.close();
-  }
+  stack.landed(Number((event.state as Record<string, unknown> | null)?.[STATE_KEY] ?? 0));
 }
 
-/** Escape, when no dialog has taken it: the newest layer that Escape closes. */
+/** Escape, when no dialog has taken it: the newest layer that Escape closes, or nothing under one that holds. */
 function onKeyDown(event: KeyboardEvent): void {
   if (event.key !== 'Escape' || event.defaultPrevented) return;
-  const layer = [...layers].reverse().find((l) => l.escape);
-  if (layer === undefined) return;
-  event.preventDefault();
-  layer.close();
+  if (stack.escape()) event.preventDefault();
 }
 
 let listening = false;
@@ -54,58 +32,53 @@ function listen(): void {
   window.addEventListener('keydown', onKeyDown);
 }
 
-function open(close: () => void, escape: boolean): Layer {
+function open(close: () => void, { escape = false, holds = false }: LayerOptions): LayerSpec {
   listen();
-  lastId += 1;
-  const layer = { id: lastId, close, escape };
-  layers.push(layer);
-  if (ownBacks > 0) queued.push(layer);
-  else pushEntry(layer);
+  const layer = { close, escape, holds };
+  stack.open(layer);
   return layer;
 }
 
-/** A layer closed by the page: its entry goes too, so that the next Back closes what is under it. */
-function closed(layer: Layer): void {
-  const at = layers.indexOf(layer);
-  if (at < 0) return;
-  layers.splice(at, 1);
-  const waiting = queued.indexOf(layer);
-  if (waiting >= 0) {
-    queued.splice(waiting, 1);
-    return;
-  }
-  ownBacks += 1;
-  window.history.back();
-}
-
 /**
- * While `open`, one history entry stands for the layer: the browser's Back calls `close`, and a close by the page's
- * own controls takes the entry back. With `escape`, Escape closes it too when it is the newest such layer and no
- * dialog has answered the key. The address never changes.
+ * While `isOpen`, one history entry stands for the layer: the browser's Back calls `close`, and a close by the
+ * page's own controls takes the entry back. With `escape`, Escape closes it too when it is the newest such layer and
+ * no dialog has answered the key. A layer that `holds` keeps everything beneath it while it stands. When it closes
+ * with the focus inside, the focus goes back to where it was before it opened, or to the page's heading. Gives back
+ * whether the layer may close now: not while a layer that holds stands above it.
  */
-export function useBrowserLayer(isOpen: boolean, close: () => void, escape = false): void {
+export function useBrowserLayer(isOpen: boolean, close: () => void, options: LayerOptions = {}): () => boolean {
   const latest = useRef(close);
   useEffect(() => {
     latest.current = close;
   }, [close]);
+  const { escape, holds } = options;
+  const shown = useRef<LayerSpec | undefined>(undefined);
+  useFocusReturn(isOpen);
   useEffect(() => {
     if (!isOpen) return undefined;
-    const layer = open(() => latest.current(), escape);
-    return () => closed(layer);
-  }, [isOpen, escape]);
+    const layer = open(() => latest.current(), { escape, holds });
+    shown.current = layer;
+    return () => {
+      shown.current = undefined;
+      stack.closed(layer);
+    };
+  }, [isOpen, escape, holds]);
+  return useCallback(() => shown.current === undefined || !stack.held(shown.current), []);
 }
 
 /**
  * A pushed page's layer, open while the page is mounted. It opens before the layers of what the page opens with
- * it (a panel, a dialog), whose effects run first, so that Back closes those first.
+ * it (a panel, a dialog), whose effects run first, so that Back closes those first. Closed, it gives the focus back
+ * as a layer does.
  */
 export function useBrowserPage(close: () => void): void {
   const latest = useRef(close);
+  useFocusReturn(true);
   useLayoutEffect(() => {
     latest.current = close;
   }, [close]);
   useLayoutEffect(() => {
-    const layer = open(() => latest.current(), false);
-    return () => closed(layer);
+    const layer = open(() => latest.current(), {});
+    return () => stack.closed(layer);
   }, []);
 }

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 
+import { useFocusKeeper } from './components/useDialogFocus';
 import { mapRequests } from './mapRequests';
 import { rootNavigation, showMapPage, showTab, type HomeTabParamList } from './navigation';
 import { runShortcutTarget, type ShortcutPage } from './pageShortcuts';
@@ -30,7 +31,10 @@ function focusSearch(frame = 0): void {
   requestAnimationFrame(() => focusSearch(frame + 1));
 }
 
-/** The web console's keys on the home screen, and whether the dialog that lists them is open. */
+/**
+ * The web console's keys on the home screen, and whether the dialog that lists them is open. The keyboard's focus is
+ * kept off the page's body meanwhile: a page that a key shows takes it on its heading.
+ */
 export function useHomeShortcuts(wide: boolean): { listed: boolean; closeList: () => void } {
   const [listed, setListed] = useState(false);
   const run = useCallback(
@@ -51,5 +55,6 @@ export function useHomeShortcuts(wide: boolean): { listed: boolean; closeList: (
     [wide],
   );
   useShortcutKeys(true, run);
+  useFocusKeeper();
   return { listed, closeList: useCallback(() => setListed(false), []) };
 }

@@ -4,9 +4,14 @@ import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { inter, palette, white, withAlpha } from '../../core/theme';
+import { useBrowserLayer } from '../browserLayers';
 import { alarmLines, alarmTitle, type SosAlarm } from '../sosWatchRules';
 import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
+import { useDialogFocus } from './useDialogFocus';
+
+/** Neither Back nor Escape takes the alarm: only its own buttons do. */
+const stay = () => undefined;
 
 export interface AlarmSheetProps {
   readonly alarm: SosAlarm;
@@ -20,21 +25,27 @@ export interface AlarmSheetProps {
 }
 
 /**
- * The alarm of new SOS alerts, over the whole window until someone takes it. Every white text on the red ground is
- * at least 24 high, the size at which that contrast (3.8:1) is enough whatever the weight: each Inter weight is a
- * family of its own, so a checker sees no bold.
+ * The alarm of new SOS alerts, over the whole window until someone takes it. While it stands it is the newest layer
+ * and holds: Back and Escape leave it and everything under it as it is, and the keyboard's focus stays inside it.
+ * Every white text on the red ground is at least 24 high, the size at which that contrast (3.8:1) is enough whatever
+ * the weight: each Inter weight is a family of its own, so a checker sees no bold.
  */
 export function AlarmSheet({ alarm, onAcknowledge, onShow, soundBlocked, onUnblockSound }: AlarmSheetProps) {
   const insets = useSafeAreaInsets();
   const title = alarmTitle(alarm);
   const { lines, more } = alarmLines(alarm);
+  const sheet = useRef<View>(null);
   const take = useRef<View>(null);
+  useBrowserLayer(true, stay, { holds: true });
+  // First, so that it remembers where the focus was before it moves to "Qəbul etdim".
+  useDialogFocus(sheet, true, stay);
   useEffect(() => {
     // The keyboard lands on "Qəbul etdim" (the web); a screen reader hears the alert's title.
     (take.current as unknown as { focus?: () => void } | null)?.focus?.();
   }, []);
   return (
     <View
+      ref={sheet}
       style={[styles.sheet, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}
       role="alertdialog"
       aria-modal

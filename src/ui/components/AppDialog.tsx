@@ -1,4 +1,4 @@
-import { useId, useRef, type ReactNode } from 'react';
+import { useCallback, useId, useRef, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, Modal, Portal } from 'react-native-paper';
 
@@ -30,12 +30,16 @@ export function AppDialog({ visible, title, onDismiss, children, actions, testID
   const width = Math.min(DIALOG_MAX_WIDTH, useWindowDimensions().width - 2 * DIALOG_MARGIN);
   const titleId = useId();
   useDialogFocus(box, visible, onDismiss);
-  useBrowserLayer(visible, onDismiss);
+  const free = useBrowserLayer(visible, onDismiss);
+  // The toolkit's own back handling may be asked before the layers are: under the alarm, the dialog stays.
+  const _dismiss = useCallback(() => {
+    if (free()) onDismiss();
+  }, [free, onDismiss]);
   return (
     <Portal>
       <Modal
         visible={visible}
-        onDismiss={onDismiss}
+        onDismiss={_dismiss}
         overlayAccessibilityLabel="Bağla"
         contentContainerStyle={[styles.surface, { width }]}
         testID={testID}

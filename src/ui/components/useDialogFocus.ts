@@ -2,7 +2,14 @@ import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
 /**
- * Keyboard focus for an open dialog. On the phone the system's screen reader and back action already handle it, so
- * this does nothing here; the web sibling moves focus in, keeps Tab inside, closes on Escape and gives focus back.
+ * Keyboard focus for an open dialog or the alarm. On the phone the system's screen reader and back action already
+ * handle it, so this does nothing here; the web sibling moves focus in, keeps Tab inside, closes on Escape and gives
+ * focus back.
  */
 export function useDialogFocus(_container: RefObject<View | null>, _visible: boolean, _onEscape: () => void): void {}
+
+/** The focus back where it was once a panel closes; on the web only, as above. */
+export function useFocusReturn(_active: boolean): void {}
+
+/** The focus never left on the page's body; on the web only, as above. */
+export function useFocusKeeper(): void {}
