@@ -112,9 +112,16 @@ test.describe('the SOS watch and its alarm', () => {
     await context.grantPermissions(['notifications'], { origin: demoUrl });
     await signInOnClock(page);
     // The Chromium build packaged for servers is a headless shell that has no notifications at all; a full
-    // Chromium (CHROMIUM_PATH, or one on PATH) shows them.
+    // Chromium (CHROMIUM_PATH, or one on PATH) shows them. The list reporter prints no skip's reason, so the test
+    // says it on its own output too.
     const granted = await page.evaluate(() => Notification.permission);
-    test.skip(granted !== 'granted', `this Chromium cannot show notifications (permission "${granted}")`);
+    if (granted !== 'granted') {
+      const reason =
+        `this Chromium cannot show notifications: its permission stays "${granted}" after the grant ` +
+        '(the headless shell of @sparticuz/chromium has none); set CHROMIUM_PATH to a full Chromium to run this test';
+      console.log(`skipped: ${reason}`);
+      test.skip(true, reason);
+    }
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then(Boolean))).toBe(true);
     // Headless Chromium keeps every page visible, whatever is in front: the page is told it is hidden, as a browser
     // tells a tab in the background.
