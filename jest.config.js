@@ -34,6 +34,7 @@ module.exports = {
         '<rootDir>/demo/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/plugins/**/*.test.ts',
+        '<rootDir>/bench/**/*.test.ts',
       ],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
     },
