@@ -137,10 +137,16 @@ test.describe('the SOS watch and its alarm', () => {
         page.evaluate(async () => {
           const registration = await navigator.serviceWorker.getRegistration();
           const shown = (await registration?.getNotifications({ tag: 'sos' })) ?? [];
-          return shown.map((n) => ({ title: n.title, tag: n.tag, requireInteraction: n.requireInteraction }));
+          return shown.map((n) => ({
+            title: n.title,
+            tag: n.tag,
+            requireInteraction: n.requireInteraction,
+            // The page's own window, which the notification's click brings forward (sosNotificationClick.e2e.ts).
+            raisedBy: typeof (n.data as { client?: unknown } | null)?.client,
+          }));
         }),
       )
-      .toEqual([{ title: 'Yeni SOS siqnalı', tag: 'sos', requireInteraction: true }]);
+      .toEqual([{ title: 'Yeni SOS siqnalı', tag: 'sos', requireInteraction: true, raisedBy: 'string' }]);
   });
 
   test('a service out of reach for 60 s shows the watch bar, which goes when the service returns', async ({
