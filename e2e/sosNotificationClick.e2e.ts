@@ -1,6 +1,6 @@
 import type { BrowserContext, Page, Worker } from '@playwright/test';
 
-import { takeAlarm } from './support/session';
+import { takingFirstAlarm } from './support/session';
 import { expect, signIn, test } from './support/test';
 
 /** The watch's period, and a margin for its read and the alarm's drawing. */
@@ -96,9 +96,10 @@ test('opening the notification shows the SOS page in the window that raised it, 
 
   // Another tab of the console, opened later; its session's first alarm is taken, as the administrator would.
   const other = await context.newPage();
-  await other.goto('/');
-  await takeAlarm(other, WATCH_MS);
-  await other.getByRole('tab', { name: /Panel/ }).waitFor();
+  await takingFirstAlarm(other, async () => {
+    await other.goto('/');
+    await other.getByRole('tab', { name: /Panel/ }).waitFor();
+  });
 
   await hide(page);
   await request.post(`${demoUrl}/__sos`, { data: {} });
