@@ -2,6 +2,11 @@
 // opens a real socket or works on the build's files under the Node preset (the Android preset stubs fetch).
 const common = {
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // As in metro.config.js: the icon-font module that Paper requires by name for the icons it draws without asking
+  // the provider is the console's own icon set, so tests draw what the app draws (and Paper warns of no missing font).
+  moduleNameMapper: {
+    '^@react-native-vector-icons/material-design-icons$': '<rootDir>/src/ui/components/PaperIconModule.tsx',
+  },
   // Anchored at the project, so a checkout whose own path holds one of these names still finds its tests.
   testPathIgnorePatterns: [
     '/node_modules/',
@@ -34,6 +39,7 @@ module.exports = {
         '<rootDir>/demo/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/plugins/**/*.test.ts',
+        '<rootDir>/bench/**/*.test.ts',
       ],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
     },

@@ -112,9 +112,16 @@ test.describe('the SOS watch and its alarm', () => {
     await context.grantPermissions(['notifications'], { origin: demoUrl });
     await signInOnClock(page);
     // The Chromium build packaged for servers is a headless shell that has no notifications at all; a full
-    // Chromium (CHROMIUM_PATH, or one on PATH) shows them.
+    // Chromium (CHROMIUM_PATH, or one on PATH) shows them. The list reporter prints no skip's reason, so the test
+    // says it on its own output too.
     const granted = await page.evaluate(() => Notification.permission);
-    test.skip(granted !== 'granted', `this Chromium cannot show notifications (permission "${granted}")`);
+    if (granted !== 'granted') {
+      const reason =
+        `this Chromium cannot show notifications: its permission stays "${granted}" after the grant ` +
+        '(the headless shell of @sparticuz/chromium has none); set CHROMIUM_PATH to a full Chromium to run this test';
+      console.log(`skipped: ${reason}`);
+      test.skip(true, reason);
+    }
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then(Boolean))).toBe(true);
     // Headless Chromium keeps every page visible, whatever is in front: the page is told it is hidden, as a browser
     // tells a tab in the background.
@@ -130,10 +137,16 @@ test.describe('the SOS watch and its alarm', () => {
         page.evaluate(async () => {
           const registration = await navigator.serviceWorker.getRegistration();
           const shown = (await registration?.getNotifications({ tag: 'sos' })) ?? [];
-          return shown.map((n) => ({ title: n.title, tag: n.tag, requireInteraction: n.requireInteraction }));
+          return shown.map((n) => ({
+            title: n.title,
+            tag: n.tag,
+            requireInteraction: n.requireInteraction,
+            // The page's own window, which the notification's click brings forward (sosNotificationClick.e2e.ts).
+            raisedBy: typeof (n.data as { client?: unknown } | null)?.client,
+          }));
         }),
       )
-      .toEqual([{ title: 'Yeni SOS siqnalı', tag: 'sos', requireInteraction: true }]);
+      .toEqual([{ title: 'Yeni SOS siqnalı', tag: 'sos', requireInteraction: true, raisedBy: 'string' }]);
   });
 
   test('a service out of reach for 60 s shows the watch bar, which goes when the service returns', async ({

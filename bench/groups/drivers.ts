@@ -17,6 +17,7 @@
  */
 import type { Browser, Page } from '@playwright/test';
 
+import { takingFirstAlarm } from '../../e2e/support/session';
 import { measureFleets } from '../fleets';
 import { median, round1, signIn } from '../console';
 
@@ -57,8 +58,15 @@ function watchFirstCard(selector: string): void {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-/** One fresh page load: the first list request's start, and its answer's end, to the first card. */
+/**
+ * One fresh page load: the first list request's start, and its answer's end, to the first card. The load's watch
+ * rings the alarm for the open alerts again; it is taken after the card is in, as the administrator would take it.
+ */
 async function firstLoad(page: Page): Promise<Load> {
+  return takingFirstAlarm(page, () => timedLoad(page));
+}
+
+async function timedLoad(page: Page): Promise<Load> {
   await page.reload();
   await page.waitForFunction(() => window.__firstCardAt !== undefined, undefined, { timeout: 60_000 });
   return page.evaluate(() => {

@@ -20,12 +20,24 @@ function isWatchRead(url: string): boolean {
  * at the watch's first read; it is taken ("Qəbul etdim") when it comes, so the pages behind it can be used.
  */
 export async function submitSignIn(page: Page, who: { phone: string; password: string } = ADMIN): Promise<void> {
+  await takingFirstAlarm(page, async () => {
+    await page.getByTestId('login-phone').fill(who.phone);
+    await page.getByTestId('login-password').fill(who.password);
+    await page.getByTestId('login-submit').click();
+    await page.getByRole('tab', { name: /Panel/ }).waitFor();
+  });
+}
+
+/**
+ * Runs `start`, something that begins a session's watch (a sign-in, or a reload with a stored session), and then
+ * takes the alarm that the watch's first read rings for the alerts already open, when it comes: a new page load rings
+ * again for alerts taken before it.
+ */
+export async function takingFirstAlarm<T>(page: Page, start: () => Promise<T>): Promise<T> {
   const watched = page.waitForResponse((r) => isWatchRead(r.url()), { timeout: 15_000 }).catch(() => undefined);
-  await page.getByTestId('login-phone').fill(who.phone);
-  await page.getByTestId('login-password').fill(who.password);
-  await page.getByTestId('login-submit').click();
-  await page.getByRole('tab', { name: /Panel/ }).waitFor();
+  const result = await start();
   if ((await watched) !== undefined) await takeAlarm(page, ALARM_DRAWN_MS);
+  return result;
 }
 
 /** Takes the alarm if it stands, or comes within `withinMs`. */

@@ -1,31 +1,11 @@
-import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-/** The alarm: two tones over about a second, played again every three seconds. */
-const SOUND = require('../../assets/sounds/sos_alarm.wav') as number;
+import { alarmPlayer } from './alarmPlayer';
+
+/** The alarm's two tones are played again every three seconds. */
 const EVERY_MS = 3000;
 /** How long a start may take before the sound counts as blocked (a browser waiting for a gesture). */
 const START_MS = 600;
-
-let player: AudioPlayer | undefined;
-
-function alarmPlayer(): AudioPlayer {
-  if (player === undefined) {
-    // Heard in silent mode too: an alarm that a muted phone swallows is missed.
-    setAudioModeAsync({ playsInSilentMode: true }).catch(() => undefined);
-    player = createAudioPlayer(SOUND);
-  }
-  return player;
-}
-
-function playOnce(p: AudioPlayer): void {
-  try {
-    void p.seekTo(0);
-    p.play();
-  } catch {
-    // A player that cannot play is a blocked sound; the alarm stands on screen all the same.
-  }
-}
 
 export interface AlarmSound {
   /** The sound could not start (a browser waits for a gesture first): the alarm offers "Səsi aç". */
@@ -34,19 +14,15 @@ export interface AlarmSound {
   unblock(): void;
 }
 
-/** While `on`, the alarm sounds every three seconds through expo-audio; it stops when `on` ends. */
+/** While `on`, the alarm sounds every three seconds; it stops when `on` ends. */
 export function useAlarmSound(on: boolean): AlarmSound {
   const [blocked, setBlocked] = useState(false);
   const check = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const ring = useCallback(() => {
-    const p = alarmPlayer();
-    playOnce(p);
+    alarmPlayer.play();
     clearTimeout(check.current);
-    check.current = setTimeout(() => {
-      const status = p.currentStatus;
-      setBlocked(!(status.playing || status.currentTime > 0));
-    }, START_MS);
+    check.current = setTimeout(() => setBlocked(!alarmPlayer.started()), START_MS);
   }, []);
 
   useEffect(() => {
@@ -57,11 +33,7 @@ export function useAlarmSound(on: boolean): AlarmSound {
       clearInterval(timer);
       clearTimeout(check.current);
       setBlocked(false);
-      try {
-        player?.pause();
-      } catch {
-        // Already gone.
-      }
+      alarmPlayer.pause();
     };
   }, [on, ring]);
 
