@@ -1,6 +1,6 @@
 import { fetch as expoFetch } from 'expo/fetch';
 
-import type { PlatformFetch } from './platformFetchTypes';
+import type { PlatformFetch } from './platformFetch.types';
 
 /**
  * expo/fetch on native: it delivers every status the server sends (React Native's fetch polyfill throws in a timer

@@ -1,4 +1,4 @@
-import type { PlatformFetch } from './platformFetchTypes';
+import type { PlatformFetch } from './platformFetch.types';
 
 /**
  * The browser's fetch, looked up per call and called unbound (a detached `window.fetch` may throw "Illegal

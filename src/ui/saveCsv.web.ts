@@ -1,4 +1,4 @@
-import type { SaveCsv } from './saveCsvTypes';
+import type { SaveCsv } from './saveCsv.types';
 
 /** How long the object URL outlives the click: a browser may read the blob after the click has returned. */
 const REVOKE_AFTER_MS = 30_000;

@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { AppState } from 'react-native';
 
-import type { NotifyPermission, SosNotifier } from './sosNotifierTypes';
+import type { NotifyPermission, SosNotifier } from './sosNotifier.types';
 
 const CHANNEL = 'sos';
 /** The alarm's sound, bundled as a raw resource by the notifications config plugin. */

@@ -1,4 +1,4 @@
-import type { NotifyPermission, SosNotifier } from './sosNotifierTypes';
+import type { NotifyPermission, SosNotifier } from './sosNotifier.types';
 
 /** The service worker that shows the notifications and brings the console back; it caches nothing. */
 const WORKER = '/sos-sw.js';

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent } from 'react-native';
 
-import type { SplashEntry } from './splashEntryTypes';
+import type { SplashEntry } from './splashEntry.types';
 
 const SETTLE_MS = 300;
 

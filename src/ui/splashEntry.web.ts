@@ -1,4 +1,4 @@
-import type { SplashEntry } from './splashEntryTypes';
+import type { SplashEntry } from './splashEntry.types';
 
 const STILL: SplashEntry = { onLayout: undefined, columnStyle: undefined, restStyle: undefined };
 

@@ -1,6 +1,6 @@
 import { Vibration } from 'react-native';
 
-import type { AlarmVibration } from './vibrateTypes';
+import type { AlarmVibration } from './vibrate.types';
 
 // Android reads a pattern as wait, buzz, pause, buzz ... (milliseconds).
 /** The alarm's rhythm, as its sound: a second of buzz every three seconds, repeated until stopped. */

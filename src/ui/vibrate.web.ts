@@ -1,4 +1,4 @@
-import type { AlarmVibration } from './vibrateTypes';
+import type { AlarmVibration } from './vibrate.types';
 
 /** The Vibration API, where the browser has it (most desktop browsers do not); it cannot repeat by itself. */
 function buzz(pattern: number | number[]): void {

@@ -1,5 +1,5 @@
 import { pageTicker } from './pageTicker';
-import type { WatchTicker } from './watchTickerTypes';
+import type { WatchTicker } from './watchTicker.types';
 
 /** The app's own timer: Android keeps it while the console is in front (and stops it in the background). */
 export const watchTicker: WatchTicker = pageTicker;

@@ -1,5 +1,5 @@
 import { pageTicker } from './pageTicker';
-import type { WatchTicker } from './watchTickerTypes';
+import type { WatchTicker } from './watchTicker.types';
 
 /** The worker that keeps time for the watch; served beside the page. */
 const TICKER_SCRIPT = '/sos-ticker.js';

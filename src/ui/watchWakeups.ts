@@ -1,6 +1,6 @@
 import { AppState } from 'react-native';
 
-import type { WatchWakeups } from './watchWakeupsTypes';
+import type { WatchWakeups } from './watchWakeups.types';
 
 /** The app coming back to the front. */
 export const watchWakeups: WatchWakeups = (wake) => {

@@ -1,4 +1,4 @@
-import type { WatchWakeups } from './watchWakeupsTypes';
+import type { WatchWakeups } from './watchWakeups.types';
 
 /** The page becoming visible again, and the browser being on line again. */
 export const watchWakeups: WatchWakeups = (wake) => {

@@ -1,6 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
-import type { IconSvgProps } from './iconSvgTypes';
+import type { IconSvgProps } from './IconSvg.types';
 
 /** One path in a 24 × 24 view box, hidden from screen readers and from touches. */
 export function IconSvg({ d, size, color, style, testID }: IconSvgProps) {

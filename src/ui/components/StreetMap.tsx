@@ -12,7 +12,7 @@ import { StyleSheet, View, type LayoutChangeEvent, type NativeSyntheticEvent } f
 
 import { palette } from '../../core/theme';
 import { fromMapLibreZoom, toMapLibreZoom } from './mapLibreZoom';
-import type { StreetMapCamera, StreetMapMarker, StreetMapProps, StreetMapView } from './streetMapTypes';
+import type { StreetMapCamera, StreetMapMarker, StreetMapProps, StreetMapView } from './StreetMap.types';
 
 const HEADER_ID = 'street-map-user-agent';
 const ATTRIBUTION = '© OpenStreetMap';

@@ -15,7 +15,7 @@ import {
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../core/theme';
-import type { StreetMapCamera, StreetMapMarker, StreetMapProps, StreetMapView } from './streetMapTypes';
+import type { StreetMapCamera, StreetMapMarker, StreetMapProps, StreetMapView } from './StreetMap.types';
 
 /** Tiles above this level are the level-19 tiles scaled up. */
 const MAX_NATIVE_ZOOM = 19;
