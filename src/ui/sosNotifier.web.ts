@@ -1,4 +1,4 @@
-import type { NotifyPermission, SosNotifier } from './sosNotifier.types';
+import type { NotifyPermission, SosNotifier, SosNotifierModule } from './sosNotifier.types';
 
 /** The service worker that shows the notifications and brings the console back; it caches nothing. */
 const WORKER = '/sos-sw.js';
@@ -64,3 +64,5 @@ export const sosNotifier: SosNotifier = {
     return () => container.removeEventListener('message', onMessage);
   },
 };
+
+({ sosNotifier }) satisfies SosNotifierModule;
