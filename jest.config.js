@@ -1,5 +1,6 @@
-// Two projects: components and logic under the Android preset, and anything that
-// opens a real socket or works on the build's files under the Node preset (the Android preset stubs fetch).
+// Three projects: components and logic under the Android preset; the web siblings' own logic (*.web.test.ts) under
+// the web preset, in a DOM (jsdom) that resolves X.web.ts before X.ts; and anything that opens a real socket or works
+// on the build's files under the Node preset (the Android preset stubs fetch).
 const common = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   // As in metro.config.js: the icon-font module that Paper requires by name for the icons it draws without asking
@@ -25,10 +26,16 @@ module.exports = {
       preset: 'jest-expo/android',
       setupFiles: [...common.setupFiles, '<rootDir>/jest.setup.components.js'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.node\\.test\\.tsx?$'],
+      testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.(node|web)\\.test\\.tsx?$'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|@maplibre/.*|supercluster|kdbush)',
       ],
+    },
+    {
+      ...common,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
     },
     {
       ...common,

@@ -5,7 +5,7 @@ import { ReadableStream } from 'node:stream/web';
 
 import { ApiClient, type ApiClientOptions } from './apiClient';
 import { ApiFailure, type ApiFailureKind } from './apiFailure';
-import type { PlatformFetch, PlatformRequestInit, PlatformResponse } from './platformFetchTypes';
+import type { PlatformFetch, PlatformRequestInit, PlatformResponse } from './platformFetch.types';
 
 jest.mock('./config', () => ({ config: { apiBaseUrl: 'http://127.0.0.1:9' } }));
 

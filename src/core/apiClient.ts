@@ -2,7 +2,7 @@ import { ApiFailure } from './apiFailure';
 import { config } from './config';
 import type { JsonObject } from './jsonValue';
 import { fetch as platformFetch } from './platformFetch';
-import type { PlatformFetch } from './platformFetchTypes';
+import type { PlatformFetch } from './platformFetch.types';
 import { buildUrl, type Query } from './requestUrl';
 import { exchange, within, type ApiLimits, type ApiResponse, type Transport } from './transport';
 

@@ -5,6 +5,8 @@ import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
 import { useFonts, type FontSource } from 'expo-font';
 
+import type { FontFacesModule } from './fontFaces.types';
+
 /** Every Inter face the console draws, by the family name `inter(weight)` gives it. Android bundles the TTFs. */
 export const interFonts: Readonly<Record<string, FontSource>> = {
   Inter_400Regular,
@@ -21,3 +23,5 @@ export function registerFontFaces(_fonts: Readonly<Record<string, FontSource>>):
 export function useInterFonts(): [boolean, Error | null] {
   return useFonts(interFonts);
 }
+
+({ interFonts, registerFontFaces, useInterFonts }) satisfies FontFacesModule;

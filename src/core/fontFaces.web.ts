@@ -6,6 +6,7 @@ import Inter_500Medium from './fonts/Inter_500Medium.woff2';
 import Inter_600SemiBold from './fonts/Inter_600SemiBold.woff2';
 import Inter_700Bold from './fonts/Inter_700Bold.woff2';
 import Inter_800ExtraBold from './fonts/Inter_800ExtraBold.woff2';
+import type { FontFacesModule } from './fontFaces.types';
 
 // WOFF2 subsets of the Android build's TTFs (scripts/fonts.ts). `block`: text waits for its face rather than being
 // drawn in a fallback and then jumping. (FontDisplay is only a type here: its enum would pull in the font loader.)
@@ -76,3 +77,5 @@ const READY: [boolean, Error | null] = [true, null];
 export function useInterFonts(): [boolean, Error | null] {
   return READY;
 }
+
+({ interFonts, registerFontFaces, useInterFonts }) satisfies FontFacesModule;

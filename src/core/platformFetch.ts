@@ -1,6 +1,6 @@
 import { fetch as expoFetch } from 'expo/fetch';
 
-import type { PlatformFetch } from './platformFetchTypes';
+import type { PlatformFetch, PlatformFetchModule } from './platformFetch.types';
 
 /**
  * expo/fetch on native: it delivers every status the server sends (React Native's fetch polyfill throws in a timer
@@ -8,3 +8,5 @@ import type { PlatformFetch } from './platformFetchTypes';
  * 3xx back as the response instead of following it.
  */
 export const fetch: PlatformFetch = expoFetch;
+
+({ fetch }) satisfies PlatformFetchModule;

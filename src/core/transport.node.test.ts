@@ -1,7 +1,7 @@
 import { ReadableStream } from 'node:stream/web';
 
 import { ApiFailure } from './apiFailure';
-import type { PlatformFetch, PlatformRequestInit, PlatformResponse } from './platformFetchTypes';
+import type { PlatformFetch, PlatformRequestInit, PlatformResponse } from './platformFetch.types';
 import { exchange, unreadableReason, type ApiLimits, type Transport } from './transport';
 
 const LIMITS: ApiLimits = {

@@ -1,5 +1,5 @@
 import { ApiFailure, type ApiFailureKind } from './apiFailure';
-import type { PlatformFetch, PlatformRequestInit, PlatformResponse } from './platformFetchTypes';
+import type { PlatformFetch, PlatformRequestInit, PlatformResponse } from './platformFetch.types';
 
 /** A response that arrived, whatever its status. `data` is decoded JSON, text, or undefined for an empty JSON body. */
 export interface ApiResponse {

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../core/jsonValue';
-import type { AppStorageApi } from './storage';
+import type { StorageModule } from './storage.types';
 
 const ACCESS_TOKEN = 'ad_access_token';
 const REFRESH_TOKEN = 'ad_refresh_token';
@@ -239,4 +239,4 @@ export class AppStorage {
   }
 }
 
-AppStorage satisfies AppStorageApi;
+({ AppStorage }) satisfies StorageModule;

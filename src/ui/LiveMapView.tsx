@@ -18,7 +18,7 @@ import {
   type StreetMapCamera,
   type StreetMapMarker,
   type StreetMapView,
-} from './components/streetMapTypes';
+} from './components/StreetMap.types';
 import { driverStatus } from './driverStatus';
 import type { Clock } from './freshness';
 import { fitView, MapGroups, type CameraAt, type Drawn } from './mapGroups';

@@ -1,14 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler, type NativeEventSubscription } from 'react-native';
 
+import type { BrowserLayersModule, LayerOptions } from './browserLayers.types';
 import { LayerStack, type LayerSpec } from './layerStack';
 
-export interface LayerOptions {
-  /** Escape closes it (the web's keyboard). */
-  readonly escape?: boolean;
-  /** While it stands, the back action closes nothing beneath it and never leaves: the alarm. */
-  readonly holds?: boolean;
-}
+export type { LayerOptions } from './browserLayers.types';
 
 /** Android has no history: the back action closes the newest layer, and with none open goes to the navigator. */
 const stack = new LayerStack();
@@ -54,3 +50,5 @@ export function useBrowserLayer(isOpen: boolean, close: () => void, options: Lay
 
 /** A pushed page: the navigator's own back action closes it, so it is no layer here. The web sibling gives it one. */
 export function useBrowserPage(_close: () => void): void {}
+
+({ useBrowserLayer, useBrowserPage }) satisfies BrowserLayersModule;

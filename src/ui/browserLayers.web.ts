@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
-import type { LayerOptions } from './browserLayers';
+import type { BrowserLayersModule, LayerOptions } from './browserLayers.types';
 import { useFocusReturn } from './components/useDialogFocus';
 import { LayerStack, type LayerSpec } from './layerStack';
 
-export type { LayerOptions } from './browserLayers';
+export type { LayerOptions } from './browserLayers.types';
 
 const STATE_KEY = 'veloraLayer';
 
@@ -82,3 +82,5 @@ export function useBrowserPage(close: () => void): void {
     return () => stack.closed(layer);
   }, []);
 }
+
+({ useBrowserLayer, useBrowserPage }) satisfies BrowserLayersModule;

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import type { StreetMapView } from './components/streetMapTypes';
+import type { StreetMapView } from './components/StreetMap.types';
 import { fitView, MapGroups, screenOf, type Drawn, type MapPoint } from './mapGroups';
 import { MAP_OPENING } from './mapOpening';
 

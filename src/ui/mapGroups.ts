@@ -1,6 +1,6 @@
 import Supercluster, { type ClusterProperties } from 'supercluster';
 
-import type { LatLng, StreetMapView } from './components/streetMapTypes';
+import type { LatLng, StreetMapView } from './components/StreetMap.types';
 
 /** One driver to place: `key` is unique in the list. */
 export interface MapPoint extends LatLng {

@@ -1,4 +1,5 @@
 import { osmLink } from './incidentTexts';
+import type { OpenPlaceModule } from './openPlace.types';
 
 /** Shows the point on OpenStreetMap's site in a new tab; false when the browser blocks the tab. */
 export function openPlace(lat: number, lng: number): Promise<boolean> {
@@ -9,3 +10,5 @@ export function openPlace(lat: number, lng: number): Promise<boolean> {
   opened.opener = null;
   return Promise.resolve(true);
 }
+
+({ openPlace }) satisfies OpenPlaceModule;

@@ -1,4 +1,4 @@
-import type { WatchTicker } from './watchTickerTypes';
+import type { WatchTicker } from './watchTicker.types';
 
 /** The run-time's own interval timer. */
 export const pageTicker: WatchTicker = (tick, ms) => {

@@ -1,7 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
-import type { SaveCsv } from './saveCsvTypes';
+import type { SaveCsv, SaveCsvModule } from './saveCsv.types';
 
 /**
  * Writes the text (UTF-8; the byte-order mark is the text's own) into the cache directory, replacing the file of an
@@ -18,3 +18,5 @@ export const saveCsv: SaveCsv = async (fileName, text) => {
     return false;
   }
 };
+
+({ saveCsv }) satisfies SaveCsvModule;

@@ -1,4 +1,4 @@
-import type { SaveCsv } from './saveCsvTypes';
+import type { SaveCsv, SaveCsvModule } from './saveCsv.types';
 
 /** How long the object URL outlives the click: a browser may read the blob after the click has returned. */
 const REVOKE_AFTER_MS = 30_000;
@@ -20,3 +20,5 @@ export const saveCsv: SaveCsv = async (fileName, text) => {
     return false;
   }
 };
+
+({ saveCsv }) satisfies SaveCsvModule;

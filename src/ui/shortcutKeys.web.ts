@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 
-import type { ShortcutKey } from './shortcutKeys';
+import type { ShortcutKey, ShortcutKeysModule } from './shortcutKeys.types';
 
-export type { ShortcutKey } from './shortcutKeys';
+export type { ShortcutKey } from './shortcutKeys.types';
 
 const KEYS: ReadonlySet<string> = new Set<ShortcutKey>(['1', '2', '3', '4', '/', 'r', 'm', '?']);
 
@@ -38,3 +38,5 @@ export function useShortcutKeys(enabled: boolean, run: (key: ShortcutKey) => voi
     return () => window.removeEventListener('keydown', onKey);
   }, [enabled]);
 }
+
+({ useShortcutKeys }) satisfies ShortcutKeysModule;

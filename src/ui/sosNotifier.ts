@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { AppState } from 'react-native';
 
-import type { NotifyPermission, SosNotifier } from './sosNotifierTypes';
+import type { NotifyPermission, SosNotifier, SosNotifierModule } from './sosNotifier.types';
 
 const CHANNEL = 'sos';
 /** The alarm's sound, bundled as a raw resource by the notifications config plugin. */
@@ -67,3 +67,5 @@ export const sosNotifier: SosNotifier = {
     return () => subscription.remove();
   },
 };
+
+({ sosNotifier }) satisfies SosNotifierModule;

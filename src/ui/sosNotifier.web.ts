@@ -1,4 +1,4 @@
-import type { NotifyPermission, SosNotifier } from './sosNotifierTypes';
+import type { NotifyPermission, SosNotifier, SosNotifierModule } from './sosNotifier.types';
 
 /** The service worker that shows the notifications and brings the console back; it caches nothing. */
 const WORKER = '/sos-sw.js';
@@ -103,3 +103,5 @@ export const sosNotifier: SosNotifier = {
     return () => container.removeEventListener('message', onMessage);
   },
 };
+
+({ sosNotifier }) satisfies SosNotifierModule;

@@ -6,9 +6,9 @@ import { systemClock, type Clock } from './freshness';
 import { pageTicker } from './pageTicker';
 import { acknowledged, afterWatchRead, silenceAt, startedWatch, type SosWatchState } from './sosWatchRules';
 import { watchTicker } from './watchTicker';
-import type { WatchTicker } from './watchTickerTypes';
+import type { WatchTicker } from './watchTicker.types';
 import { watchWakeups } from './watchWakeups';
-import type { WatchWakeups } from './watchWakeupsTypes';
+import type { WatchWakeups } from './watchWakeups.types';
 
 /** How often the watch reads the open alerts. */
 export const WATCH_PERIOD_MS = 10_000;

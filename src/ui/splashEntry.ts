@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent } from 'react-native';
 
-import type { SplashEntry } from './splashEntryTypes';
+import type { SplashEntry, SplashEntryModule } from './splashEntry.types';
 
 const SETTLE_MS = 300;
 
@@ -30,3 +30,5 @@ export function useSplashEntry(emblemSize: number, estimatedHeight: number): Spl
   );
   return { onLayout, columnStyle: { transform: [{ translateY: shift }] }, restStyle: { opacity: fade } };
 }
+
+({ useSplashEntry }) satisfies SplashEntryModule;

@@ -1,4 +1,4 @@
-import type { SplashEntry } from './splashEntryTypes';
+import type { SplashEntry, SplashEntryModule } from './splashEntry.types';
 
 const STILL: SplashEntry = { onLayout: undefined, columnStyle: undefined, restStyle: undefined };
 
@@ -6,3 +6,5 @@ const STILL: SplashEntry = { onLayout: undefined, columnStyle: undefined, restSt
 export function useSplashEntry(): SplashEntry {
   return STILL;
 }
+
+({ useSplashEntry }) satisfies SplashEntryModule;

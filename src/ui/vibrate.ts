@@ -1,6 +1,6 @@
 import { Vibration } from 'react-native';
 
-import type { AlarmVibration } from './vibrateTypes';
+import type { AlarmVibration, VibrateModule } from './vibrate.types';
 
 // Android reads a pattern as wait, buzz, pause, buzz ... (milliseconds).
 /** The alarm's rhythm, as its sound: a second of buzz every three seconds, repeated until stopped. */
@@ -12,3 +12,5 @@ export const alarmVibration: AlarmVibration = {
   stop: () => Vibration.cancel(),
   once: () => Vibration.vibrate(ONCE),
 };
+
+({ alarmVibration }) satisfies VibrateModule;

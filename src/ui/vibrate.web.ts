@@ -1,4 +1,4 @@
-import type { AlarmVibration } from './vibrateTypes';
+import type { AlarmVibration, VibrateModule } from './vibrate.types';
 
 /** The Vibration API, where the browser has it (most desktop browsers do not); it cannot repeat by itself. */
 function buzz(pattern: number | number[]): void {
@@ -10,3 +10,5 @@ export const alarmVibration: AlarmVibration = {
   stop: () => buzz(0),
   once: () => buzz([400]),
 };
+
+({ alarmVibration }) satisfies VibrateModule;

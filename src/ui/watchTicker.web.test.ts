@@ -1,4 +1,4 @@
-import { workerTicker, type TickerWorker } from './watchTicker.web';
+import { watchTicker, workerTicker, type TickerWorker } from './watchTicker.web';
 
 /** A worker that the test drives: its messages, an error, and whether it was told to stop. */
 function fakeWorker() {
@@ -89,5 +89,96 @@ describe("the web watch's ticker", () => {
     expect(fallback.started).toBe(1);
     stop();
     expect(fallback.stopped).toBe(1);
+  });
+});
+
+describe("the web watch's ticker in a page, on the page's own timers when it falls back", () => {
+  /** The dedicated workers the page has made, as a browser's `Worker` would be. */
+  let made: FakePageWorker[];
+  let construct: 'works' | 'throws';
+
+  class FakePageWorker {
+    onmessage: ((event: MessageEvent) => void) | null = null;
+    onerror: ((event: Event) => void) | null = null;
+    onmessageerror: ((event: MessageEvent) => void) | null = null;
+    readonly posted: unknown[] = [];
+    terminated = false;
+    constructor(readonly url: string) {
+      if (construct === 'throws') throw new DOMException('blocked', 'SecurityError');
+      made.push(this);
+    }
+    postMessage(message: unknown) {
+      this.posted.push(message);
+    }
+    terminate() {
+      this.terminated = true;
+    }
+    /** What the worker's own timer posts, unless it has been terminated. */
+    tick() {
+      if (!this.terminated) this.onmessage?.(new MessageEvent('message', { data: 'tick' }));
+    }
+  }
+
+  const page = globalThis as { Worker?: unknown; __veloraWatchOnPageClock?: boolean };
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    made = [];
+    construct = 'works';
+    page.Worker = FakePageWorker;
+  });
+  afterEach(() => {
+    delete page.Worker;
+    delete page.__veloraWatchOnPageClock;
+    jest.useRealTimers();
+  });
+
+  it('ticks from a worker that works, and from nothing else', () => {
+    const tick = jest.fn();
+    const stop = watchTicker(tick, 10_000);
+    const worker = made[0]!;
+    expect(worker.url).toBe('/sos-ticker.js');
+    expect(worker.posted).toEqual([{ every: 10_000 }]);
+    worker.tick();
+    jest.advanceTimersByTime(60_000);
+    expect(tick).toHaveBeenCalledTimes(1);
+    stop();
+    expect(worker.terminated).toBe(true);
+  });
+
+  it.each<{ name: string; setUp: () => void; fault?: (worker: FakePageWorker) => void; fallsBackAt: number }>([
+    { name: 'no worker in this browser', setUp: () => delete page.Worker, fallsBackAt: 0 },
+    { name: 'the page clock set by a test', setUp: () => (page.__veloraWatchOnPageClock = true), fallsBackAt: 0 },
+    { name: 'a worker that cannot be made', setUp: () => (construct = 'throws'), fallsBackAt: 0 },
+    {
+      name: 'a worker whose script does not load',
+      setUp: () => undefined,
+      fault: (worker) => {
+        const error = new Event('error', { cancelable: true });
+        worker.onerror?.(error);
+        // Taken, so that the page reports no uncaught error of its own.
+        expect(error.defaultPrevented).toBe(true);
+      },
+      fallsBackAt: 0,
+    },
+    { name: 'a worker that never ticks', setUp: () => undefined, fallsBackAt: 20_000 },
+  ])('falls back to the page timers for $name', ({ setUp, fault, fallsBackAt }) => {
+    setUp();
+    const tick = jest.fn();
+    const stop = watchTicker(tick, 10_000);
+    const worker = made[0];
+    if (worker !== undefined) fault?.(worker);
+    jest.advanceTimersByTime(fallsBackAt + 9_999);
+    expect(tick).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(tick).toHaveBeenCalledTimes(1);
+    // Every period from then on, from the page's timers alone: a worker that was made is stopped.
+    worker?.tick();
+    jest.advanceTimersByTime(20_000);
+    expect(tick).toHaveBeenCalledTimes(3);
+    expect(worker?.terminated ?? true).toBe(true);
+    stop();
+    jest.advanceTimersByTime(60_000);
+    expect(tick).toHaveBeenCalledTimes(3);
   });
 });

@@ -1,5 +1,5 @@
 import { pageTicker } from './pageTicker';
-import type { WatchTicker } from './watchTickerTypes';
+import type { WatchTicker, WatchTickerModule } from './watchTicker.types';
 
 /** The worker that keeps time for the watch; served beside the page. */
 const TICKER_SCRIPT = '/sos-ticker.js';
@@ -75,3 +75,5 @@ export const watchTicker: WatchTicker = (tick, ms) => {
   const make = typeof Worker === 'undefined' || onPageClock ? undefined : () => new Worker(TICKER_SCRIPT);
   return workerTicker(make, pageTicker, afterOnce)(tick, ms);
 };
+
+({ watchTicker }) satisfies WatchTickerModule;

@@ -1,6 +1,6 @@
 import { AppState } from 'react-native';
 
-import type { WatchWakeups } from './watchWakeupsTypes';
+import type { WatchWakeups, WatchWakeupsModule } from './watchWakeups.types';
 
 /** The app coming back to the front. */
 export const watchWakeups: WatchWakeups = (wake) => {
@@ -9,3 +9,5 @@ export const watchWakeups: WatchWakeups = (wake) => {
   });
   return () => subscription.remove();
 };
+
+({ watchWakeups }) satisfies WatchWakeupsModule;

@@ -1,4 +1,4 @@
-import type { WatchWakeups } from './watchWakeupsTypes';
+import type { WatchWakeups, WatchWakeupsModule } from './watchWakeups.types';
 
 /** The page becoming visible again, and the browser being on line again. */
 export const watchWakeups: WatchWakeups = (wake) => {
@@ -12,3 +12,5 @@ export const watchWakeups: WatchWakeups = (wake) => {
     window.removeEventListener('online', wake);
   };
 };
+
+({ watchWakeups }) satisfies WatchWakeupsModule;

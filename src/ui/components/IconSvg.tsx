@@ -1,6 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
-import type { IconSvgProps } from './iconSvgTypes';
+import type { IconSvgModule, IconSvgProps } from './IconSvg.types';
 
 /** One path in a 24 × 24 view box, hidden from screen readers and from touches. */
 export function IconSvg({ d, size, color, style, testID }: IconSvgProps) {
@@ -19,3 +19,5 @@ export function IconSvg({ d, size, color, style, testID }: IconSvgProps) {
     </Svg>
   );
 }
+
+({ IconSvg }) satisfies IconSvgModule;

@@ -1,6 +1,6 @@
 import { StyleSheet, unstable_createElement as createElement } from 'react-native';
 
-import type { IconSvgProps } from './iconSvgTypes';
+import type { IconSvgModule, IconSvgProps } from './IconSvg.types';
 
 // react-native-web's element factory: a DOM element that takes React Native styles, testID and ARIA props. An
 // icon is one inline <svg>, so the web bundle needs none of react-native-svg's element layer. (A named import, so
@@ -26,3 +26,5 @@ export function IconSvg({ d, size, color, style, testID }: IconSvgProps) {
 const styles = StyleSheet.create({
   svg: { flexShrink: 0, pointerEvents: 'none' },
 });
+
+({ IconSvg }) satisfies IconSvgModule;

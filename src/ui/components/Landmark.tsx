@@ -1,15 +1,6 @@
-import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
-export interface LandmarkProps {
-  /** The landmark's kind: the page itself, the way between pages, or what stands beside the page (the map pane). */
-  role: 'main' | 'navigation' | 'complementary';
-  /** Its name, as a screen reader's list of landmarks shows it. */
-  label: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children: ReactNode;
-}
+import type { LandmarkModule, LandmarkProps } from './Landmark.types';
 
 /**
  * A landmark of the web's accessibility tree. On Android it is a plain view: TalkBack has no landmarks, and a
@@ -22,3 +13,5 @@ export function Landmark({ style, testID, children }: LandmarkProps) {
     </View>
   );
 }
+
+({ Landmark }) satisfies LandmarkModule;

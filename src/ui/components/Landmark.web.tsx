@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { LandmarkProps } from './Landmark';
+import type { LandmarkModule, LandmarkProps } from './Landmark.types';
 
 /** A landmark of the web's accessibility tree: react-native-web draws `main` and `navigation` as their elements. */
 export function Landmark({ role, label, style, testID, children }: LandmarkProps) {
@@ -10,3 +10,5 @@ export function Landmark({ role, label, style, testID, children }: LandmarkProps
     </View>
   );
 }
+
+({ Landmark }) satisfies LandmarkModule;

@@ -1,6 +1,6 @@
 import { Component, lazy, Suspense, type ReactNode } from 'react';
 
-import type { StreetMapProps } from './streetMapTypes';
+import type { StreetMapProps } from './StreetMap.types';
 
 const load = () => import('./StreetMap').then((m) => ({ default: m.StreetMap }));
 let LoadedMap = lazy(load);

@@ -1,11 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
 import { useReducedMotion } from '../hooks';
+import type { SosPulseModule, SosPulseProps } from './SosPulse.types';
 import { PULSE_MS, PULSE_STILL, PULSE_TO } from './sosPulseShape';
 
 /** A ring that swells and fades around an SOS marker, over and over; it stands still under reduced motion. */
-export function SosPulse({ style }: { readonly style: StyleProp<ViewStyle> }) {
+export function SosPulse({ style }: SosPulseProps) {
   const still = useReducedMotion();
   const [phase] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -36,3 +37,5 @@ export function SosPulse({ style }: { readonly style: StyleProp<ViewStyle> }) {
     />
   );
 }
+
+({ SosPulse }) satisfies SosPulseModule;

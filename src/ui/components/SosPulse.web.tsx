@@ -1,6 +1,7 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useReducedMotion } from '../hooks';
+import type { SosPulseModule, SosPulseProps } from './SosPulse.types';
 import { PULSE_MS, PULSE_STILL, PULSE_TO } from './sosPulseShape';
 
 // A CSS animation: the browser runs it off the page's script, which a JavaScript loop per marker would not. Key
@@ -22,7 +23,9 @@ const moving = StyleSheet.create({
 const still: ViewStyle = { opacity: PULSE_STILL.opacity, transform: [{ scale: PULSE_STILL.scale }] };
 
 /** A ring that swells and fades around an SOS marker, over and over; it stands still under reduced motion. */
-export function SosPulse({ style }: { readonly style: StyleProp<ViewStyle> }) {
+export function SosPulse({ style }: SosPulseProps) {
   const reduced = useReducedMotion();
   return <View style={[style, reduced ? still : moving]} testID={reduced ? 'sos-pulse-still' : 'sos-pulse'} />;
 }
+
+({ SosPulse }) satisfies SosPulseModule;

@@ -5,7 +5,7 @@ import { createRef } from 'react';
 
 import { MAP_OPENING } from '../mapOpening';
 import { StreetMap } from './StreetMap';
-import type { StreetMapCamera, StreetMapProps } from './streetMapTypes';
+import type { StreetMapCamera, StreetMapProps } from './StreetMap.types';
 
 // The map library's components as plain views that keep their props; its request hook as spies.
 const mockCalls: string[] = [];

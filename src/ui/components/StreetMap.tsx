@@ -12,7 +12,13 @@ import { StyleSheet, View, type LayoutChangeEvent, type NativeSyntheticEvent } f
 
 import { palette } from '../../core/theme';
 import { fromMapLibreZoom, toMapLibreZoom } from './mapLibreZoom';
-import type { StreetMapCamera, StreetMapMarker, StreetMapProps, StreetMapView } from './streetMapTypes';
+import type {
+  StreetMapCamera,
+  StreetMapMarker,
+  StreetMapModule,
+  StreetMapProps,
+  StreetMapView,
+} from './StreetMap.types';
 
 const HEADER_ID = 'street-map-user-agent';
 const ATTRIBUTION = '© OpenStreetMap';
@@ -187,3 +193,5 @@ const styles = StyleSheet.create({
   map: { flex: 1 },
   passive: { pointerEvents: 'none' },
 });
+
+({ StreetMap }) satisfies StreetMapModule;

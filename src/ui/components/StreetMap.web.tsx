@@ -15,7 +15,13 @@ import {
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../core/theme';
-import type { StreetMapCamera, StreetMapMarker, StreetMapProps, StreetMapView } from './streetMapTypes';
+import type {
+  StreetMapCamera,
+  StreetMapMarker,
+  StreetMapModule,
+  StreetMapProps,
+  StreetMapView,
+} from './StreetMap.types';
 
 /** Tiles above this level are the level-19 tiles scaled up. */
 const MAX_NATIVE_ZOOM = 19;
@@ -330,3 +336,5 @@ const styles = StyleSheet.create({
   // The marker boxes let presses through to the map; a control takes them back.
   control: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'auto', cursor: 'pointer' },
 });
+
+({ StreetMap }) satisfies StreetMapModule;

@@ -1,13 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-export interface TabPageProps {
-  children: ReactNode;
-  /** The page's name (its top bar's title): on the web, the name of its `main` landmark. */
-  title: string;
-  testID?: string;
-}
+import type { TabPageModule, TabPageProps } from './TabPage.types';
 
 /**
  * Holds one tab's page. While its tab is not selected the page stays mounted (its state and timers live on)
@@ -30,3 +24,5 @@ export function TabPage({ children, testID }: TabPageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
 });
+
+({ TabPage }) satisfies TabPageModule;

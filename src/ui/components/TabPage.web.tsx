@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { TabPageProps } from './TabPage';
+import type { TabPageModule, TabPageProps } from './TabPage.types';
 
 /**
  * Holds one tab's page. While its tab is not selected the page stays mounted (its state and timers live on)
@@ -35,3 +35,5 @@ export function TabPage({ children, title, testID }: TabPageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
 });
+
+({ TabPage }) satisfies TabPageModule;

@@ -1,4 +1,4 @@
-import type { PlaceCaret } from './caret';
+import type { CaretModule, PlaceCaret } from './caret.types';
 
 /**
  * React puts the field's previous value back once the change handler has returned, which moves the caret to
@@ -10,3 +10,5 @@ export const placeCaret: PlaceCaret = (target, at) => {
     if (document.activeElement === target) target.setSelectionRange(at, at);
   });
 };
+
+({ placeCaret }) satisfies CaretModule;

@@ -2,6 +2,7 @@ import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 import { rootNavigation } from '../navigation';
+import type { UseDialogFocusModule } from './useDialogFocus.types';
 
 const FOCUSABLE = 'button, [href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
 const HEADING = '[role="heading"], h1, h2, h3, h4, h5, h6';
@@ -183,3 +184,5 @@ export function useFocusKeeper(): void {
     };
   }, []);
 }
+
+({ useDialogFocus, useFocusReturn, useFocusKeeper }) satisfies UseDialogFocusModule;

@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle } from 'react';
 import { Pressable, View } from 'react-native';
 
-import type { LatLng, StreetMapProps } from '../streetMapTypes';
+import type { LatLng, StreetMapProps } from '../StreetMap.types';
 
 /** The props of every render, newest last; tests empty it before each case. */
 export const mockMapProps: StreetMapProps[] = [];

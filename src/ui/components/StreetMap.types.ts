@@ -1,4 +1,4 @@
-import type { ReactElement, Ref } from 'react';
+import type { FunctionComponent, ReactElement, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { LatLng } from '../geo';
@@ -63,6 +63,11 @@ export interface StreetMapProps {
   readonly accessibilityLabel?: string;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
+}
+
+/** What each platform's `StreetMap` module exports. */
+export interface StreetMapModule {
+  readonly StreetMap: FunctionComponent<StreetMapProps>;
 }
 
 /**

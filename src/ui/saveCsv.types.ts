@@ -3,3 +3,8 @@
  * Android. Never rejects: false when the file could not be written or offered.
  */
 export type SaveCsv = (fileName: string, text: string) => Promise<boolean>;
+
+/** What each platform's `saveCsv` module exports. */
+export interface SaveCsvModule {
+  readonly saveCsv: SaveCsv;
+}

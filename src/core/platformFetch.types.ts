@@ -21,3 +21,8 @@ export interface PlatformRequestInit {
 
 /** The fetch of a platform, as the client calls it. */
 export type PlatformFetch = (url: string, init: PlatformRequestInit) => Promise<PlatformResponse>;
+
+/** What each platform's `platformFetch` module exports. */
+export interface PlatformFetchModule {
+  readonly fetch: PlatformFetch;
+}

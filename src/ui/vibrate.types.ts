@@ -6,3 +6,8 @@ export interface AlarmVibration {
   /** One short buzz. */
   once(): void;
 }
+
+/** What each platform's `vibrate` module exports. */
+export interface VibrateModule {
+  readonly alarmVibration: AlarmVibration;
+}

@@ -6,3 +6,9 @@ export interface SplashEntry {
   readonly columnStyle: StyleProp<Animated.WithAnimatedValue<ViewStyle>>;
   readonly restStyle: StyleProp<Animated.WithAnimatedValue<ViewStyle>>;
 }
+
+/** What each platform's `splashEntry` module exports. */
+export interface SplashEntryModule {
+  /** The entry of a column whose emblem is `emblemSize` high, the column about `estimatedHeight` in all. */
+  readonly useSplashEntry: (emblemSize: number, estimatedHeight: number) => SplashEntry;
+}

@@ -13,3 +13,8 @@ export interface SosNotifier {
   /** Calls `open` when the administrator opens one of these notifications. */
   onOpen(open: () => void): () => void;
 }
+
+/** What each platform's `sosNotifier` module exports. */
+export interface SosNotifierModule {
+  readonly sosNotifier: SosNotifier;
+}

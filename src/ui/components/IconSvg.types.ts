@@ -1,3 +1,4 @@
+import type { FunctionComponent } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface IconSvgProps {
@@ -7,4 +8,9 @@ export interface IconSvgProps {
   color: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+}
+
+/** What each platform's `IconSvg` module exports. */
+export interface IconSvgModule {
+  readonly IconSvg: FunctionComponent<IconSvgProps>;
 }
