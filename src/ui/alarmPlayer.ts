@@ -1,6 +1,6 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
 
-import type { AlarmPlayer } from './alarmPlayerTypes';
+import type { AlarmPlayer, AlarmPlayerModule } from './alarmPlayer.types';
 
 /** The alarm: two tones over about a second. */
 const SOUND = require('../../assets/sounds/sos_alarm.wav') as number;
@@ -39,3 +39,5 @@ export const alarmPlayer = {
     return status !== undefined && (status.playing || status.currentTime > 0);
   },
 } satisfies AlarmPlayer;
+
+({ alarmPlayer }) satisfies AlarmPlayerModule;

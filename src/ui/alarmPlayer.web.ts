@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import type { AlarmPlayer } from './alarmPlayerTypes';
+import type { AlarmPlayer, AlarmPlayerModule } from './alarmPlayer.types';
 
 /** The alarm: two tones over about a second. */
 const SOUND = require('../../assets/sounds/sos_alarm.wav') as number;
@@ -44,3 +44,5 @@ export const alarmPlayer = {
     return media != null && (!media.paused || media.currentTime > 0);
   },
 } satisfies AlarmPlayer;
+
+({ alarmPlayer }) satisfies AlarmPlayerModule;

@@ -6,3 +6,8 @@ export interface AlarmPlayer {
   /** True once the sound plays or has played a part of itself; false while the platform holds it back. */
   started(): boolean;
 }
+
+/** What each platform's `alarmPlayer` module exports. */
+export interface AlarmPlayerModule {
+  readonly alarmPlayer: AlarmPlayer;
+}
