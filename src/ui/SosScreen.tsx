@@ -16,9 +16,8 @@ import { PrimaryButton } from './components/PrimaryButton';
 import { SosCard } from './components/SosCard';
 import { TopBar, type TopBarAction } from './components/TopBar';
 import { systemClock, type Clock } from './freshness';
-import { mapRequests } from './mapRequests';
-import { showAlertOnMap } from './navigation';
 import { useShortcutTarget } from './pageShortcuts';
+import { showOnMap } from './showOnMap';
 import { sosWatch, useSosWatch, type SosWatch } from './sosWatch';
 import { seenText } from './sosWatchRules';
 import { skippedText, sosSideLine, sosTitle } from './sosWords';
@@ -94,12 +93,8 @@ export function SosScreen({ clock = systemClock, watch: sos = sosWatch }: SosScr
   }, []);
   const noteLines = _note === '' ? 1 : _note.includes('\n') ? 2 : _noteLines;
 
-  // Pushed as a page of its own on a narrow window; beside the pages, the map pane goes to the alert.
   const wide = useWide();
-  const _showOnMap = useCallback(
-    (alert: SosAlert) => (wide ? mapRequests.ask({ kind: 'alert', id: alert.id }) : showAlertOnMap(alert)),
-    [wide],
-  );
+  const _showOnMap = useCallback((alert: SosAlert) => showOnMap({ kind: 'alert', id: alert.id }, { wide }), [wide]);
 
   const items = list.value?.alerts;
   const skipped = list.value?.skipped ?? 0;
