@@ -1,11 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
 import { inter, palette } from '../core/theme';
 import type { SosAlert } from '../data/models';
 import { AdminRepository } from '../data/repository';
-import type { SosList } from '../data/sosList';
 import { AppDialog } from './components/AppDialog';
 import { AppIcon } from './components/AppIcon';
 import { AppText } from './components/AppText';
@@ -22,45 +21,32 @@ import { sosWatch, useSosWatch, type SosWatch } from './sosWatch';
 import { seenText } from './sosWatchRules';
 import { skippedText, sosSideLine, sosTitle } from './sosWords';
 import { useItemAction } from './useItemAction';
-import { useKeyedLoad } from './useLoad';
+import { useSosPageList } from './useSosPageList';
 import { useWide } from './wideLayout';
 
 /** The note field's height with one line of text, and what each further line adds. */
 const NOTE_ONE_LINE = 56;
 const NOTE_LINE = 24;
 
-/** The readable alerts and how many records were skipped; `undefined` for a failed read. */
-const readAlerts = async (onlyOpen: boolean): Promise<SosList | undefined> => {
-  const read = await AdminRepository.instance.sos(onlyOpen ? 'open' : 'all');
-  return read.ok ? read : undefined;
-};
 const alertId = (alert: SosAlert) => alert.id;
 const sendResolution = (alert: SosAlert, note: string) => AdminRepository.instance.resolveSos(alert.id, note);
 
 export interface SosScreenProps {
   /** The time source of the freshness line. */
   readonly clock?: Clock;
-  /** The SOS watch whose new alerts the page follows. */
+  /** The SOS watch: its open alerts are the page's open list, and its new alerts refresh the full one. */
   readonly watch?: SosWatch;
 }
 
 /** The SOS alerts, open ones by default; resolve an open alert with a note, call the party that raised it. */
 export function SosScreen({ clock = systemClock, watch: sos = sosWatch }: SosScreenProps = {}) {
-  const list = useKeyedLoad(readAlerts, true as boolean, { clock });
-  const { load } = list;
-  const _onlyOpen = list.key;
-  const _load = useCallback(() => load(), [load]);
+  const list = useSosPageList(sos, clock);
+  const { onlyOpen: _onlyOpen, reload: _load, flip: _flipFilter } = list;
   useShortcutTarget('refresh:Sos', _load);
-  // A resolution also tells the watch at once: the badge and the map should not wait for its period.
-  const _resolved = useCallback(() => {
-    sos.readNow();
-    return load();
-  }, [load, sos]);
-  const _flipFilter = useCallback(() => void load(!_onlyOpen), [load, _onlyOpen]);
   const resolution = useItemAction<SosAlert, string>({
     idOf: alertId,
     send: sendResolution,
-    onDone: _resolved,
+    onDone: list.resolved,
     failure: 'Alınmadı',
   });
   const { ask, answer, busy } = resolution;
@@ -68,15 +54,7 @@ export function SosScreen({ clock = systemClock, watch: sos = sosWatch }: SosScr
   const [_note, setNote] = useState('');
   const [_noteLines, setNoteLines] = useState(1);
 
-  // A new alert somewhere: read the list again, with the filter shown. What the watch had found before is not new.
   const watch = useSosWatch(sos);
-  const { raised } = watch;
-  const seenRaised = useRef(raised);
-  useEffect(() => {
-    if (raised <= seenRaised.current) return;
-    seenRaised.current = raised;
-    void load();
-  }, [raised, load]);
 
   const _resolve = useCallback(
     (alert: SosAlert) => {
@@ -96,8 +74,7 @@ export function SosScreen({ clock = systemClock, watch: sos = sosWatch }: SosScr
   const wide = useWide();
   const _showOnMap = useCallback((alert: SosAlert) => showOnMap({ kind: 'alert', id: alert.id }, { wide }), [wide]);
 
-  const items = list.value?.alerts;
-  const skipped = list.value?.skipped ?? 0;
+  const { items, skipped } = list;
   const { firstSeenAt, acknowledgedAt } = watch;
   const renderCard = useCallback(
     (item: SosAlert) => (

@@ -3,7 +3,6 @@ import { Text } from 'react-native';
 
 import type { JsonObject } from '../core/jsonValue';
 import { AdminDriver, AdminStats, SosAlert } from '../data/models';
-import { sosList } from '../data/sosList';
 import { AdminRepository } from '../data/repository';
 import { DashboardTab } from './DashboardTab';
 import { DriversScreen } from './DriversScreen';
@@ -56,7 +55,8 @@ afterEach(() => {
 
 describe('on a wide window, the pages ask the map pane instead of pushing the map', () => {
   it('"Xəritədə" on an alert', async () => {
-    jest.spyOn(AdminRepository.instance, 'sos').mockResolvedValue(sosList([alert()]));
+    nextRead = [alert()];
+    await act(async () => watch.readNow());
     renderInApp(<SosScreen watch={watch} />);
     await settle();
     await fakeTimerUser().press(screen.getByRole('button', { name: 'Xəritədə' }));
