@@ -1,32 +1,25 @@
-import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
 
 import { inter, palette } from '../core/theme';
 import type { SosAlert } from '../data/models';
 import { AdminRepository } from '../data/repository';
-import { AppDialog } from './components/AppDialog';
 import { AppIcon } from './components/AppIcon';
 import { AppText } from './components/AppText';
-import { AppTextField } from './components/AppTextField';
 import { CardList } from './components/CardList';
 import { LoadedList, type ListParts } from './components/LoadedList';
-import { PrimaryButton } from './components/PrimaryButton';
 import { SosCard } from './components/SosCard';
 import { TopBar, type TopBarAction } from './components/TopBar';
 import { systemClock, type Clock } from './freshness';
 import { useShortcutTarget } from './pageShortcuts';
 import { showOnMap } from './showOnMap';
+import { SosResolveDialog, useResolutionNote } from './SosResolveDialog';
 import { sosWatch, useSosWatch, type SosWatch } from './sosWatch';
 import { seenText } from './sosWatchRules';
-import { skippedText, sosSideLine, sosTitle } from './sosWords';
+import { skippedText } from './sosWords';
 import { useItemAction } from './useItemAction';
 import { useSosPageList } from './useSosPageList';
 import { useWide } from './wideLayout';
-
-/** The note field's height with one line of text, and what each further line adds. */
-const NOTE_ONE_LINE = 56;
-const NOTE_LINE = 24;
 
 const alertId = (alert: SosAlert) => alert.id;
 const sendResolution = (alert: SosAlert, note: string) => AdminRepository.instance.resolveSos(alert.id, note);
@@ -49,27 +42,20 @@ export function SosScreen({ clock = systemClock, watch: sos = sosWatch }: SosScr
     onDone: list.resolved,
     failure: 'Alınmadı',
   });
-  const { ask, answer, busy } = resolution;
+  const { ask, busy } = resolution;
 
-  const [_note, setNote] = useState('');
-  const [_noteLines, setNoteLines] = useState(1);
+  const note = useResolutionNote();
+  const { clear: clearNote } = note;
 
   const watch = useSosWatch(sos);
 
   const _resolve = useCallback(
     (alert: SosAlert) => {
-      setNote('');
-      setNoteLines(1);
+      clearNote();
       ask(alert);
     },
-    [ask],
+    [ask, clearNote],
   );
-
-  const onNoteSize = useCallback((e: { nativeEvent: { contentSize: { height: number } } }) => {
-    // The field shows one line, two once the text needs them, and scrolls beyond.
-    setNoteLines(e.nativeEvent.contentSize.height > NOTE_ONE_LINE + 4 ? 2 : 1);
-  }, []);
-  const noteLines = _note === '' ? 1 : _note.includes('\n') ? 2 : _noteLines;
 
   const wide = useWide();
   const _showOnMap = useCallback((alert: SosAlert) => showOnMap({ kind: 'alert', id: alert.id }, { wide }), [wide]);
@@ -131,52 +117,7 @@ export function SosScreen({ clock = systemClock, watch: sos = sosWatch }: SosScr
         renderList={renderList}
         testID="sos"
       />
-      <AppDialog
-        visible={resolution.asking}
-        title="SOS həll et"
-        onDismiss={() => answer(undefined)}
-        testID="sos-dialog"
-        actions={[
-          <Button
-            key="no"
-            mode="text"
-            onPress={() => answer(undefined)}
-            textColor={palette.primary}
-            contentStyle={styles.dialogButton}
-            testID="sos-dialog-cancel"
-          >
-            İmtina
-          </Button>,
-          <PrimaryButton
-            key="yes"
-            label="Həll et"
-            onPress={() => answer(_note.trim())}
-            style={styles.dialogConfirm}
-            testID="sos-dialog-confirm"
-          />,
-        ]}
-      >
-        <Dialog.Content>
-          {/* Which alert: two open alerts can read alike, and the title alone does not tell them apart. */}
-          {resolution.question !== undefined && (
-            <View style={styles.which} testID="sos-dialog-alert">
-              <AppText style={styles.whichText}>{sosTitle(resolution.question)}</AppText>
-              <AppText style={styles.whichText}>{sosSideLine(resolution.question)}</AppText>
-            </View>
-          )}
-          <AppTextField
-            testID="sos-note"
-            label="Həll qeydi"
-            placeholder="Nə edildi?"
-            value={_note}
-            onChangeText={setNote}
-            multiline
-            numberOfLines={noteLines}
-            onContentSizeChange={onNoteSize}
-            style={noteLines === 1 ? styles.noteOne : styles.noteTwo}
-          />
-        </Dialog.Content>
-      </AppDialog>
+      <SosResolveDialog resolution={resolution} note={note} />
     </View>
   );
 }
@@ -204,13 +145,6 @@ function withSkippedLine(header: ReactElement, skipped: number): ReactElement {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  fill: { flex: 1 },
   empty: { ...inter(400), marginTop: 12, fontSize: 14, color: palette.textMuted, textAlign: 'center' },
   skipped: { ...inter(700), fontSize: 13, color: palette.warning, paddingBottom: 10 },
-  dialogButton: { minHeight: 48, minWidth: 48 },
-  which: { marginBottom: 12 },
-  whichText: { ...inter(400), fontSize: 13, color: palette.textMuted },
-  noteOne: { height: NOTE_ONE_LINE },
-  noteTwo: { height: NOTE_ONE_LINE + NOTE_LINE },
-  dialogConfirm: { flex: 1, marginLeft: 8 },
 });
