@@ -9,7 +9,7 @@ import type { StreetMapView } from './components/streetMapTypes';
 import type { Clock } from './freshness';
 import type { Located } from './locatedDrivers';
 import type { MapController } from './mapController';
-import { fitView, type CameraAt } from './mapGroups';
+import { fitView, type CameraAt } from './mapView';
 import { ALERT_ZOOM, type ChosenAlert } from './mapState';
 import { nearestDrivers } from './nearestDrivers';
 

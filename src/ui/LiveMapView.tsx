@@ -11,7 +11,7 @@ import type { Clock } from './freshness';
 import { useLiveMapMarkers } from './liveMapMarkers';
 import type { Located } from './locatedDrivers';
 import { useMapState, type MapController } from './mapController';
-import type { CameraAt } from './mapGroups';
+import type { CameraAt } from './mapView';
 import { MapStatusPanel, NoDriversCard } from './MapStatusPanel';
 import { useSosWatch, type SosWatch } from './sosWatch';
 import { useMapCamera } from './useMapCamera';

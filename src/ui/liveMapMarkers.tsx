@@ -6,7 +6,8 @@ import { isPlaced } from './components/SosCard';
 import type { StreetMapMarker, StreetMapView } from './components/streetMapTypes';
 import { driverStatus } from './driverStatus';
 import type { Located } from './locatedDrivers';
-import { MapGroups, type CameraAt, type Drawn } from './mapGroups';
+import { MapGroups, type Drawn } from './mapGroups';
+import type { CameraAt } from './mapView';
 import { sosTitle } from './sosWords';
 import { uniqueKeys } from './uniqueKeys';
 

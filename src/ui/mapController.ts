@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import type { SosAlert } from '../data/models';
 import type { Located } from './locatedDrivers';
-import type { CameraAt } from './mapGroups';
+
 import {
   alertPressed,
   MAP_START,
@@ -19,6 +19,7 @@ import {
   type MapStep,
   type MapTarget,
 } from './mapState';
+import type { CameraAt } from './mapView';
 import type { SosWatch } from './sosWatch';
 
 /**

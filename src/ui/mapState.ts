@@ -1,8 +1,8 @@
 import type { SosAlert } from '../data/models';
 import { isPlaced } from './components/SosCard';
 import type { Located } from './locatedDrivers';
-import type { CameraAt } from './mapGroups';
 import { MAP_OPENING } from './mapOpening';
+import type { CameraAt } from './mapView';
 
 /** Where a chosen alert is shown: street level. */
 export const ALERT_ZOOM = 16;
