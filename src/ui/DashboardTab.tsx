@@ -16,11 +16,11 @@ import { TopBar } from './components/TopBar';
 import { WeeklyChart } from './components/WeeklyChart';
 import { systemClock, type Clock, type Freshness } from './freshness';
 import { useMounted } from './hooks';
-import { mapRequests } from './mapRequests';
 import { resetToLogin, useRootNavigation } from './navigation';
 import { deskMode, useDeskMode } from './deskMode';
 import { useShortcutTarget } from './pageShortcuts';
 import { pendingDriversText } from './pendingDriversText';
+import { showOnMap } from './showOnMap';
 import { sosNotifier } from './sosNotifier';
 import { statsStore } from './statsStore';
 import { useLoad } from './useLoad';
@@ -244,7 +244,7 @@ export function DashboardTab({ clock = systemClock }: DashboardTabProps = {}) {
             accessibilityLabel: 'Canlı xəritə',
             tooltip: 'Canlı xəritə',
             // A wide window shows the map beside the pages: the button takes its camera back to the opening view.
-            onPress: () => (wide ? mapRequests.ask({ kind: 'opening' }) : navigation.push('LiveMap')),
+            onPress: () => showOnMap({ kind: 'opening' }, { wide, pages: navigation }),
             testID: 'dashboard-map',
           },
           {

@@ -13,10 +13,10 @@ import { PrimaryButton } from './components/PrimaryButton';
 import { SearchField } from './components/SearchField';
 import { TopBar } from './components/TopBar';
 import { csvFileName, driversCsv, type DriverSections } from './csv';
-import { mapRequests } from './mapRequests';
 import { matches, searchKey, searchQuery, type SearchKey, type SearchQuery } from './driverSearch';
 import { systemClock, type Clock } from './freshness';
 import { useShortcutTarget } from './pageShortcuts';
+import { showOnMap } from './showOnMap';
 import { uniqueKeys } from './uniqueKeys';
 import { useCsvAction } from './useCsvAction';
 import { useItemAction } from './useItemAction';
@@ -38,8 +38,6 @@ interface Question {
 }
 
 const NO_DRIVERS: readonly AdminDriver[] = [];
-/** Shows an on-line, located driver in the map pane; the pane passes over anyone it does not draw. */
-const showOnMap = (driver: AdminDriver) => mapRequests.ask({ kind: 'driver', id: driver.id });
 const SEARCH_HINT = 'Ad, telefon və ya nömrə';
 const readDrivers = (filter: 'all') => AdminRepository.instance.drivers(filter);
 const decisionOf = (q: Question) => q.driver.id;
@@ -112,16 +110,20 @@ export function DriversScreen({ clock = systemClock }: DriversScreenProps = {}) 
   }, [sections, clock]);
   const csv = useCsvAction(_csv, 'drivers-csv');
 
-  // Beside the map pane, a pressed card shows its driver there.
+  // Beside the map pane, a pressed card shows its driver there; the pane passes over anyone it does not draw.
   const wide = useWide();
+  const _showDriver = useCallback(
+    (driver: AdminDriver) => showOnMap({ kind: 'driver', id: driver.id }, { wide }),
+    [wide],
+  );
   const renderItem = useCallback(
     ({ item, section }: { item: Row; section: Section }) =>
       section.key === 'pending' ? (
         <PendingCard rowKey={item.key} driver={item.driver} busy={busy.has(item.driver.id)} onDecide={_approve} />
       ) : (
-        <ActiveCard rowKey={item.key} driver={item.driver} onPress={wide ? showOnMap : undefined} />
+        <ActiveCard rowKey={item.key} driver={item.driver} onPress={wide ? _showDriver : undefined} />
       ),
-    [busy, _approve, wide],
+    [busy, _approve, wide, _showDriver],
   );
 
   const renderList = useCallback(

@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { useEffect, useLayoutEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../core/theme';
 import { BottomMessageHost } from './components/BottomMessage';
@@ -7,7 +7,9 @@ import { useBrowserPage } from './browserLayers';
 import { Landmark } from './components/Landmark';
 import { TopBar } from './components/TopBar';
 import { systemClock, type Clock } from './freshness';
-import { LiveMapView, useLocatedDrivers } from './LiveMapView';
+import { LiveMapView } from './LiveMapView';
+import { useLocatedDrivers } from './locatedDrivers';
+import { mapController, useMapState, type MapController } from './mapController';
 import type { RootScreenProps } from './navigation';
 import { useShortcutTarget } from './pageShortcuts';
 import { sosWatch, type SosWatch } from './sosWatch';
@@ -18,6 +20,7 @@ export type LiveMapScreenProps = RootScreenProps<'LiveMap'> & {
   readonly clock?: Clock;
   /** The SOS watch whose open alerts the map draws. */
   readonly watch?: SosWatch;
+  readonly map?: MapController;
 };
 
 /**
@@ -25,8 +28,18 @@ export type LiveMapScreenProps = RootScreenProps<'LiveMap'> & {
  * and the open SOS alerts. Opened on an alert, the map starts on it with its incident panel. Once the window is wide,
  * the map pane beside the pages takes over where this one stands, and the page closes.
  */
-export function LiveMapScreen({ navigation, route, clock = systemClock, watch = sosWatch }: LiveMapScreenProps) {
+export function LiveMapScreen({
+  navigation,
+  route,
+  clock = systemClock,
+  watch = sosWatch,
+  map = mapController,
+}: LiveMapScreenProps) {
   const located = useLocatedDrivers(clock);
+  // The page opens the map on its alert before the map is drawn, so that its first frame already shows it.
+  const sosId = route.params?.sosId;
+  useLayoutEffect(() => map.openPage(route.key, sosId, watch), [map, route.key, sosId, watch]);
+  const opened = useMapState(map).page === route.key;
   useShortcutTarget('refresh:LiveMap', located.load);
   // The browser's Back closes the pushed map instead of leaving the console.
   useBrowserPage(navigation.goBack);
@@ -43,7 +56,11 @@ export function LiveMapScreen({ navigation, route, clock = systemClock, watch = 
           { icon: 'refresh', accessibilityLabel: 'Yenilə', onPress: () => void located.load(), testID: 'map-refresh' },
         ]}
       />
-      <LiveMapView located={located} clock={clock} watch={watch} startSosId={route.params?.sosId} />
+      {opened ? (
+        <LiveMapView located={located} clock={clock} watch={watch} map={map} />
+      ) : (
+        <View style={styles.opening} />
+      )}
       <BottomMessageHost />
     </Landmark>
   );
@@ -51,4 +68,5 @@ export function LiveMapScreen({ navigation, route, clock = systemClock, watch = 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
+  opening: { flex: 1 },
 });

@@ -128,6 +128,28 @@ describe('the live map with SOS alerts', () => {
     expect(mockCameraMoves).toEqual([]);
   });
 
+  it('opens a later map page on its own alert, or on none, whatever the page before it had open', async () => {
+    await watchReads([alert(), alert({ id: 6, lat: 39.3 })]);
+    const { ref } = renderInStack({ Home: HomeStub, LiveMap: MapOnWatch }, 'Home');
+    await act(async () => ref.navigate('LiveMap', { sosId: 5 }));
+    await settle();
+    expect(panel().getByTestId('sos-state')).toHaveTextContent('AÇIQ');
+    // Left by its own back button, with the panel still open.
+    await fakeTimerUser().press(screen.getByRole('button', { name: 'Geri' }));
+    expect(await screen.findByText('home page')).toBeOnTheScreen();
+
+    mockMapProps.length = 0;
+    await act(async () => ref.navigate('LiveMap'));
+    await settle();
+    expect(screen.queryByTestId('incident-panel')).toBeNull();
+    expect(mockMapProps[0]).toMatchObject({ initialCenter: MAP_OPENING.center, initialZoom: MAP_OPENING.zoom });
+    await act(async () => ref.goBack());
+    await act(async () => ref.navigate('LiveMap', { sosId: 6 }));
+    await settle();
+    expect(panel().getByText('Zaur Əliyev')).toBeOnTheScreen();
+    expect(mockMapProps.at(-1)).toMatchObject({ initialCenter: { lat: 39.3 }, initialZoom: 16 });
+  });
+
   it('reads at once when opened on an alert the watch has not seen, and goes to it when it comes', async () => {
     await watchReads([]);
     nextWatchRead = [alert({ id: 9, lat: 39.25 })];

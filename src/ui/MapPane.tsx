@@ -1,32 +1,25 @@
-import { useState } from 'react';
+import { useLayoutEffect } from 'react';
 
 import { systemClock, type Clock } from './freshness';
-import { LiveMapView, useLocatedDrivers } from './LiveMapView';
-import { mapRequests as defaultRequests, type MapRequests } from './mapRequests';
+import { LiveMapView } from './LiveMapView';
+import { useLocatedDrivers } from './locatedDrivers';
+import { mapController, type MapController } from './mapController';
 import { sosWatch, type SosWatch } from './sosWatch';
 
 export interface MapPaneProps {
   readonly clock?: Clock;
   readonly watch?: SosWatch;
-  readonly requests?: MapRequests;
+  readonly map?: MapController;
 }
 
 /**
  * The live map beside the pages on a wide window: always shown, with its own 10 s refresh. Nothing was pushed, so it
  * has no back action. It starts where the last map left off (a pushed map closed by a resize, or this pane before the
- * window was narrowed), otherwise at the opening view.
+ * window was narrowed), otherwise at the opening view, and takes what the pages ask of it from its opening on.
  */
-export function MapPane({ clock = systemClock, watch = sosWatch, requests = defaultRequests }: MapPaneProps) {
+export function MapPane({ clock = systemClock, watch = sosWatch, map = mapController }: MapPaneProps) {
   const located = useLocatedDrivers(clock);
-  const [left] = useState(() => requests.get().left);
-  return (
-    <LiveMapView
-      located={located}
-      clock={clock}
-      watch={watch}
-      startCamera={left?.camera}
-      startSosId={left?.sosId}
-      requests={requests}
-    />
-  );
+  // Before the map's own effects: a request made before the pane was there is dropped, not acted on.
+  useLayoutEffect(() => map.openPane(watch), [map, watch]);
+  return <LiveMapView located={located} clock={clock} watch={watch} map={map} pane />;
 }

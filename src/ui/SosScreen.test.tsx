@@ -5,11 +5,11 @@ import type { JsonObject } from '../core/jsonValue';
 import { palette } from '../core/theme';
 import { SosAlert } from '../data/models';
 import { AdminRepository } from '../data/repository';
-import { sosList, type SosRead } from '../data/sosList';
+import { sosList, sosReadFailed, type SosRead } from '../data/sosList';
 import { bottomMessages, BottomMessageHost } from './components/BottomMessage';
 import { SosScreen } from './SosScreen';
-import type { SosWatch } from './sosWatch';
-import { deferred, dialogDismissals, fakeTimerUser, renderInApp, testWatch } from './testSupport';
+import { createSosWatch, type SosWatch } from './sosWatch';
+import { deferred, dialogDismissals, fakeTimerUser, renderInApp } from './testSupport';
 
 jest.mock('../data/storage');
 
@@ -34,27 +34,27 @@ let resolveSos: jest.SpyInstance<Promise<boolean>, [number, string]>;
 let canOpen: jest.SpyInstance;
 let openUrl: jest.SpyInstance;
 
-/** The page's own watch, fed by the test one read at a time. */
+/** The page's own watch, without timers: it reads only when told to, answering with `watchRead`. */
 let watch: SosWatch;
+let watchRead: jest.Mock<Promise<SosRead>, [AbortSignal]>;
 let now = 0;
-let nextWatchRead: readonly SosAlert[] | undefined = [];
-const watchReads = async (alerts: readonly SosAlert[] | undefined) => {
-  nextWatchRead = alerts;
+let nextWatchRead: SosRead;
+const watchReads = async (alerts: readonly SosAlert[], skipped = 0) => {
+  nextWatchRead = sosList(alerts, skipped);
   await act(async () => watch.readNow());
 };
+const none = () => () => undefined;
 
 beforeEach(() => {
-  watch = testWatch(
-    () => nextWatchRead,
-    () => now,
-  );
-  // The start's read fails, so each test's first read is the session's first success.
-  nextWatchRead = undefined;
-  watch.start();
   bottomMessages.clear();
   jest.useFakeTimers();
   // The preset's Linking is itself a mock: start its counts afresh.
   jest.clearAllMocks();
+  watchRead = jest.fn((_signal: AbortSignal) => Promise.resolve(nextWatchRead));
+  watch = createSosWatch({ read: watchRead, clock: () => now, ticker: none, silenceTicker: none, wakeups: none });
+  // The start's read fails, so each test's first read is the session's first success.
+  nextWatchRead = sosReadFailed('noConnection');
+  watch.start();
   sos = jest.spyOn(AdminRepository.instance, 'sos').mockResolvedValue(sosList([]));
   resolveSos = jest.spyOn(AdminRepository.instance, 'resolveSos').mockResolvedValue(true);
   canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
@@ -66,8 +66,13 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function renderSos(alerts: readonly SosAlert[] = [], skipped = 0) {
+/**
+ * The page on `alerts`: the watch has read them (unless `watched` is false) and the full list's read answers with
+ * them.
+ */
+async function renderSos(alerts: readonly SosAlert[] = [], skipped = 0, { watched = true } = {}) {
   sos.mockResolvedValue(sosList(alerts, skipped));
+  if (watched) await watchReads(alerts, skipped);
   renderInApp(
     <>
       <SosScreen watch={watch} />
@@ -79,6 +84,12 @@ async function renderSos(alerts: readonly SosAlert[] = [], skipped = 0) {
 }
 
 const card = (id = 5) => within(screen.getByTestId(`sos-card-${id}`));
+type User = Awaited<ReturnType<typeof renderSos>>;
+/** Flips the filter to the full list ("Hamısı") and lets its read answer. */
+async function showAll(user: User) {
+  await user.press(screen.getByRole('button', { name: 'Yalnız açıq' }));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+}
 const dialog = () => within(screen.getByTestId('sos-dialog-box'));
 const confirm = () => dialog().getByRole('button', { name: 'Həll et' });
 
@@ -162,7 +173,9 @@ describe('SosScreen card', () => {
     },
     { name: 'resolved with a place', o: { resolved: true, lat: 39.2, lng: 45.4 }, badge: 'HƏLL', buttons: ['Zəng et'] },
   ])('offers the buttons of an alert $name', async ({ o, badge, buttons }) => {
-    await renderSos([alert(o)]);
+    const user = await renderSos([alert(o)]);
+    // A resolved alert is on the full list only.
+    if (badge === 'HƏLL') await showAll(user);
     expect(card().getByText(badge)).toBeOnTheScreen();
     expect(
       card()
@@ -195,6 +208,7 @@ describe('SosScreen card', () => {
 describe('SosScreen filter and states', () => {
   it('starts on open alerts and flips the filter with its label, whatever the empty text', async () => {
     const user = await renderSos();
+    watchRead.mockClear();
     expect(screen.getByText('Açıq SOS siqnalı yoxdur')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Yalnız açıq' })).toBeSelected();
     await user.press(screen.getByRole('button', { name: 'Yalnız açıq' }));
@@ -203,26 +217,65 @@ describe('SosScreen filter and states', () => {
     expect(screen.getByText('Açıq SOS siqnalı yoxdur')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Hamısı' }));
     await user.press(screen.getByRole('button', { name: 'Yenilə' }));
-    expect(sos.mock.calls).toEqual([['open'], ['all'], ['open'], ['open']]);
+    // The page reads the full list itself; back on the open alerts, and on "Yenilə", the watch reads at once.
+    expect(sos.mock.calls).toEqual([['all']]);
+    expect(watchRead).toHaveBeenCalledTimes(2);
   });
 
-  it('reads again with the filter shown whenever the watch finds a new alert, and only then', async () => {
-    const user = await renderSos();
-    await user.press(screen.getByRole('button', { name: 'Yalnız açıq' }));
-    await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(sos.mock.calls).toEqual([['open'], ['all']]);
+  it("lists the open alerts as the watch reads them, with no read of the page's own", async () => {
+    await renderSos([alert({ id: 1 })]);
+    await watchReads([alert({ id: 1 }), alert({ id: 9 })]);
+    expect(card(9).getByText('AÇIQ')).toBeOnTheScreen();
+    await watchReads([alert({ id: 9 }), alert({ id: 1, resolved: true })]);
+    expect(screen.queryByTestId('sos-card-1')).toBeNull();
+    expect(sos).not.toHaveBeenCalled();
+  });
+
+  it('reads the full list again whenever the watch finds a new alert, and only then', async () => {
+    const user = await renderSos([], 0, { watched: false });
+    await showAll(user);
+    expect(sos.mock.calls).toEqual([['all']]);
 
     // The session's first read rings for what is open, but the page has just read it.
     await watchReads([alert({ id: 1 })]);
     await watchReads([]);
     await watchReads([alert({ id: 1 })]);
-    expect(sos).toHaveBeenCalledTimes(2);
+    expect(sos).toHaveBeenCalledTimes(1);
 
     sos.mockResolvedValueOnce(sosList([alert({ id: 9 })]));
     await watchReads([alert({ id: 9 })]);
     await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(sos.mock.calls).toEqual([['open'], ['all'], ['all']]);
+    expect(sos.mock.calls).toEqual([['all'], ['all']]);
     expect(screen.getByTestId('sos-card-9')).toBeOnTheScreen();
+
+    // Back on the open alerts, a new one is the watch's alone.
+    await user.press(screen.getByRole('button', { name: 'Hamısı' }));
+    await watchReads([alert({ id: 9 }), alert({ id: 10 })]);
+    expect(screen.getByTestId('sos-card-10')).toBeOnTheScreen();
+    expect(sos).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps its spinner until the latest read it asked the watch for is answered, also past a stalled one', async () => {
+    const user = await renderSos([alert({ id: 5 })]);
+    const stalled = deferred<SosRead>();
+    watchRead.mockImplementationOnce(
+      (signal) =>
+        new Promise((resolve) => {
+          // The watch gives up an unanswered read when it sends the next one.
+          signal.addEventListener('abort', () => resolve(sosReadFailed('noConnection')));
+          void stalled.promise.then(resolve);
+        }),
+    );
+    const answer = deferred<SosRead>();
+    watchRead.mockReturnValueOnce(answer.promise);
+    await user.press(screen.getByRole('button', { name: 'Yenilə' }));
+    await user.press(screen.getByRole('button', { name: 'Yenilə' }));
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    // The read given up is no failure of the service's.
+    expect(screen.getByTestId('freshness')).toHaveTextContent(/^Yeniləndi /);
+    await act(async () => answer.resolve(sosList([alert({ id: 6 })])));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByTestId('sos-card-6')).toBeOnTheScreen();
   });
 
   it('says above the list how many records could not be read, in the warning colour, and still lists the others', async () => {
@@ -231,6 +284,15 @@ describe('SosScreen filter and states', () => {
     expect(line).toHaveTextContent('2 SOS siqnalı oxunmadı və göstərilmir');
     expect(StyleSheet.flatten(line.props.style)).toMatchObject({ color: palette.warning });
     expect(screen.getByTestId('sos-card-5')).toBeOnTheScreen();
+  });
+
+  it("counts the full list's own skipped records on it", async () => {
+    const user = await renderSos([alert({ id: 5 })]);
+    expect(screen.queryByTestId('sos-skipped')).toBeNull();
+    sos.mockResolvedValue(sosList([alert({ id: 5 }), alert({ id: 6, resolved: true })], 3));
+    await showAll(user);
+    expect(screen.getByTestId('sos-skipped')).toHaveTextContent('3 SOS siqnalı oxunmadı və göstərilmir');
+    expect(screen.getByTestId('sos-card-6')).toBeOnTheScreen();
   });
 
   it('does not claim "no alerts" when every record was skipped, and has no line when none was', async () => {
@@ -245,14 +307,16 @@ describe('SosScreen filter and states', () => {
   it("says when this device first saw an open alert, and when its alarm was taken, in the phone's time", async () => {
     now = new Date(2026, 11, 20, 9, 5, 7).getTime();
     await watchReads([alert({ id: 5 })]);
+    now += 2_000;
     const user = await renderSos([alert({ id: 5 }), alert({ id: 6, resolved: true })]);
     expect(card(5).getByTestId('sos-seen')).toHaveTextContent('Görüldü 09:05:07');
-    expect(card(6).queryByTestId('sos-seen')).toBeNull();
-    now += 83_000;
+    now += 81_000;
     act(() => watch.acknowledge());
     expect(card(5).getByTestId('sos-seen')).toHaveTextContent('Görüldü 09:05:07 · qəbul edildi 09:06:30');
     expect(card(5).getByText('AÇIQ')).toBeOnTheScreen();
-    expect(user).toBeDefined();
+    await showAll(user);
+    expect(card(5).getByTestId('sos-seen')).toHaveTextContent('Görüldü 09:05:07 · qəbul edildi 09:06:30');
+    expect(card(6).queryByTestId('sos-seen')).toBeNull();
   });
 });
 
@@ -268,29 +332,41 @@ describe('SosScreen resolving', () => {
     { typed: '   ', sent: '' },
     { typed: '  Sürücü ilə danışıldı  ', sent: 'Sürücü ilə danışıldı' },
   ])(
-    'sends the note "$typed" trimmed, and on success reloads and has the watch read at once',
+    'sends the note "$typed" trimmed, and on success has the watch read the open alerts at once',
     async ({ typed, sent }) => {
-      const readNow = jest.spyOn(watch, 'readNow');
       const user = await openDialog();
+      watchRead.mockClear();
       await user.type(screen.getByTestId('sos-note'), typed);
       await user.press(confirm());
       await act(() => jest.advanceTimersByTimeAsync(0));
       expect(resolveSos.mock.calls).toEqual([[5, sent]]);
-      expect(sos.mock.calls).toEqual([['open'], ['open']]);
-      expect(readNow).toHaveBeenCalledTimes(1);
+      expect(watchRead).toHaveBeenCalledTimes(1);
+      expect(sos).not.toHaveBeenCalled();
       expect(screen.queryByTestId('bottom-message')).toBeNull();
     },
   );
+
+  it('on the full list, a success reads it again and has the watch read at once', async () => {
+    const user = await renderSos([alert()]);
+    await showAll(user);
+    watchRead.mockClear();
+    await user.press(card().getByRole('button', { name: 'Həll et' }));
+    await user.press(confirm());
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(sos.mock.calls).toEqual([['all'], ['all']]);
+    expect(watchRead).toHaveBeenCalledTimes(1);
+  });
 
   it.each(dialogDismissals('İmtina', 'sos-dialog'))(
     'sends nothing when the dialog is closed with $way',
     async ({ close }) => {
       const user = await openDialog();
+      watchRead.mockClear();
       await user.type(screen.getByTestId('sos-note'), 'qeyd');
       await close(user);
       await act(() => jest.advanceTimersByTimeAsync(1000));
       expect(resolveSos).not.toHaveBeenCalled();
-      expect(sos).toHaveBeenCalledTimes(1);
+      expect(watchRead).not.toHaveBeenCalled();
       expect(screen.queryByText('SOS həll et')).toBeNull();
       expect(card().getByRole('button', { name: 'Həll et' })).toBeEnabled();
     },
@@ -361,12 +437,13 @@ describe('SosScreen resolving', () => {
     resolveSos.mockReturnValue(answer.promise);
     const errors = jest.spyOn(console, 'error');
     const user = await openDialog();
+    watchRead.mockClear();
     await user.press(confirm());
     screen.unmount();
     render(<BottomMessageHost />);
     await act(async () => answer.resolve(ok));
     await act(() => jest.advanceTimersByTimeAsync(100));
-    expect(sos).toHaveBeenCalledTimes(1);
+    expect(watchRead).not.toHaveBeenCalled();
     expect(screen.queryByText('Alınmadı')).toBeNull();
     expect(errors).not.toHaveBeenCalled();
   });
@@ -374,11 +451,12 @@ describe('SosScreen resolving', () => {
   it('shows "Alınmadı" for 4 s on a refusal and keeps the list', async () => {
     resolveSos.mockResolvedValue(false);
     const user = await openDialog();
+    watchRead.mockClear();
     await user.press(confirm());
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(resolveSos.mock.calls).toEqual([[5, '']]);
     expect(screen.getByText('Alınmadı')).toBeOnTheScreen();
-    expect(sos).toHaveBeenCalledTimes(1);
+    expect(watchRead).not.toHaveBeenCalled();
     expect(card().getByText('AÇIQ')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(3800));
     expect(screen.getByText('Alınmadı')).toBeOnTheScreen();

@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
 
 import { useFocusKeeper } from './components/useDialogFocus';
-import { mapRequests } from './mapRequests';
-import { rootNavigation, showMapPage, showTab, type HomeTabParamList } from './navigation';
+import { rootNavigation, showTab, type HomeTabParamList } from './navigation';
 import { runShortcutTarget, type ShortcutPage } from './pageShortcuts';
 import { useShortcutKeys, type ShortcutKey } from './shortcutKeys';
+import { showOnMap } from './showOnMap';
 
 /** The pages whose refresh "r" reaches. */
 const PAGES: ReadonlySet<string> = new Set<ShortcutPage>(['Dashboard', 'Drivers', 'Orders', 'Sos', 'LiveMap']);
@@ -47,10 +47,8 @@ export function useHomeShortcuts(wide: boolean): { listed: boolean; closeList: (
       } else if (key === 'r') {
         const page = shownPage();
         if (page !== undefined) runShortcutTarget(`refresh:${page}`);
-      } else if (key === 'm') {
-        if (wide) mapRequests.ask({ kind: 'focus' });
-        else showMapPage();
-      } else if (key === '?') setListed(true);
+      } else if (key === 'm') showOnMap({ kind: 'focus' }, { wide });
+      else if (key === '?') setListed(true);
     },
     [wide],
   );

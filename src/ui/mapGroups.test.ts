@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 
 import type { StreetMapView } from './components/StreetMap.types';
-import { fitView, MapGroups, screenOf, type Drawn, type MapPoint } from './mapGroups';
+import { MapGroups, type Drawn, type MapPoint } from './mapGroups';
+import { fitView, screenOf } from './mapView';
 import { MAP_OPENING } from './mapOpening';
 
 const BOX = { width: 90, height: 64 };

@@ -68,15 +68,3 @@ export function showTab(tab: keyof HomeTabParamList): void {
 export function showSosTab(): void {
   showTab('Sos');
 }
-
-/** Pushes the live map above the home screen, as the dashboard's button does; nothing when it is shown already. */
-export function showMapPage(): void {
-  if (!rootNavigation.isReady()) return;
-  const state = rootNavigation.getRootState();
-  if (state?.routes[state.index]?.name === 'Home') rootNavigation.dispatch(StackActions.push('LiveMap'));
-}
-
-/** Opens the live map on an alert, with its incident panel: pushed above the home screen, as from the dashboard. */
-export function showAlertOnMap(alert: { readonly id: number }): void {
-  if (rootNavigation.isReady()) rootNavigation.dispatch(StackActions.push('LiveMap', { sosId: alert.id }));
-}

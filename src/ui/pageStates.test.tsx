@@ -11,6 +11,7 @@ import type { Clock } from './freshness';
 import { LiveMapScreen, type LiveMapScreenProps } from './LiveMapScreen';
 import { OrdersScreen } from './OrdersScreen';
 import { SosScreen } from './SosScreen';
+import { createSosWatch } from './sosWatch';
 import { deferred, fakeTimerUser, renderInApp, renderInStack, settle } from './testSupport';
 
 jest.mock('../data/storage');
@@ -70,7 +71,15 @@ const pages: readonly PageCase[] = [
   },
   {
     name: 'SOS',
-    render: list(SosScreen),
+    // The open alerts are the watch's own list: a watch without timers, on the same read, is the page's.
+    render: async () => {
+      const none = () => () => undefined;
+      const read = (signal: AbortSignal) => AdminRepository.instance.sos('open', { signal });
+      const watch = createSosWatch({ read, clock, ticker: none, silenceTicker: none, wakeups: none });
+      watch.start();
+      renderInApp(<SosScreen clock={clock} watch={watch} />);
+      await settle();
+    },
     read: () => jest.spyOn(AdminRepository.instance, 'sos') as unknown as Read,
     value: sosList([SosAlert.fromJson({ id: 1, customer_phone: '050' })]),
     failed: sosReadFailed('noConnection'),

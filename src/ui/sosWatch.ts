@@ -35,12 +35,14 @@ export interface SosWatch {
   start(): void;
   /** Stops reading and forgets the session; answers still under way are dropped. */
   stop(): void;
-  /** Reads at once, beside the period. */
-  readNow(): void;
+  /** Reads at once, beside the period; settles once that read is answered or given up. Never rejects. */
+  readNow(): Promise<void>;
   /** Takes the standing alarm. */
   acknowledge(): void;
   get(): SosWatchState;
   subscribe(listener: () => void): () => void;
+  /** Calls `listener` after each read past the session's first success that found new alerts; returns its removal. */
+  onNewAlerts(listener: () => void): () => void;
 }
 
 /** The state while no session is watched. */
@@ -62,24 +64,30 @@ export function createSosWatch(deps: SosWatchDeps): SosWatch {
     unanswered.clear();
   };
   const listeners = new Set<() => void>();
+  const newAlertListeners = new Set<() => void>();
   const set = (next: SosWatchState) => {
     if (next === state) return;
     state = next;
     listeners.forEach((l) => l());
   };
 
-  const read = () => {
-    if (!running) return;
+  const read = (): Promise<void> => {
+    if (!running) return Promise.resolve();
     giveUpUnanswered();
     const controller = new AbortController();
     unanswered.add(controller);
     const ticket = ++issued;
     const mine = session;
-    void deps.read(controller.signal).then((answer) => {
+    return deps.read(controller.signal).then((answer) => {
       unanswered.delete(controller);
       if (!running || mine !== session || ticket < applied) return;
+      // A read given up for a newer one did not fail: the service was not asked to the end.
+      if (!answer.ok && controller.signal.aborted) return;
       if (answer.ok) applied = ticket;
-      set(afterWatchRead(state, answer, deps.clock()));
+      const next = afterWatchRead(state, answer, deps.clock());
+      const found = next.raised > state.raised;
+      set(next);
+      if (found) newAlertListeners.forEach((l) => l());
     });
   };
   const checkSilence = () => set(silenceAt(state, deps.clock()));
@@ -115,6 +123,12 @@ export function createSosWatch(deps: SosWatchDeps): SosWatch {
       listeners.add(listener);
       return () => {
         listeners.delete(listener);
+      };
+    },
+    onNewAlerts(listener) {
+      newAlertListeners.add(listener);
+      return () => {
+        newAlertListeners.delete(listener);
       };
     },
   };

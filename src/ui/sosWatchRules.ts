@@ -18,6 +18,8 @@ export interface SosAlarm {
 export interface SosWatchState {
   /** The open alerts of the latest successful read, in the answer's order; absent before the first. */
   readonly open: readonly SosAlert[] | undefined;
+  /** How many records of the latest successful read could not be read. */
+  readonly skipped: number;
   /** When the watch started; the silence before any success counts from here. */
   readonly startedAt: number;
   readonly lastSuccessAt: number | undefined;
@@ -31,8 +33,8 @@ export interface SosWatchState {
   readonly acknowledgedAt: ReadonlyMap<number, number>;
   readonly alarm: SosAlarm | undefined;
   /**
-   * How many reads after the first found new alerts: a page that shows alerts reads again when it rises (the first
-   * read comes with the pages' own first loads).
+   * How many reads after the first found new alerts; the watch tells `onNewAlerts` as it rises (the first read comes
+   * with the pages' own first loads).
    */
   readonly raised: number;
 }
@@ -40,6 +42,7 @@ export interface SosWatchState {
 export function startedWatch(now: number): SosWatchState {
   return Object.freeze({
     open: undefined,
+    skipped: 0,
     startedAt: now,
     lastSuccessAt: undefined,
     silent: false,
@@ -77,6 +80,7 @@ export function afterWatchRead(state: SosWatchState, read: SosRead, now: number)
   return Object.freeze({
     ...state,
     open,
+    skipped: read.skipped,
     lastSuccessAt: now,
     silent: false,
     failure: undefined,

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { AdminRepository } from '../data/repository';
 import { deskMode, useDeskMode } from './deskMode';
-import { mapRequests } from './mapRequests';
+import { mapController } from './mapController';
 import { sessionEnd } from './sessionEnd';
 import { sosNotifier } from './sosNotifier';
 import { sosWatch } from './sosWatch';
@@ -20,7 +20,7 @@ export function useSignedInSession(): void {
   useEffect(() => {
     sessionEnd.reset();
     deskMode.set(false);
-    mapRequests.clear();
+    mapController.reset();
     statsStore.clear();
     const stopListening = AdminRepository.instance.onSessionEnded(() => {
       sessionEnd.end();
@@ -34,7 +34,7 @@ export function useSignedInSession(): void {
       statsStore.clear();
       sessionEnd.reset();
       deskMode.set(false);
-      mapRequests.clear();
+      mapController.reset();
     };
   }, []);
 

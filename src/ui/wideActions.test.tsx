@@ -3,13 +3,13 @@ import { Text } from 'react-native';
 
 import type { JsonObject } from '../core/jsonValue';
 import { AdminDriver, AdminStats, SosAlert } from '../data/models';
-import { sosList } from '../data/sosList';
 import { AdminRepository } from '../data/repository';
 import { DashboardTab } from './DashboardTab';
 import { DriversScreen } from './DriversScreen';
 import { MapPane } from './MapPane';
 import { MAP_OPENING } from './mapOpening';
-import { mapRequests } from './mapRequests';
+import { mapController } from './mapController';
+import type { MapTarget } from './mapState';
 import { SosScreen } from './SosScreen';
 import type { SosWatch } from './sosWatch';
 import { fakeTimerUser, renderInApp, renderInStack, settle, testWatch } from './testSupport';
@@ -39,7 +39,7 @@ let nextRead: readonly SosAlert[] | undefined;
 beforeEach(() => {
   jest.useFakeTimers();
   mockCameraMoves.length = 0;
-  mapRequests.clear();
+  mapController.reset();
   nextRead = undefined;
   watch = testWatch(
     () => nextRead,
@@ -55,11 +55,12 @@ afterEach(() => {
 
 describe('on a wide window, the pages ask the map pane instead of pushing the map', () => {
   it('"Xəritədə" on an alert', async () => {
-    jest.spyOn(AdminRepository.instance, 'sos').mockResolvedValue(sosList([alert()]));
+    nextRead = [alert()];
+    await act(async () => watch.readNow());
     renderInApp(<SosScreen watch={watch} />);
     await settle();
     await fakeTimerUser().press(screen.getByRole('button', { name: 'Xəritədə' }));
-    expect(mapRequests.get().request).toEqual({ kind: 'alert', id: 5 });
+    expect(mapController.get().request).toEqual({ kind: 'alert', id: 5 });
   });
 
   it("the dashboard's map button", async () => {
@@ -68,7 +69,7 @@ describe('on a wide window, the pages ask the map pane instead of pushing the ma
     renderInStack({ Home: DashboardTab, LiveMap: MapStub }, 'Home');
     await settle();
     await fakeTimerUser().press(screen.getByRole('button', { name: 'Canlı xəritə' }));
-    expect(mapRequests.get().request).toEqual({ kind: 'opening' });
+    expect(mapController.get().request).toEqual({ kind: 'opening' });
     expect(screen.queryByText('map page')).toBeNull();
   });
 
@@ -77,7 +78,7 @@ describe('on a wide window, the pages ask the map pane instead of pushing the ma
     renderInApp(<DriversScreen />);
     await settle();
     await fakeTimerUser().press(screen.getByText('Elvin'));
-    expect(mapRequests.get().request).toEqual({ kind: 'driver', id: 8 });
+    expect(mapController.get().request).toEqual({ kind: 'driver', id: 8 });
   });
 });
 
@@ -87,12 +88,12 @@ describe('the map pane', () => {
     renderInApp(<MapPane watch={watch} clock={() => 0} />);
     await settle();
   };
-  const ask = (request: Parameters<typeof mapRequests.ask>[0]) => act(async () => mapRequests.ask(request));
+  const ask = (target: MapTarget) => act(async () => mapController.ask(target));
 
   it('acts on what the pages ask after it opened, each once, and on nothing asked before', async () => {
     nextRead = [alert()];
     await act(async () => watch.readNow());
-    mapRequests.ask({ kind: 'opening' });
+    mapController.ask({ kind: 'opening' });
     await renderPane([driver({ current_lat: 39.3, current_lng: 45.5 }), driver({ id: 9 })]);
     expect(mockCameraMoves).toEqual([]);
 
@@ -112,7 +113,9 @@ describe('the map pane', () => {
   it('starts where the last map left its camera and its open alert', async () => {
     nextRead = [alert()];
     await act(async () => watch.readNow());
-    mapRequests.leave({ center: { lat: 39.1, lng: 45.2 }, zoom: 15 }, 5);
+    // A map before this one: its alert pressed open, its camera come to rest.
+    mapController.pressAlert(alert());
+    mapController.moved({ center: { lat: 39.1, lng: 45.2 }, zoom: 15 });
     await renderPane();
     const { mockMapProps } =
       jest.requireMock<typeof import('./components/__mocks__/LazyStreetMap')>('./components/LazyStreetMap');

@@ -1,0 +1,28 @@
+import type { AdminDriver } from '../data/models';
+import { AdminRepository } from '../data/repository';
+import type { Clock } from './freshness';
+import { useLoad, type Load } from './useLoad';
+
+/** How often the map reads the on-line drivers again. */
+const REFRESH_MS = 10_000;
+
+/** A driver with both coordinates: one the map can place. */
+export type Located = AdminDriver & { readonly currentLat: number; readonly currentLng: number };
+
+function isLocated(driver: AdminDriver): driver is Located {
+  return driver.currentLat !== undefined && driver.currentLng !== undefined;
+}
+
+/** The drivers of an answer that can be placed, in its order; nothing else of the answer is kept. */
+async function readLocated(): Promise<readonly Located[] | undefined> {
+  const drivers = await AdminRepository.instance.drivers('online');
+  return drivers?.filter(isLocated);
+}
+
+/**
+ * The on-line drivers that can be placed, read at once and every 10 seconds while mounted. The drivers of the last
+ * successful read stay through a failed one.
+ */
+export function useLocatedDrivers(clock: Clock): Load<readonly Located[]> {
+  return useLoad(readLocated, { clock, everyMs: REFRESH_MS });
+}
