@@ -11,7 +11,7 @@ import { FailureView } from './components/FailureView';
 import { FitText } from './components/FitText';
 import { NotifyCard } from './components/NotifyCard';
 import { FreshnessLine } from './components/FreshnessLine';
-import { ProgressRing } from './components/ProgressRing';
+import { LoadingRing } from './components/LoadingRing';
 import { TopBar } from './components/TopBar';
 import { WeeklyChart } from './components/WeeklyChart';
 import { systemClock, type Clock, type Freshness } from './freshness';
@@ -210,13 +210,7 @@ export function DashboardTab({ clock = systemClock }: DashboardTabProps = {}) {
   if (!figures.answered) {
     body = (
       <View style={styles.centre}>
-        <ProgressRing
-          size={36}
-          strokeWidth={3}
-          color={palette.primary}
-          accessibilityLabel="Yüklənir"
-          testID="dashboard-progress"
-        />
+        <LoadingRing size={36} strokeWidth={3} testID="dashboard-progress" />
       </View>
     );
   } else if (stats === undefined) {

@@ -6,7 +6,7 @@ import { AppStorage } from '../data/storage';
 import { AppText } from './components/AppText';
 import { Emblem } from './components/Emblem';
 import { Landmark } from './components/Landmark';
-import { ProgressRing } from './components/ProgressRing';
+import { LoadingRing } from './components/LoadingRing';
 import type { RootScreenProps } from './navigation';
 import { useSplashEntry } from './splashEntry';
 
@@ -45,13 +45,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
           <AppText style={styles.title}>Velora</AppText>
           <AppText style={styles.subtitle}>Admin İdarəetmə</AppText>
           <View style={styles.ring}>
-            <ProgressRing
-              size={26}
-              strokeWidth={2.5}
-              color={palette.primary}
-              accessibilityLabel="Yüklənir"
-              testID="splash-progress"
-            />
+            <LoadingRing size={26} strokeWidth={2.5} testID="splash-progress" />
           </View>
         </Animated.View>
       </Animated.View>

@@ -1,8 +1,6 @@
-import { StyleSheet } from 'react-native';
-import { IconButton } from 'react-native-paper';
-
 import { palette } from '../../core/theme';
 import { dial } from '../dial';
+import { SmallIconButton } from './SmallIconButton';
 
 export interface CallButtonProps {
   /** Dialled exactly as held; an empty one still forms "tel:". */
@@ -13,19 +11,12 @@ export interface CallButtonProps {
 /** A telephone icon in the brand yellow that calls `phone`. */
 export function CallButton({ phone, testID }: CallButtonProps) {
   return (
-    <IconButton
+    <SmallIconButton
       icon="phone"
-      iconColor={palette.primary}
-      size={20}
-      // A 48 target drawn in the place of the 36 one.
-      style={styles.call}
-      accessibilityLabel="Zəng et"
+      color={palette.primary}
+      label="Zəng et"
       onPress={() => void dial(phone)}
       testID={testID}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  call: { width: 48, height: 48, margin: -6 },
-});

@@ -83,6 +83,20 @@ export const SosMarker = memo(function SosMarker({ title }: { title: string }) {
 
 export const softShadow = `0px 2px 6px ${withAlpha(black, 0.35)}`;
 
+/** The round spot of a marker, `size` across: a 2-point ring in `ring` around what it holds, lifted off the map. */
+function disc(size: number, ring: string) {
+  return {
+    width: size,
+    height: size,
+    borderRadius: size / 2,
+    borderWidth: 2,
+    borderColor: ring,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: softShadow,
+  } as const;
+}
+
 const styles = StyleSheet.create({
   marker: { width: MARKER_BOX.width, height: MARKER_BOX.height, alignItems: 'center', justifyContent: 'flex-start' },
   tag: {
@@ -94,27 +108,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.onPrimary,
   },
   tagText: { ...inter(700), fontSize: 9, lineHeight: 12, color: white, textAlign: 'left' },
-  circle: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    borderWidth: 2,
-    borderColor: white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: softShadow,
-  },
-  group: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 2,
-    borderColor: palette.primary,
-    backgroundColor: palette.onPrimary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: softShadow,
-  },
+  circle: disc(34, white),
+  group: { ...disc(40, palette.primary), backgroundColor: palette.onPrimary },
   groupCount: { ...inter(700), fontSize: 13, lineHeight: 16, color: white, textAlign: 'left' },
   // White on amber or green is too faint to read; the count takes the dark ground's colour there.
   groupCountOnColour: { color: palette.onPrimary },
@@ -130,17 +125,7 @@ const styles = StyleSheet.create({
     borderColor: palette.danger,
     pointerEvents: 'none',
   },
-  sosCircle: {
-    width: SOS_SIZE,
-    height: SOS_SIZE,
-    borderRadius: SOS_SIZE / 2,
-    borderWidth: 2,
-    borderColor: white,
-    backgroundColor: palette.danger,
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: softShadow,
-  },
+  sosCircle: { ...disc(SOS_SIZE, white), backgroundColor: palette.danger },
   sosText: { ...inter(700), fontSize: 13, lineHeight: 16, color: white, textAlign: 'left' },
   busy: { backgroundColor: palette.warning },
   free: { backgroundColor: palette.success },

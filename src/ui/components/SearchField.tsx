@@ -1,9 +1,9 @@
 import type { Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { inter, palette } from '../../core/theme';
 import { AppIcon } from './AppIcon';
+import { SmallIconButton } from './SmallIconButton';
 
 export interface SearchFieldProps {
   readonly value: string;
@@ -34,12 +34,10 @@ export function SearchField({ value, onChange, placeholder, testID, inputRef }: 
         testID={testID}
       />
       {value !== '' && (
-        <IconButton
+        <SmallIconButton
           icon="close"
-          iconColor={palette.textMuted}
-          size={20}
-          style={styles.clear}
-          accessibilityLabel="Təmizlə"
+          color={palette.textMuted}
+          label="Təmizlə"
           onPress={() => onChange('')}
           testID={`${testID}-clear`}
         />
@@ -71,5 +69,4 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: palette.text,
   },
-  clear: { width: 48, height: 48, margin: -6 },
 });

@@ -13,6 +13,7 @@ import { StyleSheet, View, type LayoutChangeEvent, type NativeSyntheticEvent } f
 import { palette } from '../../core/theme';
 import { fromMapLibreZoom, toMapLibreZoom } from './mapLibreZoom';
 import type {
+  LatLng,
   StreetMapCamera,
   StreetMapMarker,
   StreetMapModule,
@@ -61,6 +62,46 @@ function useTileHeader(tileUrl: string, userAgent: string): void {
 function stacked(markers: readonly StreetMapMarker[]): readonly StreetMapMarker[] {
   if (!markers.some((m) => m.onTop === true)) return markers;
   return [...markers.filter((m) => m.onTop !== true), ...markers.filter((m) => m.onTop === true)];
+}
+
+/** The camera at rest and the map's size, told to `onViewChange` together once both are known. */
+function useViewReports(
+  initialCenter: LatLng,
+  initialZoom: number,
+  onViewChange: StreetMapProps['onViewChange'],
+): {
+  onLayout: (e: LayoutChangeEvent) => void;
+  onRegionDidChange: (e: NativeSyntheticEvent<ViewStateChangeEvent>) => void;
+} {
+  const size = useRef<{ width: number; height: number } | undefined>(undefined);
+  const at = useRef<{ center: LatLng; zoom: number }>({ center: initialCenter, zoom: initialZoom });
+  const listener = useRef(onViewChange);
+  useLayoutEffect(() => {
+    listener.current = onViewChange;
+  }, [onViewChange]);
+  const report = useCallback(() => {
+    if (size.current === undefined) return;
+    const view: StreetMapView = { ...at.current, ...size.current };
+    listener.current?.(view);
+  }, []);
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      const { width, height } = e.nativeEvent.layout;
+      if (width === 0 || height === 0) return;
+      size.current = { width, height };
+      report();
+    },
+    [report],
+  );
+  const onRegionDidChange = useCallback(
+    (e: NativeSyntheticEvent<ViewStateChangeEvent>) => {
+      const [lng, lat] = e.nativeEvent.center;
+      at.current = { center: { lat, lng }, zoom: fromMapLibreZoom(e.nativeEvent.zoom) };
+      report();
+    },
+    [report],
+  );
+  return { onLayout, onRegionDidChange };
 }
 
 /** The street map on MapLibre: a raster style from the tile template and one marker view per entry. */
@@ -112,39 +153,7 @@ export function StreetMap({
     () => ({ width: markerBox.width, height: markerBox.height }),
     [markerBox.width, markerBox.height],
   );
-
-  // The camera at rest and the map's size, reported together once both are known.
-  const size = useRef<{ width: number; height: number } | undefined>(undefined);
-  const at = useRef<{ center: { lat: number; lng: number }; zoom: number }>({
-    center: initialCenter,
-    zoom: initialZoom,
-  });
-  const listener = useRef(onViewChange);
-  useLayoutEffect(() => {
-    listener.current = onViewChange;
-  }, [onViewChange]);
-  const report = useCallback(() => {
-    if (size.current === undefined) return;
-    const view: StreetMapView = { ...at.current, ...size.current };
-    listener.current?.(view);
-  }, []);
-  const onLayout = useCallback(
-    (e: LayoutChangeEvent) => {
-      const { width, height } = e.nativeEvent.layout;
-      if (width === 0 || height === 0) return;
-      size.current = { width, height };
-      report();
-    },
-    [report],
-  );
-  const onRegionDidChange = useCallback(
-    (e: NativeSyntheticEvent<ViewStateChangeEvent>) => {
-      const [lng, lat] = e.nativeEvent.center;
-      at.current = { center: { lat, lng }, zoom: fromMapLibreZoom(e.nativeEvent.zoom) };
-      report();
-    },
-    [report],
-  );
+  const { onLayout, onRegionDidChange } = useViewReports(initialCenter, initialZoom, onViewChange);
 
   return (
     <View style={[styles.frame, style]} testID={testID} accessibilityLabel={accessibilityLabel} onLayout={onLayout}>
