@@ -126,8 +126,9 @@ async function settled(page: Page, calmMs = 300, limitMs = 3000): Promise<void> 
 /**
  * Runs axe-core on the page once it has settled and fails on any violation of impact "serious" or "critical" (and with
  * `landmarks`, on any "region" finding). Colour contrast counts too: it fails on any pair but those the design fixes
- * (`FIXED_CONTRAST_PAIRS`), and, on a page with no layer over it, on any text whose contrast axe could not tell for
- * an element laid over it, since such an element lets every real fault through unseen.
+ * (`FIXED_CONTRAST_PAIRS`). It also fails on a name that an element's role does not allow, and, on a page with no
+ * layer over it, on any text whose contrast axe could not tell for an element laid over it, since such an element
+ * lets every real fault through unseen.
  * axe is injected through Playwright's own evaluation, which the page's Content-Security-Policy does not block.
  */
 export async function expectNoSeriousViolations(page: Page, check: AxeCheck = {}): Promise<void> {
@@ -142,6 +143,10 @@ export async function expectNoSeriousViolations(page: Page, check: AxeCheck = {}
     .filter((v) => v.impact === 'serious' || v.impact === 'critical' || (check.landmarks === true && v.id === 'region'))
     .map((v) => `${v.id} (${v.impact}): ${describeNodes(v.nodes)}`);
   expect(serious, 'serious or critical accessibility violations, or content outside landmarks').toEqual([]);
+  // axe only asks for a review of a name on an element whose role allows none when the element holds text; no
+  // screen reader announces such a name, with text or without.
+  const unannounced = incomplete.filter((r) => r.id === 'aria-prohibited-attr').flatMap((r) => r.nodes);
+  expect(describeNodes(unannounced), 'names on elements whose role allows none').toBe('');
   if (await layered(page, check.overlay)) return;
   const covered = incomplete
     .filter((r) => r.id === 'color-contrast')
