@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/axe';
 import { takeAlarm } from './support/session';
 import { ADMIN, expect, signIn, test } from './support/test';
+import { expectWhole, NARROWING } from './support/textFit';
 
 const STATS_PATH = '/api/v1/admin/stats.php';
 const SOS_PATH = '/api/v1/admin/sos.php';
@@ -53,6 +54,8 @@ test.describe('accessibility of the shell', () => {
     try {
       await page.reload();
       await expect(page.getByText('Məlumat yüklənmədi')).toBeVisible();
+      // The new page's watch rings for the open alerts again; the view is audited with the alarm taken.
+      await takeAlarm(page, 1500);
       await expectNoSeriousViolations(page, { landmarks: true });
     } finally {
       await page.request.delete(`${demoUrl}/__faults`, { params: { path: STATS_PATH } });
@@ -101,16 +104,21 @@ test.describe('accessibility of the shell', () => {
     }
   });
 
-  test('on a 320-point phone the title is whole and the top bar buttons are 48 points', async ({ page }) => {
-    await page.setViewportSize({ width: 320, height: 640 });
+  test("from 320 points up each page's title is whole, broken only between words, and the top bar buttons are 48 points", async ({
+    page,
+  }) => {
     await signIn(page);
-    const title = page.getByRole('heading', { name: 'İdarəetmə Paneli' });
-    await expect(title).toBeVisible();
-    const cut = await title.evaluate(
-      (el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
-    );
-    expect(cut).toBe(false);
-    for (const name of ['Canlı xəritə', 'Yenilə', 'Çıxış']) {
+    for (const width of NARROWING) {
+      await page.setViewportSize({ width, height: 640 });
+      for (const { tab, title } of HOME_PAGES) {
+        await page.getByRole('tab', { name: new RegExp(`^${tab}`) }).click();
+        const heading = page.getByRole('heading', { name: title, exact: true });
+        await expect(heading).toBeVisible();
+        await expect(() => expectWhole(heading, title, 2, `${title} at ${width}`)).toPass({ timeout: 5000 });
+      }
+    }
+    await page.getByRole('tab', { name: /^Panel/ }).click();
+    for (const name of ['Canlı xəritə', 'Yenilə', 'Ekranı oyaq saxla', 'Çıxış']) {
       const box = await page.getByRole('button', { name }).boundingBox();
       expect(Math.min(box?.width ?? 0, box?.height ?? 0), name).toBeGreaterThanOrEqual(48);
     }
@@ -185,7 +193,7 @@ test.describe('landmarks', () => {
       await expect(bar).toBeVisible();
       // axe keeps its own time on the page's timers.
       await page.clock.resume();
-      await expectNoSeriousViolations(page, { landmarks: true });
+      await expectNoSeriousViolations(page, { landmarks: true, overlay: '[data-testid="sos-watch-bar"]' });
     } finally {
       await request.delete(`${demoUrl}/__faults`, { params: { path: SOS_PATH } });
     }

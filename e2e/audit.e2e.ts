@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './support/axe';
 import { expect, signIn, test } from './support/test';
+import { expectWhole, NARROWING } from './support/textFit';
 
 const STATS_PATH = '/api/v1/admin/stats.php';
 const DRIVERS_PATH = '/api/v1/admin/drivers.php';
@@ -61,26 +62,45 @@ test.describe('what a user audit found', () => {
     }
   });
 
-  test('at 320 wide the counters shrink long figures to fit instead of cutting them', async ({ page }) => {
-    await page.setViewportSize({ width: 320, height: 640 });
-    await serveStats(page, { drivers_online: 350, drivers_total: 1200, customers_total: 134567, pending: 4 });
-    await signIn(page);
-    for (const [id, text] of [
-      ['stat-online', '350/1200'],
-      ['stat-customers', '134567'],
-    ] as const) {
-      const figure = page.getByTestId(`${id}-value`);
-      await expect(figure).toHaveText(text);
-      const fit = await figure.evaluate((el) => ({
-        cut: el.scrollWidth > el.clientWidth + 1,
-        size: parseFloat(getComputedStyle(el).fontSize),
-      }));
-      expect(fit.cut, `${text} is cut`).toBe(false);
-      expect(fit.size, `${text} shrank below 60 %`).toBeGreaterThanOrEqual(24 * 0.6 - 0.01);
-    }
-    // The scrolling list is reachable by keyboard where it scrolls.
-    await expectNoSeriousViolations(page);
-  });
+  // The figures of the report, and figures that an exactly proportional shrink left a fraction of a pixel too wide.
+  for (const { stats, shown } of [
+    {
+      stats: { drivers_online: 350, drivers_total: 1200, customers_total: 134567, pending: 4 },
+      shown: [
+        ['stat-online', '350/1200'],
+        ['stat-customers', '134567'],
+      ],
+    },
+    {
+      stats: { drivers_online: 999, drivers_total: 999, customers_total: 1234567, pending: 999999 },
+      shown: [
+        ['stat-online', '999/999'],
+        ['stat-customers', '1234567'],
+        ['stat-pending', '999999'],
+      ],
+    },
+  ] as const) {
+    test(`from 320 wide up the counters shrink ${shown.map(([, t]) => t).join(', ')} to fit, to the last fraction of a pixel`, async ({
+      page,
+    }) => {
+      await serveStats(page, stats);
+      await signIn(page);
+      for (const width of NARROWING) {
+        await page.setViewportSize({ width, height: 640 });
+        for (const [id, text] of shown) {
+          const figure = page.getByTestId(`${id}-value`);
+          await expect(figure).toHaveText(text);
+          // Fitted once the page has laid out at the new width; until then it is larger than it will be.
+          await expect(async () => {
+            const fit = await expectWhole(figure, text, 1, `${text} at ${width}`);
+            expect(fit.fontSize, `${text} at ${width} shrank below half its size`).toBeGreaterThanOrEqual(12 - 0.01);
+          }).toPass({ timeout: 5000 });
+        }
+      }
+      // The scrolling list is reachable by keyboard where it scrolls.
+      await expectNoSeriousViolations(page);
+    });
+  }
 
   test('"Sil" in the reject dialog is a target of at least 48 by 48', async ({ page }) => {
     await signIn(page);

@@ -3,7 +3,9 @@ import type { Page, Request } from '@playwright/test';
 import { computeStats, generateWorld } from '../demo/world';
 import { formatWhole } from '../src/core/format';
 import { E2E_SEED } from './support/globalSetup';
+import { expectNoSeriousViolations } from './support/axe';
 import { ADMIN, expect, signIn, signInOnClock, test } from './support/test';
+import { expectWhole, NARROWING } from './support/textFit';
 
 const STATS_PATH = '/api/v1/admin/stats.php';
 const FAILURE = 'Məlumat yüklənmədi';
@@ -159,6 +161,30 @@ test.describe('dashboard', () => {
       }
     });
   }
+
+  test('from 320 wide up the ask for notifications keeps its title whole, broken only between words', async ({
+    page,
+  }) => {
+    // A browser that has not been asked yet (the headless shell has no notifications of its own).
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'Notification', {
+        configurable: true,
+        value: class {
+          static permission = 'default';
+          static requestPermission = () => Promise.resolve('default');
+        },
+      });
+    });
+    await signIn(page);
+    const title = page.getByTestId('notify-title');
+    await expect(title).toBeVisible();
+    const text = 'SOS bildirişlərinə icazə ver';
+    for (const width of NARROWING) {
+      await page.setViewportSize({ width, height: 640 });
+      await expect(() => expectWhole(title, text, 2, `the title at ${width}`)).toPass({ timeout: 5000 });
+    }
+    await expectNoSeriousViolations(page, { landmarks: true });
+  });
 
   const FAULTS = ['status', 'html', 'invalid_json', 'stall_headers', 'stall_body', 'reset'] as const;
   for (const fault of FAULTS) {

@@ -2,6 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './support/axe';
 import { expect, signIn, test } from './support/test';
+import { expectLabelInside, NARROWING } from './support/textFit';
 
 const SOS_PATH = '/api/v1/admin/sos.php';
 
@@ -137,22 +138,36 @@ test.describe('SOS screen layout and accessibility', () => {
     await page.getByRole('button', { name: 'İmtina' }).click();
   });
 
-  test('at 320 wide the two card buttons are equal and no label is cut', async ({ page }) => {
-    await page.setViewportSize({ width: 320, height: 700 });
+  test('from 320 wide up the card buttons share their rows equally and every label is whole inside its button', async ({
+    page,
+  }) => {
     await signIn(page);
     const screen = await openSos(page);
     const card = screen
       .locator('[data-testid^="sos-card-"]')
       .filter({ has: page.getByTestId('sos-call') })
+      .filter({ has: page.getByTestId('sos-on-map') })
       .filter({ has: page.getByTestId('sos-resolve') })
       .first();
     await expect(card).toBeVisible();
-    const call = await card.getByTestId('sos-call').boundingBox();
-    const resolve = await card.getByTestId('sos-resolve').boundingBox();
-    expect(Math.abs(call!.width - resolve!.width)).toBeLessThan(1);
-    for (const label of ['Zəng et', 'Həll et']) {
-      const text = card.getByText(label, { exact: true });
-      expect(await text.evaluate((el) => el.scrollWidth > el.clientWidth + 1), `${label} is cut`).toBe(false);
+    const buttons = [
+      { id: 'sos-call', label: 'Zəng et' },
+      { id: 'sos-on-map', label: 'Xəritədə' },
+      { id: 'sos-resolve', label: 'Həll et' },
+    ];
+    for (const width of NARROWING) {
+      await page.setViewportSize({ width, height: 700 });
+      await expect(async () => {
+        for (const { id, label } of buttons)
+          await expectLabelInside(card.getByTestId(id), label, `${label} at ${width}`);
+      }).toPass({ timeout: 5000 });
+      // Buttons side by side are as wide as each other.
+      const boxes = await Promise.all(buttons.map(({ id }) => card.getByTestId(id).boundingBox()));
+      for (const a of boxes) {
+        for (const b of boxes) {
+          if (Math.abs(a!.y - b!.y) < 1) expect(Math.abs(a!.width - b!.width), `at ${width}`).toBeLessThan(1);
+        }
+      }
     }
   });
 });

@@ -264,7 +264,8 @@ test.describe('the SOS incident on the map', () => {
     await openOnMap(page, alert);
     const panel = page.getByTestId('incident-panel');
     await expect(panel.getByTestId('sos-state')).toHaveText('AÇIQ');
-    await expectNoSeriousViolations(page);
+    // The map's tiles and markers lie over each other, and past the map's clipped edge as axe sees it.
+    await expectNoSeriousViolations(page, { overlay: '.leaflet-container' });
 
     const resolved = await page.request.post(`${demoUrl}${SOS_PATH}`, {
       headers: { Authorization: `Bearer ${token}` },

@@ -1,4 +1,4 @@
-import { useCallback, useId, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, Modal, Portal } from 'react-native-paper';
 
@@ -8,6 +8,8 @@ import { useDialogFocus } from './useDialogFocus';
 
 const DIALOG_MARGIN = 26;
 const DIALOG_MAX_WIDTH = 560;
+/** The toolkit's modal fades out in 220 ms; its layer is kept that long after closing, with time to spare. */
+const FADE_OUT_MS = 400;
 
 export interface AppDialogProps {
   readonly visible: boolean;
@@ -35,6 +37,7 @@ export function AppDialog({ visible, title, onDismiss, children, actions, testID
   const _dismiss = useCallback(() => {
     if (free()) onDismiss();
   }, [free, onDismiss]);
+  if (!useLayer(visible)) return null;
   return (
     <Portal>
       <Modal
@@ -63,6 +66,22 @@ export function AppDialog({ visible, title, onDismiss, children, actions, testID
       </Modal>
     </Portal>
   );
+}
+
+/**
+ * Whether the dialog's layer is in the window: while it is shown, and until it has faded out. A closed dialog
+ * leaves no layer behind: the toolkit's portal would otherwise keep an empty, full-window box over the page, under
+ * which accessibility checks cannot tell the page's colours.
+ */
+function useLayer(visible: boolean): boolean {
+  const [placed, setPlaced] = useState(visible);
+  if (visible && !placed) setPlaced(true);
+  useEffect(() => {
+    if (visible) return undefined;
+    const timer = setTimeout(() => setPlaced(false), FADE_OUT_MS);
+    return () => clearTimeout(timer);
+  }, [visible]);
+  return visible || placed;
 }
 
 const styles = StyleSheet.create({

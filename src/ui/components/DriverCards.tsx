@@ -217,7 +217,8 @@ const styles = StyleSheet.create({
   decisionLabel: { ...filledButtonTheme.labelStyle, flexShrink: 1, textAlign: 'center' },
   approve: { backgroundColor: palette.success },
   approveLabel: { color: white },
-  reject: { borderColor: palette.danger, borderWidth: 1, backgroundColor: 'transparent' },
+  // Filled with the screen's ground: red text on the card's faint amber falls just short of a readable contrast.
+  reject: { borderColor: palette.danger, borderWidth: 1, backgroundColor: palette.background },
   rejectLabel: { color: palette.danger },
   // Dimmed no further than keeps the red edge at 3:1 against the card.
   inactive: { opacity: 0.8 },

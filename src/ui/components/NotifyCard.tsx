@@ -4,6 +4,9 @@ import { Button } from 'react-native-paper';
 import { inter, palette } from '../../core/theme';
 import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
+import { FitText } from './FitText';
+
+const TITLE_SIZE = 14;
 
 /** Asks for system notifications of the alarm, once; it says plainly that they come only while the console is open. */
 export function NotifyCard({ onAllow }: { onAllow: () => void }) {
@@ -11,9 +14,10 @@ export function NotifyCard({ onAllow }: { onAllow: () => void }) {
     <View style={styles.card} testID="notify-card">
       <AppIcon name="bell-ring-outline" size={22} color={palette.primary} />
       <View style={styles.texts}>
-        <AppText style={styles.title} numberOfLines={1}>
+        {/* Two lines on a narrow phone, broken between words; smaller only where a word would not fit its line. */}
+        <FitText fontSize={TITLE_SIZE} lines={2} minScale={0.8} style={styles.title} testID="notify-title">
           SOS bildirişlərinə icazə ver
-        </AppText>
+        </FitText>
         <AppText style={styles.note}>Konsol açıq olanda işləyir</AppText>
       </View>
       <Button
@@ -45,7 +49,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
   },
   texts: { flex: 1, minWidth: 0 },
-  title: { ...inter(700), fontSize: 14, color: palette.text },
+  title: { ...inter(700), fontSize: TITLE_SIZE, color: palette.text },
   note: { ...inter(400), fontSize: 12, color: palette.textMuted },
   button: { minHeight: 48, minWidth: 48 },
 });

@@ -4,6 +4,11 @@ import { TouchableRipple } from 'react-native-paper';
 import { inter, withAlpha } from '../../core/theme';
 import { AppIcon, type IconName } from './AppIcon';
 import { AppText } from './AppText';
+import { buttonNeed } from './buttonNeed';
+import { TextCopies } from './TextCopies';
+
+const ICON_SIZE = 18;
+const ICON_GAP = 8;
 
 export interface OutlinedButtonProps {
   readonly label: string;
@@ -11,11 +16,13 @@ export interface OutlinedButtonProps {
   /** The border, icon and label colour. */
   readonly color: string;
   readonly onPress: () => void;
+  /** The width it takes to show its label whole on one line, once measured (for a row that shares its width). */
+  readonly onNeed?: (width: number) => void;
   readonly testID?: string;
 }
 
 /** A 52-high button outlined in `color`, its icon before its label; the label wraps rather than being cut. */
-export function OutlinedButton({ label, icon, color, onPress, testID }: OutlinedButtonProps) {
+export function OutlinedButton({ label, icon, color, onPress, onNeed, testID }: OutlinedButtonProps) {
   return (
     <TouchableRipple
       accessibilityRole="button"
@@ -27,7 +34,14 @@ export function OutlinedButton({ label, icon, color, onPress, testID }: Outlined
       testID={testID}
     >
       <View style={styles.content}>
-        <AppIcon name={icon} size={18} color={color} />
+        {onNeed !== undefined && (
+          <TextCopies
+            texts={[label]}
+            style={styles.label}
+            onWidth={(_, width) => onNeed(buttonNeed(styles.button, ICON_SIZE + ICON_GAP + width))}
+          />
+        )}
+        <AppIcon name={icon} size={ICON_SIZE} color={color} />
         <AppText style={[styles.label, { color }]}>{label}</AppText>
       </View>
     </TouchableRipple>
@@ -45,5 +59,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   content: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  label: { ...inter(700), flexShrink: 1, marginLeft: 8, fontSize: 15, textAlign: 'center' },
+  label: { ...inter(700), flexShrink: 1, marginLeft: ICON_GAP, fontSize: 15, textAlign: 'center' },
 });

@@ -4,7 +4,12 @@ import { TouchableRipple } from 'react-native-paper';
 import { filledButtonTheme, withAlpha } from '../../core/theme';
 import { AppIcon, type IconName } from './AppIcon';
 import { AppText } from './AppText';
+import { buttonNeed } from './buttonNeed';
 import { ProgressRing } from './ProgressRing';
+import { TextCopies } from './TextCopies';
+
+const ICON_SIZE = 18;
+const ICON_GAP = 8;
 
 export interface PrimaryButtonProps {
   label: string;
@@ -17,6 +22,8 @@ export interface PrimaryButtonProps {
   color?: string;
   textColor?: string;
   style?: StyleProp<ViewStyle>;
+  /** The width it takes to show its label whole on one line, once measured (for a row that shares its width). */
+  onNeed?: (width: number) => void;
   testID?: string;
 }
 
@@ -30,9 +37,11 @@ export function PrimaryButton({
   color = filledButtonTheme.backgroundColor,
   textColor = filledButtonTheme.foregroundColor,
   style,
+  onNeed,
   testID,
 }: PrimaryButtonProps) {
   const inactive = loading || disabled;
+  const frame = [styles.button, { backgroundColor: color }, disabled && !loading && styles.disabled, style];
   return (
     <TouchableRipple
       accessibilityRole="button"
@@ -43,23 +52,33 @@ export function PrimaryButton({
       rippleColor={withAlpha(textColor, 0.12)}
       borderless
       testID={testID}
-      style={[styles.button, { backgroundColor: color }, disabled && !loading && styles.disabled, style]}
+      style={frame}
     >
-      {loading ? (
-        <ProgressRing
-          size={20}
-          strokeWidth={2}
-          color={textColor}
-          testID={testID === undefined ? undefined : `${testID}-busy`}
-        />
-      ) : (
-        <View style={styles.content}>
-          {icon !== undefined && <AppIcon name={icon} size={18} color={textColor} style={styles.icon} />}
-          <AppText style={[styles.label, { color: textColor }]} numberOfLines={1}>
-            {label}
-          </AppText>
-        </View>
-      )}
+      <View style={styles.content}>
+        {onNeed !== undefined && (
+          // Measured while busy too, so that the row keeps its layout under the ring.
+          <TextCopies
+            texts={[label]}
+            style={styles.label}
+            onWidth={(_, width) => onNeed(buttonNeed(frame, (icon === undefined ? 0 : ICON_SIZE + ICON_GAP) + width))}
+          />
+        )}
+        {loading ? (
+          <ProgressRing
+            size={20}
+            strokeWidth={2}
+            color={textColor}
+            testID={testID === undefined ? undefined : `${testID}-busy`}
+          />
+        ) : (
+          <>
+            {icon !== undefined && <AppIcon name={icon} size={ICON_SIZE} color={textColor} style={styles.icon} />}
+            <AppText style={[styles.label, { color: textColor }]} numberOfLines={1}>
+              {label}
+            </AppText>
+          </>
+        )}
+      </View>
     </TouchableRipple>
   );
 }
@@ -76,6 +95,6 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.38 },
   content: { flexDirection: 'row', alignItems: 'center' },
-  icon: { marginRight: 8 },
+  icon: { marginRight: ICON_GAP },
   label: filledButtonTheme.labelStyle,
 });

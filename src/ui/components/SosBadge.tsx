@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { black, inter, palette, white } from '../../core/theme';
+import { black, inter, palette } from '../../core/theme';
 import { AppText } from './AppText';
 
 const MAX_SHOWN = 99;
@@ -21,7 +21,10 @@ export function sosBadgeLabel(open: number): string {
   return `${Math.trunc(open)} açıq SOS siqnalı`;
 }
 
-/** The pill's fill and the text on it: red with white for alerts, amber with black for what waits on a decision. */
+/**
+ * The pill's fill and the text on it: red for alerts, amber for what waits on a decision, each with black text (the
+ * theme's on-error colour), which reads on either at the badge's small size where white does not.
+ */
 export type BadgeTone = 'danger' | 'warning';
 
 export interface SosBadgeProps {
@@ -73,6 +76,6 @@ const styles = StyleSheet.create({
 });
 
 const tones = {
-  danger: StyleSheet.create({ pill: { backgroundColor: palette.danger }, text: { color: white } }),
+  danger: StyleSheet.create({ pill: { backgroundColor: palette.danger }, text: { color: black } }),
   warning: StyleSheet.create({ pill: { backgroundColor: palette.warning }, text: { color: black } }),
 } as const;

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatWhole } from '../../core/format';
@@ -10,6 +10,10 @@ import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
 import { OutlinedButton } from './OutlinedButton';
 import { PrimaryButton } from './PrimaryButton';
+import { ShareRow } from './ShareRow';
+
+/** Between the card's buttons, and between their rows on a narrow phone. */
+const BUTTON_GAP = 10;
 
 /** Opens the dialler for `phone`, unchanged; an empty number, or one the platform cannot open, does nothing. */
 export async function _call(phone: string): Promise<void> {
@@ -71,42 +75,58 @@ export const SosCard = memo(function SosCard({ alert, busy, onResolve, onShowOnM
   const callPhone = sosCallPhone(alert);
   const open = !alert.resolved;
   const onMap = onShowOnMap !== undefined && isPlaced(alert);
-  // Each button sits in an equal share of the row, whatever its own padding.
+  const [needs, setNeeds] = useState<Readonly<Record<string, number>>>({});
+  const needOf = useCallback(
+    (key: string) => (width: number) => setNeeds((prev) => (prev[key] === width ? prev : { ...prev, [key]: width })),
+    [],
+  );
+  // The buttons share the row equally; on a narrow phone, where a label would not fit its share, they take two rows.
   const buttons = [
-    callPhone !== undefined && (
-      <OutlinedButton
-        key="call"
-        label="Zəng et"
-        icon="phone"
-        color={palette.info}
-        onPress={() => void _call(callPhone)}
-        testID="sos-call"
-      />
-    ),
-    onMap && (
-      <OutlinedButton
-        key="map"
-        label="Xəritədə"
-        icon="map-outline"
-        color={palette.info}
-        onPress={() => onShowOnMap(alert)}
-        testID="sos-on-map"
-      />
-    ),
-    open && (
-      <PrimaryButton
-        key="resolve"
-        label="Həll et"
-        icon="check"
-        color={palette.success}
-        textColor={white}
-        loading={busy}
-        onPress={() => onResolve(alert)}
-        style={styles.resolveButton}
-        testID="sos-resolve"
-      />
-    ),
-  ].filter((b) => b !== false);
+    callPhone !== undefined && {
+      key: 'call',
+      node: (
+        <OutlinedButton
+          label="Zəng et"
+          icon="phone"
+          color={palette.info}
+          onPress={() => void _call(callPhone)}
+          onNeed={needOf('call')}
+          testID="sos-call"
+        />
+      ),
+    },
+    onMap && {
+      key: 'map',
+      node: (
+        <OutlinedButton
+          label="Xəritədə"
+          icon="map-outline"
+          color={palette.info}
+          onPress={() => onShowOnMap(alert)}
+          onNeed={needOf('map')}
+          testID="sos-on-map"
+        />
+      ),
+    },
+    open && {
+      key: 'resolve',
+      node: (
+        <PrimaryButton
+          label="Həll et"
+          icon="check"
+          color={palette.success}
+          textColor={white}
+          loading={busy}
+          onPress={() => onResolve(alert)}
+          onNeed={needOf('resolve')}
+          style={styles.resolveButton}
+          testID="sos-resolve"
+        />
+      ),
+    },
+  ]
+    .filter((b) => b !== false)
+    .map((b) => ({ ...b, need: needs[b.key] }));
   return (
     <View style={[styles.card, open ? styles.cardOpen : styles.cardResolved]} testID={`sos-card-${alert.id}`}>
       <SosFacts alert={alert} open={open} closedWord="HƏLL" />
@@ -117,11 +137,7 @@ export const SosCard = memo(function SosCard({ alert, busy, onResolve, onShowOnM
       )}
       {buttons.length > 0 && (
         <View style={styles.actions}>
-          {buttons.map((button) => (
-            <View key={button.key} style={styles.share}>
-              {button}
-            </View>
-          ))}
+          <ShareRow items={buttons} gap={BUTTON_GAP} />
         </View>
       )}
     </View>
@@ -140,7 +156,6 @@ const styles = StyleSheet.create({
   message: { ...inter(400), marginTop: 6, fontSize: 13, color: palette.text },
   order: { ...inter(400), marginTop: 6, fontSize: 11, color: palette.textMuted },
   created: { ...inter(400), marginTop: 2, fontSize: 10, color: palette.textMuted },
-  actions: { flexDirection: 'row', marginTop: 12, gap: 10 },
-  share: { flex: 1, minWidth: 0 },
+  actions: { marginTop: 12 },
   resolveButton: { paddingHorizontal: 8 },
 });

@@ -3,7 +3,7 @@ import { Appbar } from 'react-native-paper';
 
 import { topBarTheme } from '../../core/theme';
 import type { IconName } from './AppIcon';
-import { AppText } from './AppText';
+import { FitText } from './FitText';
 import { Tooltip } from './Tooltip';
 
 export interface TopBarAction {
@@ -28,7 +28,16 @@ export interface TopBarProps {
 /** Side of an icon button's touch area; the icon and the bar's layout stay as drawn at 40. */
 const TOUCH_TARGET = 48;
 
-/** The flat top bar of every page: title at the start (wrapping to a second line on narrow phones), icon actions at the end. */
+/**
+ * The title's smallest share of its size: on a 320-point phone with four actions it still holds "İdarəetmə" whole,
+ * and it stays larger than the body text.
+ */
+const TITLE_MIN_SCALE = 0.75;
+
+/**
+ * The flat top bar of every page: title at the start, icon actions at the end. On a narrow phone the title wraps
+ * to a second line between words, and shrinks rather than break inside a word.
+ */
 export function TopBar({ title, actions = [], onBack }: TopBarProps) {
   return (
     <Appbar.Header mode="small" elevated={false} style={styles.bar}>
@@ -43,9 +52,16 @@ export function TopBar({ title, actions = [], onBack }: TopBarProps) {
       )}
       <Appbar.Content
         title={
-          <AppText role="heading" style={styles.title} numberOfLines={2}>
+          <FitText
+            role="heading"
+            fontSize={topBarTheme.titleStyle.fontSize}
+            lines={2}
+            minScale={TITLE_MIN_SCALE}
+            style={styles.title}
+            testID="top-bar-title"
+          >
             {title}
-          </AppText>
+          </FitText>
         }
         color={topBarTheme.iconColor}
       />

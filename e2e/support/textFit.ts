@@ -1,0 +1,139 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect } from './test';
+
+/** The widths of the phones the console is laid out for, from the narrowest up, in CSS pixels. */
+export const PHONE_WIDTHS = [320, 340, 360, 375, 390, 400, 412] as const;
+
+/**
+ * The same, from the widest down. A page made narrower shows its text larger than it will be until it has fitted it
+ * again, so a check that waits for text to fit cannot pass before the fit is done.
+ */
+export const NARROWING = [...PHONE_WIDTHS].reverse();
+
+/** How a text element is laid out: its lines as drawn, and how wide each would be whole against its box. */
+export interface TextLayout {
+  /** The text of each line the element draws, in order (from the positions of its characters). */
+  readonly lines: readonly string[];
+  /** Each line's natural width, on one line and uncut, in CSS pixels (fractions kept). */
+  readonly widths: readonly number[];
+  /** The width of the element's content box. */
+  readonly box: number;
+  /** Whether lines are hidden below a line clamp. */
+  readonly clamped: boolean;
+  readonly fontSize: number;
+}
+
+/**
+ * The element the user sees with `text`: measuring copies (laid out unseen, under `aria-hidden`) are left out.
+ */
+export function shownText(scope: Page | Locator, text: string): Locator {
+  const page = 'page' in scope ? scope.page() : scope;
+  return scope.getByText(text, { exact: true }).and(page.locator(':not([aria-hidden="true"] *)'));
+}
+
+/** Measures `locator`'s text: where its lines break and how wide each line is uncut, against its box. */
+export function textLayout(locator: Locator): Promise<TextLayout> {
+  return locator.evaluate((el: HTMLElement) => {
+    const style = getComputedStyle(el);
+    const px = (v: string) => parseFloat(v) || 0;
+    const box =
+      el.getBoundingClientRect().width -
+      px(style.paddingLeft) -
+      px(style.paddingRight) -
+      px(style.borderLeftWidth) -
+      px(style.borderRightWidth);
+
+    // Each character's line, from the top of its own box.
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    const lines: string[] = [];
+    let lastTop: number | undefined;
+    const range = document.createRange();
+    const add = (c: string) => {
+      lines[lines.length - 1] += c;
+    };
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const data = node.textContent ?? '';
+      for (let i = 0; i < data.length; i += 1) {
+        const c = data.charAt(i);
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const rect = range.getClientRects()[0];
+        if (rect === undefined || rect.width === 0) {
+          // A character not drawn: a blank at a line's end, or one hidden by the clamp.
+          if (lines.length > 0) add(c);
+          continue;
+        }
+        if (lastTop === undefined || rect.top > lastTop + rect.height / 2) {
+          lines.push('');
+          lastTop = rect.top;
+        }
+        add(c);
+      }
+    }
+
+    // Each line's natural width: a copy of it on one line, beside the element so that it inherits the same font.
+    const widths = lines.map((line) => {
+      const copy = el.cloneNode(false) as HTMLElement;
+      copy.textContent = line.trim();
+      copy.style.cssText +=
+        ';position:absolute;visibility:hidden;left:0;top:0;width:max-content;max-width:none;white-space:nowrap;' +
+        'display:block;-webkit-line-clamp:none;padding:0;border:0';
+      el.parentElement!.appendChild(copy);
+      const width = copy.getBoundingClientRect().width;
+      copy.remove();
+      return width;
+    });
+    return {
+      lines,
+      widths,
+      box,
+      clamped: el.scrollHeight > el.clientHeight + 1,
+      fontSize: px(style.fontSize),
+    };
+  });
+}
+
+/**
+ * Fails unless the text is drawn whole: at most `maxLines` lines, broken only between words, no line wider than
+ * its box by any fraction of a pixel (the browser would draw "…" for it), nothing hidden by a clamp.
+ */
+export async function expectWhole(locator: Locator, text: string, maxLines: number, what: string): Promise<TextLayout> {
+  const layout = await textLayout(locator);
+  const words = (s: string) => s.split(/\s+/).filter((w) => w !== '');
+  expect(layout.lines.length, `${what}: lines ${JSON.stringify(layout.lines)}`).toBeLessThanOrEqual(maxLines);
+  expect(layout.lines.flatMap(words), `${what}: a word broken across lines`).toEqual(words(text));
+  for (const [i, width] of layout.widths.entries()) {
+    expect(width, `${what}: line "${layout.lines[i]}" wider than its box ${layout.box}`).toBeLessThanOrEqual(
+      layout.box,
+    );
+  }
+  expect(layout.clamped, `${what}: lines hidden`).toBe(false);
+  return layout;
+}
+
+/**
+ * Fails unless the button's label is drawn whole on one line and inside the button's padding: no part of it past
+ * the button's edge, by any fraction of a pixel.
+ */
+export async function expectLabelInside(button: Locator, label: string, what: string): Promise<void> {
+  const text = shownText(button, label);
+  await expectWhole(text, label, 1, what);
+  const [inner, drawn] = await Promise.all([
+    button.evaluate((el: HTMLElement) => {
+      const s = getComputedStyle(el);
+      const r = el.getBoundingClientRect();
+      const px = (v: string) => parseFloat(v) || 0;
+      return {
+        left: r.left + px(s.borderLeftWidth) + px(s.paddingLeft),
+        right: r.right - px(s.borderRightWidth) - px(s.paddingRight),
+      };
+    }),
+    text.evaluate((el: HTMLElement) => {
+      const r = el.getBoundingClientRect();
+      return { left: r.left, right: r.right };
+    }),
+  ]);
+  expect(drawn.left, `${what}: label starts before its button`).toBeGreaterThanOrEqual(inner.left);
+  expect(drawn.right, `${what}: label ends past its button`).toBeLessThanOrEqual(inner.right);
+}
