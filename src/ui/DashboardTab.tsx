@@ -14,19 +14,17 @@ import { FreshnessLine } from './components/FreshnessLine';
 import { ProgressRing } from './components/ProgressRing';
 import { TopBar } from './components/TopBar';
 import { WeeklyChart } from './components/WeeklyChart';
-import { systemClock, type Clock, type Freshness } from './freshness';
+import type { Freshness } from './freshness';
 import { useMounted } from './hooks';
 import { mapRequests } from './mapRequests';
 import { resetToLogin, useRootNavigation } from './navigation';
-import { deskMode, useDeskMode } from './deskMode';
 import { useShortcutTarget } from './pageShortcuts';
 import { pendingDriversText } from './pendingDriversText';
+import { useSession } from './sessionContext';
 import { sosNotifier } from './sosNotifier';
-import { statsStore } from './statsStore';
-import { useLoad } from './useLoad';
+import { useStore } from './store';
 import { useWide } from './wideLayout';
 
-const REFRESH_MS = 20_000;
 /** The counters' figure size; a figure too long for its card shrinks from it. */
 const STAT_SIZE = 24;
 /** A counter card's width at most in the work pane of a wide window (its height follows at 1.6 : 1). */
@@ -159,34 +157,23 @@ function Figures({ stats, freshness, refreshing, onRefresh, wide }: FiguresProps
   );
 }
 
-export interface DashboardTabProps {
-  /** The time of the freshness line; the system clock unless a test fixes it. */
-  clock?: Clock;
-}
-
-const readStats = () => AdminRepository.instance.stats();
-
 /**
- * The home screen's first tab: the service's figures, refreshed every 20 seconds; the map and sign-out.
- * A failed refresh keeps the last figures and marks them stale; the figures shown are also the session's latest
- * statistics (`statsStore`), which the tab bar reads.
+ * The home screen's first tab: the service's figures, which the session reads every 20 seconds; the map and
+ * sign-out. A failed refresh keeps the last figures and marks them stale; the tab bar's badge counts from the same.
  */
-export function DashboardTab({ clock = systemClock }: DashboardTabProps = {}) {
+export function DashboardTab() {
   const navigation = useRootNavigation();
   const wide = useWide();
   const isMounted = useMounted();
-  const figures = useLoad(readStats, { clock, everyMs: REFRESH_MS });
-  const { value: stats, load: _refresh } = figures;
+  const session = useSession();
+  const figures = useStore(session.stats);
+  const { value: stats } = figures;
+  const _refresh = session.refreshStats;
   useShortcutTarget('refresh:Dashboard', _refresh);
   const [refreshing, setRefreshing] = useState(false);
 
-  // The figures `useLoad` accepted: a failed read leaves them as they were, and a late answer overtaken by a newer
-  // one never replaces them, so the store cannot hold older figures than the page shows.
-  useEffect(() => {
-    if (stats !== undefined) statsStore.set(stats);
-  }, [stats]);
-
-  const desk = useDeskMode();
+  const { deskMode } = session;
+  const desk = useStore(deskMode);
   const _askNotify = useNotifyAsk();
 
   const _pullToRefresh = useCallback(() => {

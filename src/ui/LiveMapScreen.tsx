@@ -10,14 +10,11 @@ import { systemClock, type Clock } from './freshness';
 import { LiveMapView, useLocatedDrivers } from './LiveMapView';
 import type { RootScreenProps } from './navigation';
 import { useShortcutTarget } from './pageShortcuts';
-import { sosWatch, type SosWatch } from './sosWatch';
 import { useWide } from './wideLayout';
 
 export type LiveMapScreenProps = RootScreenProps<'LiveMap'> & {
   /** The time of the freshness line; the system clock unless a test fixes it. */
   readonly clock?: Clock;
-  /** The SOS watch whose open alerts the map draws. */
-  readonly watch?: SosWatch;
 };
 
 /**
@@ -25,7 +22,7 @@ export type LiveMapScreenProps = RootScreenProps<'LiveMap'> & {
  * and the open SOS alerts. Opened on an alert, the map starts on it with its incident panel. Once the window is wide,
  * the map pane beside the pages takes over where this one stands, and the page closes.
  */
-export function LiveMapScreen({ navigation, route, clock = systemClock, watch = sosWatch }: LiveMapScreenProps) {
+export function LiveMapScreen({ navigation, route, clock = systemClock }: LiveMapScreenProps) {
   const located = useLocatedDrivers(clock);
   useShortcutTarget('refresh:LiveMap', located.load);
   // The browser's Back closes the pushed map instead of leaving the console.
@@ -43,7 +40,7 @@ export function LiveMapScreen({ navigation, route, clock = systemClock, watch = 
           { icon: 'refresh', accessibilityLabel: 'Yenilə', onPress: () => void located.load(), testID: 'map-refresh' },
         ]}
       />
-      <LiveMapView located={located} clock={clock} watch={watch} startSosId={route.params?.sosId} />
+      <LiveMapView located={located} clock={clock} startSosId={route.params?.sosId} />
       <BottomMessageHost />
     </Landmark>
   );

@@ -25,7 +25,8 @@ import { fitView, MapGroups, type CameraAt, type Drawn } from './mapGroups';
 import { MAP_OPENING } from './mapOpening';
 import { mapRequests as defaultRequests, type MapRequests } from './mapRequests';
 import { nearestDrivers } from './nearestDrivers';
-import { useSosWatch, type SosWatch } from './sosWatch';
+import { useSession } from './sessionContext';
+import { useSosWatch } from './sosWatch';
 import { sosTitle } from './sosWords';
 import { uniqueKeys } from './uniqueKeys';
 import { useLoad, type Load } from './useLoad';
@@ -155,8 +156,6 @@ function useChosenAlert(open: readonly SosAlert[] | undefined, id: number | unde
 export interface LiveMapViewProps {
   readonly located: Load<readonly Located[]>;
   readonly clock: Clock;
-  /** The SOS watch whose open alerts the map draws. */
-  readonly watch: SosWatch;
   /** Where the camera starts (by default on the alert when one is open and placed, else the opening view). */
   readonly startCamera?: CameraAt;
   /** The alert whose incident panel is open at the start. */
@@ -170,8 +169,10 @@ export interface LiveMapViewProps {
  * the status panel's place. The camera moves only for the administrator: gestures, a pressed marker or row, or a
  * request of theirs from a page beside the map.
  */
-export function LiveMapView({ located, clock, watch, startCamera, startSosId, requests }: LiveMapViewProps) {
+export function LiveMapView({ located, clock, startCamera, startSosId, requests }: LiveMapViewProps) {
   const drivers = located.value;
+  // The SOS watch whose open alerts the map draws.
+  const { watch } = useSession();
   const sos = useSosWatch(watch);
   const [view, setView] = useState<StreetMapView | undefined>(undefined);
   const camera = useRef<StreetMapCamera>(null);

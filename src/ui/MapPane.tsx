@@ -3,11 +3,9 @@ import { useState } from 'react';
 import { systemClock, type Clock } from './freshness';
 import { LiveMapView, useLocatedDrivers } from './LiveMapView';
 import { mapRequests as defaultRequests, type MapRequests } from './mapRequests';
-import { sosWatch, type SosWatch } from './sosWatch';
 
 export interface MapPaneProps {
   readonly clock?: Clock;
-  readonly watch?: SosWatch;
   readonly requests?: MapRequests;
 }
 
@@ -16,14 +14,13 @@ export interface MapPaneProps {
  * has no back action. It starts where the last map left off (a pushed map closed by a resize, or this pane before the
  * window was narrowed), otherwise at the opening view.
  */
-export function MapPane({ clock = systemClock, watch = sosWatch, requests = defaultRequests }: MapPaneProps) {
+export function MapPane({ clock = systemClock, requests = defaultRequests }: MapPaneProps) {
   const located = useLocatedDrivers(clock);
   const [left] = useState(() => requests.get().left);
   return (
     <LiveMapView
       located={located}
       clock={clock}
-      watch={watch}
       startCamera={left?.camera}
       startSosId={left?.sosId}
       requests={requests}

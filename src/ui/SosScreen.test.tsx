@@ -9,7 +9,7 @@ import { sosList, type SosRead } from '../data/sosList';
 import { bottomMessages, BottomMessageHost } from './components/BottomMessage';
 import { SosScreen } from './SosScreen';
 import type { SosWatch } from './sosWatch';
-import { deferred, dialogDismissals, fakeTimerUser, renderInApp, testWatch } from './testSupport';
+import { deferred, dialogDismissals, fakeTimerUser, renderInApp, testSession, testWatch } from './testSupport';
 
 jest.mock('../data/storage');
 
@@ -70,9 +70,11 @@ async function renderSos(alerts: readonly SosAlert[] = [], skipped = 0) {
   sos.mockResolvedValue(sosList(alerts, skipped));
   renderInApp(
     <>
-      <SosScreen watch={watch} />
+      <SosScreen />
       <BottomMessageHost />
     </>,
+    undefined,
+    testSession({ watch }),
   );
   await act(() => jest.advanceTimersByTimeAsync(0));
   return fakeTimerUser();

@@ -19,7 +19,8 @@ import { systemClock, type Clock } from './freshness';
 import { mapRequests } from './mapRequests';
 import { showAlertOnMap } from './navigation';
 import { useShortcutTarget } from './pageShortcuts';
-import { sosWatch, useSosWatch, type SosWatch } from './sosWatch';
+import { useSession } from './sessionContext';
+import { useSosWatch } from './sosWatch';
 import { seenText } from './sosWatchRules';
 import { skippedText, sosSideLine, sosTitle } from './sosWords';
 import { useItemAction } from './useItemAction';
@@ -41,12 +42,11 @@ const sendResolution = (alert: SosAlert, note: string) => AdminRepository.instan
 export interface SosScreenProps {
   /** The time source of the freshness line. */
   readonly clock?: Clock;
-  /** The SOS watch whose new alerts the page follows. */
-  readonly watch?: SosWatch;
 }
 
 /** The SOS alerts, open ones by default; resolve an open alert with a note, call the party that raised it. */
-export function SosScreen({ clock = systemClock, watch: sos = sosWatch }: SosScreenProps = {}) {
+export function SosScreen({ clock = systemClock }: SosScreenProps = {}) {
+  const sos = useSession().watch;
   const list = useKeyedLoad(readAlerts, true as boolean, { clock });
   const { load } = list;
   const _onlyOpen = list.key;

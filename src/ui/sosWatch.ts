@@ -1,13 +1,8 @@
-import { useSyncExternalStore } from 'react';
-
-import { AdminRepository } from '../data/repository';
 import type { SosRead } from '../data/sosList';
-import { systemClock, type Clock } from './freshness';
-import { pageTicker } from './pageTicker';
+import type { Clock } from './freshness';
 import { acknowledged, afterWatchRead, silenceAt, startedWatch, type SosWatchState } from './sosWatchRules';
-import { watchTicker } from './watchTicker';
+import { createStore, useStore, type ReadonlyStore } from './store';
 import type { WatchTicker } from './watchTickerTypes';
-import { watchWakeups } from './watchWakeups';
 import type { WatchWakeups } from './watchWakeupsTypes';
 
 /** How often the watch reads the open alerts. */
@@ -29,8 +24,8 @@ export interface SosWatchDeps {
   readonly wakeups: WatchWakeups;
 }
 
-/** The console's one SOS watch: the only source of "new alert". */
-export interface SosWatch {
+/** A sign-in's SOS watch: the only source of "new alert". Its value is what it knows. */
+export interface SosWatch extends ReadonlyStore<SosWatchState> {
   /** Starts a session's watch afresh: nothing seen yet, a first read at once, then one every period. */
   start(): void;
   /** Stops reading and forgets the session; answers still under way are dropped. */
@@ -39,15 +34,14 @@ export interface SosWatch {
   readNow(): void;
   /** Takes the standing alarm. */
   acknowledge(): void;
-  get(): SosWatchState;
-  subscribe(listener: () => void): () => void;
 }
 
 /** The state while no session is watched. */
 const IDLE = startedWatch(0);
 
 export function createSosWatch(deps: SosWatchDeps): SosWatch {
-  let state = IDLE;
+  const store = createStore(IDLE);
+  const { set } = store;
   let running = false;
   let stopTimers: (() => void)[] = [];
   // Answers are applied in the order the reads were sent: an older answer never undoes a newer success.
@@ -61,12 +55,6 @@ export function createSosWatch(deps: SosWatchDeps): SosWatch {
     unanswered.forEach((controller) => controller.abort());
     unanswered.clear();
   };
-  const listeners = new Set<() => void>();
-  const set = (next: SosWatchState) => {
-    if (next === state) return;
-    state = next;
-    listeners.forEach((l) => l());
-  };
 
   const read = () => {
     if (!running) return;
@@ -79,10 +67,10 @@ export function createSosWatch(deps: SosWatchDeps): SosWatch {
       unanswered.delete(controller);
       if (!running || mine !== session || ticket < applied) return;
       if (answer.ok) applied = ticket;
-      set(afterWatchRead(state, answer, deps.clock()));
+      set(afterWatchRead(store.get(), answer, deps.clock()));
     });
   };
-  const checkSilence = () => set(silenceAt(state, deps.clock()));
+  const checkSilence = () => set(silenceAt(store.get(), deps.clock()));
 
   const watch: SosWatch = {
     start() {
@@ -108,28 +96,15 @@ export function createSosWatch(deps: SosWatchDeps): SosWatch {
     },
     readNow: read,
     acknowledge() {
-      set(acknowledged(state, deps.clock()));
+      set(acknowledged(store.get(), deps.clock()));
     },
-    get: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    get: store.get,
+    subscribe: store.subscribe,
   };
   return watch;
 }
 
-export const sosWatch = createSosWatch({
-  read: (signal) => AdminRepository.instance.sos('open', { signal }),
-  clock: systemClock,
-  ticker: watchTicker,
-  silenceTicker: pageTicker,
-  wakeups: watchWakeups,
-});
-
 /** The watch's state; re-renders on change. */
-export function useSosWatch(watch: SosWatch = sosWatch): SosWatchState {
-  return useSyncExternalStore(watch.subscribe, watch.get, watch.get);
+export function useSosWatch(watch: SosWatch): SosWatchState {
+  return useStore(watch);
 }

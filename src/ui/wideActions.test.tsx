@@ -12,7 +12,7 @@ import { MAP_OPENING } from './mapOpening';
 import { mapRequests } from './mapRequests';
 import { SosScreen } from './SosScreen';
 import type { SosWatch } from './sosWatch';
-import { fakeTimerUser, renderInApp, renderInStack, settle, testWatch } from './testSupport';
+import { fakeTimerUser, renderInApp, renderInStack, settle, testSession, testWatch } from './testSupport';
 
 jest.mock('../data/storage');
 jest.mock('./wideLayout', () => ({ ...jest.requireActual('./wideLayout'), useWide: () => true }));
@@ -56,7 +56,7 @@ afterEach(() => {
 describe('on a wide window, the pages ask the map pane instead of pushing the map', () => {
   it('"Xəritədə" on an alert', async () => {
     jest.spyOn(AdminRepository.instance, 'sos').mockResolvedValue(sosList([alert()]));
-    renderInApp(<SosScreen watch={watch} />);
+    renderInApp(<SosScreen />, undefined, testSession({ watch }));
     await settle();
     await fakeTimerUser().press(screen.getByRole('button', { name: 'Xəritədə' }));
     expect(mapRequests.get().request).toEqual({ kind: 'alert', id: 5 });
@@ -84,7 +84,7 @@ describe('on a wide window, the pages ask the map pane instead of pushing the ma
 describe('the map pane', () => {
   const renderPane = async (drivers: readonly AdminDriver[] = []) => {
     jest.spyOn(AdminRepository.instance, 'drivers').mockResolvedValue(drivers);
-    renderInApp(<MapPane watch={watch} clock={() => 0} />);
+    renderInApp(<MapPane clock={() => 0} />, undefined, testSession({ watch }));
     await settle();
   };
   const ask = (request: Parameters<typeof mapRequests.ask>[0]) => act(async () => mapRequests.ask(request));
