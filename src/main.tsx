@@ -16,6 +16,7 @@ import { LoginScreen } from './ui/LoginScreen';
 import { LazyHomeScreen, prefetchHomeScreen } from './ui/LazyHomeScreen';
 import { LazyLiveMapScreen, prefetchLiveMapScreen } from './ui/LazyLiveMapScreen';
 import { rootNavigation, type RootStackParamList } from './ui/navigation';
+import { SignedInScope } from './ui/sessionContext';
 import { SplashScreen } from './ui/SplashScreen';
 
 // Paper's own icons (the password field's eye, icon buttons) are drawn from the console's icon set too.
@@ -53,19 +54,22 @@ export function AdminApp() {
       <StatusBar style="light" />
       {ready && (
         <PaperProvider theme={theme} settings={paperSettings}>
-          <NavigationContainer
-            ref={rootNavigation}
-            theme={navigationTheme}
-            documentTitle={documentTitle}
-            onStateChange={onNavigationStateChange}
-          >
-            <Stack.Navigator initialRouteName="Splash" screenOptions={screenOptions}>
-              <Stack.Screen name="Splash" component={SplashScreen} />
-              <Stack.Screen name="Login" component={LoginScreen} />
-              <Stack.Screen name="Home" component={LazyHomeScreen} />
-              <Stack.Screen name="LiveMap" component={LazyLiveMapScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          {/* The home screen holds the sign-in's session; the live map, pushed above it, reads it from here. */}
+          <SignedInScope>
+            <NavigationContainer
+              ref={rootNavigation}
+              theme={navigationTheme}
+              documentTitle={documentTitle}
+              onStateChange={onNavigationStateChange}
+            >
+              <Stack.Navigator initialRouteName="Splash" screenOptions={screenOptions}>
+                <Stack.Screen name="Splash" component={SplashScreen} />
+                <Stack.Screen name="Login" component={LoginScreen} />
+                <Stack.Screen name="Home" component={LazyHomeScreen} />
+                <Stack.Screen name="LiveMap" component={LazyLiveMapScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </SignedInScope>
         </PaperProvider>
       )}
     </SafeAreaProvider>

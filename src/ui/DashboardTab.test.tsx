@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import type { JsonObject } from '../core/jsonValue';
@@ -6,9 +6,8 @@ import { AdminStats } from '../data/models';
 import { AdminRepository } from '../data/repository';
 import { chartColumnSize } from './components/WeeklyChart';
 import { DashboardTab } from './DashboardTab';
-import { deskMode } from './deskMode';
-import { statsStore } from './statsStore';
-import { deferred, fakeTimerUser, renderInStack, settle } from './testSupport';
+import type { SignedInSession } from './signedInSession';
+import { deferred, fakeTimerUser, renderInStack, settle, testSession } from './testSupport';
 
 jest.mock('../data/storage');
 
@@ -38,10 +37,21 @@ function statsOf(stats: JsonObject = {}, extra: JsonObject = {}): AdminStats {
 
 /** A clock standing at 09:05:07 local time, moved by the test. */
 const clock = { now: new Date(2026, 11, 20, 9, 5, 7).getTime() };
-const DashboardOnClock = () => <DashboardTab clock={() => clock.now} />;
+
+/** The session of the latest render, started as the home screen starts it: the figures are read from then on. */
+let session: SignedInSession;
+const sessions: SignedInSession[] = [];
 
 async function renderDashboard() {
-  const { ref, view } = renderInStack({ Login: LoginStub, Home: DashboardOnClock, LiveMap: MapStub }, 'Home');
+  session = testSession({ clock: () => clock.now });
+  sessions.push(session);
+  session.start();
+  const { ref, view } = renderInStack(
+    { Login: LoginStub, Home: DashboardTab, LiveMap: MapStub },
+    'Home',
+    undefined,
+    session,
+  );
   await settle();
   return { ref, view, user: fakeTimerUser() };
 }
@@ -50,23 +60,22 @@ let stats: jest.SpyInstance<Promise<AdminStats | undefined>, []>;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  deskMode.set(false);
   clock.now = new Date(2026, 11, 20, 9, 5, 7).getTime();
   stats = jest.spyOn(AdminRepository.instance, 'stats').mockResolvedValue(statsOf());
 });
 afterEach(() => {
+  sessions.splice(0).forEach((s) => s.dispose());
   jest.restoreAllMocks();
   jest.useRealTimers();
-  statsStore.clear();
 });
 
 describe('DashboardTab states and refreshes', () => {
-  it('refreshes every 20 s from creation, keeping the figures through a failed read, and stops on unmount', async () => {
+  it('refreshes every 20 s from the start, keeping the figures through a failed read, and stops at disposal', async () => {
     stats
       .mockResolvedValueOnce(statsOf())
       .mockResolvedValueOnce(undefined)
       .mockResolvedValueOnce(statsOf({ pending: 9 }));
-    const { view } = await renderDashboard();
+    await renderDashboard();
     expect(stats).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Salam, Rəşad')).toBeOnTheScreen();
 
@@ -81,13 +90,13 @@ describe('DashboardTab states and refreshes', () => {
     expect(stats).toHaveBeenCalledTimes(3);
     expect(within(screen.getByTestId('stat-pending')).getByText('9')).toBeOnTheScreen();
 
-    view.unmount();
+    act(() => session.dispose());
     await settle(60_000);
     expect(stats).toHaveBeenCalledTimes(3);
   });
 });
 
-describe('DashboardTab and the latest statistics', () => {
+describe("DashboardTab and the session's statistics", () => {
   const pendingOf = (n: number) => statsOf({ drivers_pending: n });
 
   it.each([
@@ -96,12 +105,12 @@ describe('DashboardTab and the latest statistics', () => {
     { reads: [undefined, pendingOf(2), undefined, undefined], kept: 2 },
     { reads: [pendingOf(3), pendingOf(0)], kept: 0 },
     { reads: [undefined], kept: undefined },
-  ])('after $reads.length reads the store holds the last success: $kept pending', async ({ reads, kept }) => {
+  ])('after $reads.length reads the session holds the last success: $kept pending', async ({ reads, kept }) => {
     for (const answer of reads) stats.mockResolvedValueOnce(answer);
     await renderDashboard();
     await settle(20_000 * (reads.length - 1));
     expect(stats).toHaveBeenCalledTimes(reads.length);
-    expect(statsStore.get()?.driversPending).toBe(kept);
+    expect(session.stats.get().value?.driversPending).toBe(kept);
   });
 
   it('is never set back by a late answer that a newer one overtook', async () => {
@@ -109,31 +118,25 @@ describe('DashboardTab and the latest statistics', () => {
     stats.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(pendingOf(5));
     const { user } = await renderDashboard();
     await user.press(screen.getByRole('button', { name: 'Yenilə' }));
-    expect(statsStore.get()?.driversPending).toBe(5);
+    expect(session.stats.get().value?.driversPending).toBe(5);
     slow.resolve(pendingOf(1));
     await settle();
-    expect(statsStore.get()?.driversPending).toBe(5);
+    expect(session.stats.get().value?.driversPending).toBe(5);
     expect(screen.getByText('5 sürücü təsdiq gözləyir')).toBeOnTheScreen();
   });
 });
 
 describe('DashboardTab desk mode and notifications', () => {
   it('keeps the screen on while "Ekranı oyaq saxla" is on, a toggle that is off at every start', async () => {
-    const { activateKeepAwakeAsync, deactivateKeepAwake } = jest.requireMock<{
-      activateKeepAwakeAsync: jest.Mock;
-      deactivateKeepAwake: jest.Mock;
-    }>('expo-keep-awake');
     const { user } = await renderDashboard();
     const toggle = () => screen.getByRole('button', { name: 'Ekranı oyaq saxla' });
     expect(toggle()).not.toBeSelected();
     await user.press(toggle());
     expect(toggle()).toBeSelected();
-    expect(deskMode.on()).toBe(true);
+    expect(session.deskMode.get()).toBe(true);
     await user.press(toggle());
-    expect(deskMode.on()).toBe(false);
-    // The keeping itself is the home screen's; here only the toggle's state.
-    expect(activateKeepAwakeAsync).not.toHaveBeenCalled();
-    expect(deactivateKeepAwake).not.toHaveBeenCalled();
+    // The keeping itself is the session's (its own tests); here only the toggle's state.
+    expect(session.deskMode.get()).toBe(false);
   });
 
   it('asks for notifications once, from a card that goes once asked', async () => {

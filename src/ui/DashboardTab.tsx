@@ -8,47 +8,32 @@ import { NotifyCard } from './components/NotifyCard';
 import { LoadingRing } from './components/LoadingRing';
 import { TopBar } from './components/TopBar';
 import { DashboardFigures } from './DashboardFigures';
-import { systemClock, type Clock } from './freshness';
 import { useMounted } from './hooks';
 import { resetToLogin, useRootNavigation } from './navigation';
-import { deskMode, useDeskMode } from './deskMode';
 import { useShortcutTarget } from './pageShortcuts';
+import { useSession } from './sessionContext';
 import { showOnMap } from './showOnMap';
 import { sosNotifier } from './sosNotifier';
-import { statsStore } from './statsStore';
-import { useLoad } from './useLoad';
+import { useStore } from './store';
 import { useWide } from './wideLayout';
 
-const REFRESH_MS = 20_000;
-
-export interface DashboardTabProps {
-  /** The time of the freshness line; the system clock unless a test fixes it. */
-  clock?: Clock;
-}
-
-const readStats = () => AdminRepository.instance.stats();
-
 /**
- * The home screen's first tab: the service's figures, refreshed every 20 seconds; the map and sign-out.
- * A failed refresh keeps the last figures and marks them stale; the figures shown are also the session's latest
- * statistics (`statsStore`), which the tab bar reads.
+ * The home screen's first tab: the service's figures, which the session reads every 20 seconds; the map and
+ * sign-out. A failed refresh keeps the last figures and marks them stale; the tab bar's badge counts from the same.
  */
-export function DashboardTab({ clock = systemClock }: DashboardTabProps = {}) {
+export function DashboardTab() {
   const navigation = useRootNavigation();
   const wide = useWide();
   const isMounted = useMounted();
-  const figures = useLoad(readStats, { clock, everyMs: REFRESH_MS });
-  const { value: stats, load: _refresh } = figures;
+  const session = useSession();
+  const figures = useStore(session.stats);
+  const { value: stats } = figures;
+  const _refresh = session.refreshStats;
   useShortcutTarget('refresh:Dashboard', _refresh);
   const [refreshing, setRefreshing] = useState(false);
 
-  // The figures `useLoad` accepted: a failed read leaves them as they were, and a late answer overtaken by a newer
-  // one never replaces them, so the store cannot hold older figures than the page shows.
-  useEffect(() => {
-    if (stats !== undefined) statsStore.set(stats);
-  }, [stats]);
-
-  const desk = useDeskMode();
+  const { deskMode, map } = session;
+  const desk = useStore(deskMode);
   const _askNotify = useNotifyAsk();
 
   const _pullToRefresh = useCallback(() => {
@@ -100,7 +85,7 @@ export function DashboardTab({ clock = systemClock }: DashboardTabProps = {}) {
             accessibilityLabel: 'Canlı xəritə',
             tooltip: 'Canlı xəritə',
             // A wide window shows the map beside the pages: the button takes its camera back to the opening view.
-            onPress: () => showOnMap({ kind: 'opening' }, { wide, pages: navigation }),
+            onPress: () => showOnMap({ kind: 'opening' }, { wide, pages: navigation, map }),
             testID: 'dashboard-map',
           },
           {

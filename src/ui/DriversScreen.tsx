@@ -16,6 +16,7 @@ import { csvFileName, driversCsv, type DriverSections } from './csv';
 import { matches, searchKey, searchQuery, type SearchKey, type SearchQuery } from './driverSearch';
 import { systemClock, type Clock } from './freshness';
 import { useShortcutTarget } from './pageShortcuts';
+import { useSession } from './sessionContext';
 import { showOnMap } from './showOnMap';
 import { uniqueKeys } from './uniqueKeys';
 import { useCsvAction } from './useCsvAction';
@@ -112,9 +113,10 @@ export function DriversScreen({ clock = systemClock }: DriversScreenProps = {}) 
 
   // Beside the map pane, a pressed card shows its driver there; the pane passes over anyone it does not draw.
   const wide = useWide();
+  const { map } = useSession();
   const _showDriver = useCallback(
-    (driver: AdminDriver) => showOnMap({ kind: 'driver', id: driver.id }, { wide }),
-    [wide],
+    (driver: AdminDriver) => showOnMap({ kind: 'driver', id: driver.id }, { wide, map }),
+    [wide, map],
   );
   const renderItem = useCallback(
     ({ item, section }: { item: Row; section: Section }) =>

@@ -9,8 +9,8 @@ import { HomeScreen } from './HomeScreen';
 import { AdminStats, SosAlert } from '../data/models';
 import { sosList, type SosRead } from '../data/sosList';
 import { AdminRepository } from '../data/repository';
-import { sosWatch } from './sosWatch';
-import { statsStore } from './statsStore';
+import { newAppSession } from './appSession';
+import type { SignedInSession } from './signedInSession';
 import { fakeTimerUser, renderInApp } from './testSupport';
 
 // Stand-in pages that count how often they are created.
@@ -30,10 +30,17 @@ jest.mock('./SosScreen', () => ({ SosScreen: mockPage('sos') }));
 
 const ref = createNavigationContainerRef();
 
+/** The session of the home screen shown last: the app's own, over the repository's spies and the fake timers. */
+let session: SignedInSession;
+const newSession = () => {
+  session = newAppSession();
+  return session;
+};
+
 async function renderHome() {
   renderInApp(
     <NavigationContainer ref={ref}>
-      <HomeScreen />
+      <HomeScreen newSession={newSession} />
     </NavigationContainer>,
   );
   // Paper's bar takes touches only once it has been laid out; the test renderer has no layout pass.
@@ -51,11 +58,13 @@ const selected = () =>
     .map((tab) => tab.props.accessibilityLabel);
 
 let sos: jest.SpyInstance<Promise<SosRead>, Parameters<AdminRepository['sos']>>;
+let stats: jest.SpyInstance<Promise<AdminStats | undefined>, []>;
 const openAlerts = (n: number) => Array.from({ length: n }, (_, i) => SosAlert.fromJson({ id: i + 1 }));
 
 beforeEach(() => {
   jest.useFakeTimers();
   sos = jest.spyOn(AdminRepository.instance, 'sos').mockResolvedValue(sosList([]));
+  stats = jest.spyOn(AdminRepository.instance, 'stats').mockResolvedValue(undefined);
   for (const key of Object.keys(mockMounts)) delete mockMounts[key];
 });
 afterEach(() => {
@@ -134,7 +143,7 @@ describe('HomeScreen SOS badge', () => {
     expect(screen.queryByTestId('sos-badge')).toBeNull();
 
     sos.mockResolvedValue(sosList(openAlerts(150)));
-    await act(async () => sosWatch.readNow());
+    await act(async () => session.watch.readNow());
     const badge = screen.getByTestId('sos-badge');
     expect(badge).toHaveTextContent('99+', { exact: false });
     expect(badge.props.accessibilityLabel).toBe('150 açıq SOS siqnalı');
@@ -145,7 +154,7 @@ describe('HomeScreen SOS badge', () => {
     expect(screen.getAllByTestId('sos-badge')).toHaveLength(1);
 
     sos.mockResolvedValue(sosList([]));
-    await act(async () => sosWatch.readNow());
+    await act(async () => session.watch.readNow());
     expect(screen.queryByTestId('sos-badge')).toBeNull();
     expect(screen.getByRole('tab', { name: 'SOS' })).toBeOnTheScreen();
   });
@@ -158,7 +167,7 @@ describe('HomeScreen SOS badge', () => {
     screen.unmount();
     await act(() => jest.advanceTimersByTimeAsync(60_000));
     expect(sos).toHaveBeenCalledTimes(2);
-    expect(sosWatch.get().open).toBeUndefined();
+    expect(session.watch.get().open).toBeUndefined();
   });
 });
 
@@ -166,6 +175,10 @@ describe('HomeScreen drivers badge', () => {
   const statsWith = (pending: number) =>
     AdminStats.fromJson({ ok: true, stats: { drivers_pending: pending }, admin: { name: 'Rəşad' } });
   const badge = () => screen.queryByTestId('drivers-badge');
+  const read = async (answer: AdminStats | undefined) => {
+    stats.mockResolvedValue(answer);
+    await act(() => session.refreshStats());
+  };
 
   it.each([
     { pending: 1, text: '1' },
@@ -176,7 +189,7 @@ describe('HomeScreen drivers badge', () => {
     '$pending pending applications read "$text", in the dashboard\'s words for screen readers',
     async ({ pending, text }) => {
       await renderHome();
-      act(() => statsStore.set(statsWith(pending)));
+      await read(statsWith(pending));
       const words = `${pending} sürücü təsdiq gözləyir`;
       expect(badge()).toHaveTextContent(text, { exact: false });
       expect(badge()?.props.accessibilityLabel).toBe(words);
@@ -187,30 +200,40 @@ describe('HomeScreen drivers badge', () => {
     },
   );
 
-  it('is absent before the first statistics and at 0, and follows the latest statistics', async () => {
+  it('is absent before the first statistics and at 0, and follows the latest successful statistics', async () => {
     await renderHome();
     expect(badge()).toBeNull();
-    act(() => statsStore.set(statsWith(4)));
+    await read(statsWith(4));
     expect(badge()).toHaveTextContent('4', { exact: false });
-    act(() => statsStore.set(statsWith(0)));
+    await read(undefined);
+    expect(badge()).toHaveTextContent('4', { exact: false });
+    await read(statsWith(0));
     expect(badge()).toBeNull();
     expect(screen.getByRole('tab', { name: 'Sürücülər' })).toBeOnTheScreen();
   });
 
   it.each([
-    { end: 'the home screen goes (sign-out)', close: () => screen.unmount() },
+    {
+      end: 'the home screen goes (sign-out) and the next sign-in waits for its first figures',
+      close: async () => {
+        screen.unmount();
+        stats.mockReturnValue(new Promise(() => undefined));
+        await renderHome();
+      },
+    },
     {
       end: 'the service ends the session',
       close: () => {
         const listeners = jest.mocked(AdminRepository.instance.onSessionEnded).mock.calls.map(([fn]) => fn);
-        listeners.forEach((fn) => fn());
+        act(() => listeners.forEach((fn) => fn()));
       },
     },
   ])('forgets the statistics when $end', async ({ close }) => {
     jest.spyOn(AdminRepository.instance, 'onSessionEnded');
     await renderHome();
-    act(() => statsStore.set(statsWith(4)));
-    act(close);
-    expect(statsStore.get()).toBeUndefined();
+    await read(statsWith(4));
+    expect(badge()).not.toBeNull();
+    await close();
+    expect(badge()).toBeNull();
   });
 });

@@ -21,9 +21,12 @@ import { TAB_BAR_HEIGHT, type HomeTabParamList } from './navigation';
 import { OrdersScreen } from './OrdersScreen';
 import { pendingDriversText } from './pendingDriversText';
 import { SosScreen } from './SosScreen';
+import { newAppSession } from './appSession';
+import { SessionProvider, useSession } from './sessionContext';
+import type { SignedInSession } from './signedInSession';
 import { SignedInOverlays } from './SignedInOverlays';
 import { useSosWatch } from './sosWatch';
-import { useLatestStats } from './statsStore';
+import { useStore } from './store';
 import { useSignedInSession } from './useSignedInSession';
 import { isWide, RAIL_WIDTH, workPaneWidth } from './wideLayout';
 
@@ -107,12 +110,14 @@ interface TabBadge {
 type TabBadges = Partial<Record<keyof HomeTabParamList, TabBadge>>;
 
 /**
- * The badges: the SOS watch's open alerts, and the pending applications of the latest successful statistics (none
- * before the session's first, and the last one's through failed reads).
+ * The badges: the SOS watch's open alerts, and the pending applications of the session's statistics (none before
+ * their first success, the last success's through failed reads, and none once the service has ended the session).
  */
 function useTabBadges(): TabBadges {
-  const open = useSosWatch().open?.length ?? 0;
-  const pending = useLatestStats()?.driversPending ?? 0;
+  const session = useSession();
+  const open = useSosWatch(session.watch).open?.length ?? 0;
+  const stats = useStore(session.stats).value;
+  const pending = useStore(session.ended) ? 0 : (stats?.driversPending ?? 0);
   const badges: TabBadges = {};
   if (pending > 0) {
     badges.Drivers = { count: pending, tone: 'warning', label: pendingDriversText(pending), testID: 'drivers-badge' };
@@ -265,13 +270,27 @@ function NavRail({ state, navigation, insets }: BottomTabBarProps) {
   );
 }
 
+export interface HomeScreenProps {
+  /** Makes the sign-in's session when the home screen opens; the app's own unless a test gives fakes. */
+  readonly newSession?: () => SignedInSession;
+}
+
+/** The signed-in shell around the sign-in's session, which lives as long as the home screen. */
+export function HomeScreen({ newSession = newAppSession }: HomeScreenProps) {
+  const session = useSignedInSession(newSession);
+  return (
+    <SessionProvider session={session}>
+      <HomePages />
+    </SessionProvider>
+  );
+}
+
 /**
  * The four working pages, all created with the home screen and kept alive; the tab bar switches them.
  * Only the page shown is reachable by a screen reader or the keyboard.
  */
-export function HomeScreen() {
+function HomePages() {
   const insets = useSafeAreaInsets();
-  useSignedInSession();
   const { width } = useWindowDimensions();
   const wide = isWide(width);
   const shortcuts = useHomeShortcuts(wide);

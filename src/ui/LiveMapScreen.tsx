@@ -9,16 +9,17 @@ import { TopBar } from './components/TopBar';
 import { systemClock, type Clock } from './freshness';
 import { LiveMapView } from './LiveMapView';
 import { useLocatedDrivers } from './locatedDrivers';
-import { mapController, useMapState, type MapController } from './mapController';
+import { useMapState, type MapController } from './mapController';
 import type { RootScreenProps } from './navigation';
 import { useShortcutTarget } from './pageShortcuts';
-import { sosWatch, type SosWatch } from './sosWatch';
+import { useSession } from './sessionContext';
+import type { SosWatch } from './sosWatch';
 import { useWide } from './wideLayout';
 
 export type LiveMapScreenProps = RootScreenProps<'LiveMap'> & {
   /** The time of the freshness line; the system clock unless a test fixes it. */
   readonly clock?: Clock;
-  /** The SOS watch whose open alerts the map draws. */
+  /** The SOS watch whose open alerts the map draws, and the map controller: the session's unless given. */
   readonly watch?: SosWatch;
   readonly map?: MapController;
 };
@@ -28,13 +29,10 @@ export type LiveMapScreenProps = RootScreenProps<'LiveMap'> & {
  * and the open SOS alerts. Opened on an alert, the map starts on it with its incident panel. Once the window is wide,
  * the map pane beside the pages takes over where this one stands, and the page closes.
  */
-export function LiveMapScreen({
-  navigation,
-  route,
-  clock = systemClock,
-  watch = sosWatch,
-  map = mapController,
-}: LiveMapScreenProps) {
+export function LiveMapScreen({ navigation, route, clock = systemClock, ...given }: LiveMapScreenProps) {
+  const session = useSession();
+  const watch = given.watch ?? session.watch;
+  const map = given.map ?? session.map;
   const located = useLocatedDrivers(clock);
   // The page opens the map on its alert before the map is drawn, so that its first frame already shows it.
   const sosId = route.params?.sosId;

@@ -10,7 +10,7 @@ import { bottomMessages } from './components/BottomMessage';
 import { LiveMapScreen, type LiveMapScreenProps } from './LiveMapScreen';
 import { MAP_OPENING } from './mapOpening';
 import type { SosWatch } from './sosWatch';
-import { fakeTimerUser, renderInStack, settle, testWatch } from './testSupport';
+import { fakeTimerUser, renderInStack, settle, testSession, testWatch } from './testSupport';
 
 jest.mock('../data/storage');
 
@@ -61,10 +61,10 @@ const watchReads = async (alerts: readonly SosAlert[] | undefined) => {
 let drivers: jest.SpyInstance<Promise<readonly AdminDriver[] | undefined>, [string]>;
 
 const HomeStub = () => <Text>home page</Text>;
-const MapOnWatch = (props: LiveMapScreenProps) => <LiveMapScreen {...props} watch={watch} clock={() => now} />;
+const MapOnClock = (props: LiveMapScreenProps) => <LiveMapScreen {...props} clock={() => now} />;
 
 async function openMap(params?: { sosId: number }) {
-  const { ref } = renderInStack({ Home: HomeStub, LiveMap: MapOnWatch }, 'Home');
+  const { ref } = renderInStack({ Home: HomeStub, LiveMap: MapOnClock }, 'Home', undefined, testSession({ watch }));
   await act(async () => ref.navigate('LiveMap', params));
   await settle();
   return fakeTimerUser();
@@ -130,7 +130,7 @@ describe('the live map with SOS alerts', () => {
 
   it('opens a later map page on its own alert, or on none, whatever the page before it had open', async () => {
     await watchReads([alert(), alert({ id: 6, lat: 39.3 })]);
-    const { ref } = renderInStack({ Home: HomeStub, LiveMap: MapOnWatch }, 'Home');
+    const { ref } = renderInStack({ Home: HomeStub, LiveMap: MapOnClock }, 'Home', undefined, testSession({ watch }));
     await act(async () => ref.navigate('LiveMap', { sosId: 5 }));
     await settle();
     expect(panel().getByTestId('sos-state')).toHaveTextContent('AÇIQ');

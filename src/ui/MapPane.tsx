@@ -3,11 +3,13 @@ import { useLayoutEffect } from 'react';
 import { systemClock, type Clock } from './freshness';
 import { LiveMapView } from './LiveMapView';
 import { useLocatedDrivers } from './locatedDrivers';
-import { mapController, type MapController } from './mapController';
-import { sosWatch, type SosWatch } from './sosWatch';
+import type { MapController } from './mapController';
+import { useSession } from './sessionContext';
+import type { SosWatch } from './sosWatch';
 
 export interface MapPaneProps {
   readonly clock?: Clock;
+  /** The session's watch and map controller unless given. */
   readonly watch?: SosWatch;
   readonly map?: MapController;
 }
@@ -17,7 +19,10 @@ export interface MapPaneProps {
  * has no back action. It starts where the last map left off (a pushed map closed by a resize, or this pane before the
  * window was narrowed), otherwise at the opening view, and takes what the pages ask of it from its opening on.
  */
-export function MapPane({ clock = systemClock, watch = sosWatch, map = mapController }: MapPaneProps) {
+export function MapPane({ clock = systemClock, ...given }: MapPaneProps) {
+  const session = useSession();
+  const watch = given.watch ?? session.watch;
+  const map = given.map ?? session.map;
   const located = useLocatedDrivers(clock);
   // Before the map's own effects: a request made before the pane was there is dropped, not acted on.
   useLayoutEffect(() => map.openPane(watch), [map, watch]);

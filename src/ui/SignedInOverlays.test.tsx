@@ -5,11 +5,11 @@ import { Text, Vibration } from 'react-native';
 import { SosAlert } from '../data/models';
 import { sosList, sosReadFailed, type SosRead } from '../data/sosList';
 import { AdminRepository } from '../data/repository';
+import { newAppSession } from './appSession';
 import { rootNavigation, type HomeTabParamList } from './navigation';
+import type { SignedInSession } from './signedInSession';
 import { SignedInOverlays } from './SignedInOverlays';
-import { sessionEnd } from './sessionEnd';
 import { sosNotifier } from './sosNotifier';
-import { sosWatch } from './sosWatch';
 import { fakeTimerUser, renderInStack, settle } from './testSupport';
 
 jest.mock('../data/storage');
@@ -42,11 +42,14 @@ const alert = (id: number, name: string) =>
   SosAlert.fromJson({ id, triggered_by: 'customer', customer_name: name, severity: 'high', message: `${name} kömək` });
 
 let sos: jest.SpyInstance<Promise<SosRead>, Parameters<AdminRepository['sos']>>;
+let onSessionEnded: jest.SpyInstance<() => void, [() => void]>;
+/** The app's own session, over the repository's spies and the fake timers. */
+let session: SignedInSession;
 
 async function signedIn(open: readonly SosAlert[]) {
   sos.mockResolvedValue(sosList(open));
-  renderInStack({ Home, LiveMap: page('map'), Login: page('login') }, 'Home', rootNavigation);
-  await act(async () => sosWatch.start());
+  renderInStack({ Home, LiveMap: page('map'), Login: page('login') }, 'Home', rootNavigation, session);
+  await act(async () => session.start());
   await settle();
   return fakeTimerUser();
 }
@@ -56,11 +59,13 @@ const plays = () => mockPlayers.reduce((n, p) => n + p.play.mock.calls.length, 0
 
 beforeEach(() => {
   jest.useFakeTimers();
-  sessionEnd.reset();
   sos = jest.spyOn(AdminRepository.instance, 'sos');
+  jest.spyOn(AdminRepository.instance, 'stats').mockResolvedValue(undefined);
+  onSessionEnded = jest.spyOn(AdminRepository.instance, 'onSessionEnded');
+  session = newAppSession();
 });
 afterEach(() => {
-  sosWatch.stop();
+  session.dispose();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -86,7 +91,7 @@ describe('the alarm', () => {
     const after = plays();
     await settle(10_000);
     expect(plays()).toBe(after);
-    expect([...sosWatch.get().acknowledgedAt.keys()]).toEqual([1, 2]);
+    expect([...session.watch.get().acknowledgedAt.keys()]).toEqual([1, 2]);
   });
 
   it('rings "Yeni SOS siqnalı" for a new alert; "Bax" takes it and shows the SOS tab, closing the live map', async () => {
@@ -107,7 +112,7 @@ describe('the alarm', () => {
     expect(alarm()).toBeNull();
     expect(rootNavigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
     expect(screen.getByText('sos page')).toBeOnTheScreen();
-    expect([...sosWatch.get().acknowledgedAt.keys()]).toEqual([7, 8]);
+    expect([...session.watch.get().acknowledgedAt.keys()]).toEqual([7, 8]);
   });
 
   it("hands each rise to the system notifications, titled as the alarm, with the first alert's words", async () => {
@@ -138,7 +143,7 @@ describe('the watch bar and the end of the session', () => {
   it('shows "Sessiya bitib" once the session has ended, and "Daxil ol" clears it and opens the sign-in screen', async () => {
     const forget = jest.spyOn(AdminRepository.instance, 'forgetSession').mockResolvedValue();
     const user = await signedIn([]);
-    act(() => sessionEnd.end());
+    act(() => onSessionEnded.mock.calls.forEach(([listener]) => listener()));
     expect(screen.getByText('Sessiya bitib. Yenidən daxil olun.')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Daxil ol' }));
     expect(forget).toHaveBeenCalledTimes(1);

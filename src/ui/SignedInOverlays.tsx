@@ -8,10 +8,11 @@ import { SessionEndedOverlay } from './components/SessionEndedOverlay';
 import { WatchBar } from './components/WatchBar';
 import { setDocumentTitle } from './documentTitle';
 import { resetToLogin, rootNavigation, showSosTab } from './navigation';
-import { sessionEnd, useSessionEnded } from './sessionEnd';
+import { useSession } from './sessionContext';
 import { sosNotifier } from './sosNotifier';
-import { sosWatch, useSosWatch } from './sosWatch';
+import { useSosWatch } from './sosWatch';
 import { alarmLines, alarmTitle, silenceText } from './sosWatchRules';
+import { useStore } from './store';
 import { alarmVibration } from './vibrate';
 
 const APP_TITLE = 'Velora Admin';
@@ -23,8 +24,9 @@ const APP_TITLE = 'Velora Admin';
  * dialogs' backdrop too.
  */
 export function SignedInOverlays() {
-  const watch = useSosWatch();
-  const ended = useSessionEnded();
+  const session = useSession();
+  const watch = useSosWatch(session.watch);
+  const ended = useStore(session.ended);
   const { alarm, silent } = watch;
   const sound = useAlarmSound(alarm !== undefined);
   const count = alarm?.alerts.length ?? 0;
@@ -61,15 +63,15 @@ export function SignedInOverlays() {
 
   useEffect(() => sosNotifier.onOpen(showSosTab), []);
 
-  const _acknowledge = useCallback(() => sosWatch.acknowledge(), []);
+  const _acknowledge = useCallback(() => session.watch.acknowledge(), [session]);
   const _show = useCallback(() => {
-    sosWatch.acknowledge();
+    session.watch.acknowledge();
     showSosTab();
-  }, []);
+  }, [session]);
+  // The sign-in screen replaces the home screen, which disposes the ended session.
   const _signIn = useCallback(() => {
     AdminRepository.instance.forgetSession().then(
       () => {
-        sessionEnd.reset();
         if (rootNavigation.isReady()) resetToLogin(rootNavigation);
       },
       () => undefined,

@@ -9,7 +9,7 @@ import { sosList, sosReadFailed, type SosRead } from '../data/sosList';
 import { bottomMessages, BottomMessageHost } from './components/BottomMessage';
 import { SosScreen } from './SosScreen';
 import { createSosWatch, type SosWatch } from './sosWatch';
-import { deferred, dialogDismissals, fakeTimerUser, renderInApp } from './testSupport';
+import { deferred, dialogDismissals, fakeTimerUser, renderInApp, testSession } from './testSupport';
 
 jest.mock('../data/storage');
 
@@ -75,9 +75,11 @@ async function renderSos(alerts: readonly SosAlert[] = [], skipped = 0, { watche
   if (watched) await watchReads(alerts, skipped);
   renderInApp(
     <>
-      <SosScreen watch={watch} />
+      <SosScreen />
       <BottomMessageHost />
     </>,
+    undefined,
+    testSession({ watch }),
   );
   await act(() => jest.advanceTimersByTimeAsync(0));
   return fakeTimerUser();

@@ -14,7 +14,8 @@ import { systemClock, type Clock } from './freshness';
 import { useShortcutTarget } from './pageShortcuts';
 import { showOnMap } from './showOnMap';
 import { SosResolveDialog, useResolutionNote } from './SosResolveDialog';
-import { sosWatch, useSosWatch, type SosWatch } from './sosWatch';
+import { useSession } from './sessionContext';
+import { useSosWatch, type SosWatch } from './sosWatch';
 import { seenText } from './sosWatchRules';
 import { skippedText } from './sosWords';
 import { useItemAction } from './useItemAction';
@@ -27,12 +28,15 @@ const sendResolution = (alert: SosAlert, note: string) => AdminRepository.instan
 export interface SosScreenProps {
   /** The time source of the freshness line. */
   readonly clock?: Clock;
-  /** The SOS watch: its open alerts are the page's open list, and its new alerts refresh the full one. */
+  /** The SOS watch (the session's unless given): its open alerts are the page's open list, and its new alerts refresh the full one. */
   readonly watch?: SosWatch;
 }
 
 /** The SOS alerts, open ones by default; resolve an open alert with a note, call the party that raised it. */
-export function SosScreen({ clock = systemClock, watch: sos = sosWatch }: SosScreenProps = {}) {
+export function SosScreen({ clock = systemClock, watch: given }: SosScreenProps = {}) {
+  const session = useSession();
+  const sos = given ?? session.watch;
+  const { map } = session;
   const list = useSosPageList(sos, clock);
   const { onlyOpen: _onlyOpen, reload: _load, flip: _flipFilter } = list;
   useShortcutTarget('refresh:Sos', _load);
@@ -58,7 +62,10 @@ export function SosScreen({ clock = systemClock, watch: sos = sosWatch }: SosScr
   );
 
   const wide = useWide();
-  const _showOnMap = useCallback((alert: SosAlert) => showOnMap({ kind: 'alert', id: alert.id }, { wide }), [wide]);
+  const _showOnMap = useCallback(
+    (alert: SosAlert) => showOnMap({ kind: 'alert', id: alert.id }, { wide, map }),
+    [wide, map],
+  );
 
   const { items, skipped } = list;
   const { firstSeenAt, acknowledgedAt } = watch;

@@ -1,33 +1,44 @@
-import { useSyncExternalStore } from 'react';
+import { createStore, type Store } from './store';
 
-/** "Ekranı oyaq saxla": keep the screen on, for a phone that stays on the desk. Off at every start; never stored. */
-export interface DeskMode {
-  on(): boolean;
-  set(on: boolean): void;
-  subscribe(listener: () => void): () => void;
+/** The platform's keeping of the screen on; neither call rejects. */
+export interface KeepAwake {
+  activate(): void;
+  deactivate(): void;
 }
 
-function createDeskMode(): DeskMode {
-  let on = false;
-  const listeners = new Set<() => void>();
+/**
+ * "Ekranı oyaq saxla": keep the screen on, for a phone that stays on the desk. Off at every sign-in; never stored.
+ * Between `start` and `stop` the screen is kept on while it is on.
+ */
+export interface DeskMode extends Store<boolean> {
+  start(): void;
+  /** Lets the screen go dark again and turns the mode off. */
+  stop(): void;
+}
+
+export function createDeskMode(keepAwake: KeepAwake): DeskMode {
+  const store = createStore(false);
+  let unfollow: (() => void) | undefined;
+  let kept = false;
+  const follow = () => {
+    const on = store.get();
+    if (on === kept) return;
+    kept = on;
+    if (on) keepAwake.activate();
+    else keepAwake.deactivate();
+  };
   return {
-    on: () => on,
-    set(next) {
-      if (next === on) return;
-      on = next;
-      listeners.forEach((l) => l());
+    ...store,
+    start() {
+      if (unfollow !== undefined) return;
+      unfollow = store.subscribe(follow);
+      follow();
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
+    stop() {
+      unfollow?.();
+      unfollow = undefined;
+      store.set(false);
+      follow();
     },
   };
-}
-
-export const deskMode = createDeskMode();
-
-export function useDeskMode(): boolean {
-  return useSyncExternalStore(deskMode.subscribe, deskMode.on, deskMode.on);
 }

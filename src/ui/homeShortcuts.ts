@@ -4,6 +4,7 @@ import { useFocusKeeper } from './components/useDialogFocus';
 import { rootNavigation, showTab, type HomeTabParamList } from './navigation';
 import { runShortcutTarget, type ShortcutPage } from './pageShortcuts';
 import { useShortcutKeys, type ShortcutKey } from './shortcutKeys';
+import { useSession } from './sessionContext';
 import { showOnMap } from './showOnMap';
 
 /** The pages whose refresh "r" reaches. */
@@ -37,6 +38,7 @@ function focusSearch(frame = 0): void {
  */
 export function useHomeShortcuts(wide: boolean): { listed: boolean; closeList: () => void } {
   const [listed, setListed] = useState(false);
+  const { map } = useSession();
   const run = useCallback(
     (key: ShortcutKey) => {
       const tab = TAB_KEYS[key];
@@ -47,10 +49,10 @@ export function useHomeShortcuts(wide: boolean): { listed: boolean; closeList: (
       } else if (key === 'r') {
         const page = shownPage();
         if (page !== undefined) runShortcutTarget(`refresh:${page}`);
-      } else if (key === 'm') showOnMap({ kind: 'focus' }, { wide });
+      } else if (key === 'm') showOnMap({ kind: 'focus' }, { wide, map });
       else if (key === '?') setListed(true);
     },
-    [wide],
+    [wide, map],
   );
   useShortcutKeys(true, run);
   useFocusKeeper();

@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
+import { orderedAnswers, type OrderedAnswers } from './orderedAnswers';
+
 /** A stable function that tells whether the component is still mounted. */
 export function useMounted(): () => boolean {
   const mounted = useRef(false);
@@ -13,39 +15,10 @@ export function useMounted(): () => boolean {
   return useMemo(() => () => mounted.current, []);
 }
 
-/** Tickets for overlapping loads of one screen; see `useOrderedAnswers`. */
-export interface OrderedAnswers {
-  /** Takes the ticket of a load that is about to start. */
-  next(): number;
-  /**
-   * Whether the answer of the load with `ticket` may be applied now; true also records it as applied.
-   * False once the component is unmounted, once an answer with a newer ticket has been applied, or when
-   * `stillMatches` is false (the answer is for a filter that is no longer selected).
-   */
-  accept(ticket: number, stillMatches?: boolean): boolean;
-}
-
-/**
- * Orders the answers of overlapping loads. An older answer is still applied while no newer one has been,
- * so a stalled request can end the first spinner, but it never overwrites a newer answer.
- */
+/** The answers of one component's overlapping loads, in order; see `orderedAnswers`. Dropped after unmount. */
 export function useOrderedAnswers(): OrderedAnswers {
   const isMounted = useMounted();
-  const state = useRef({ issued: 0, applied: 0 });
-  return useMemo<OrderedAnswers>(
-    () => ({
-      next: () => {
-        state.current.issued += 1;
-        return state.current.issued;
-      },
-      accept: (ticket, stillMatches = true) => {
-        if (!isMounted() || !stillMatches || ticket <= state.current.applied) return false;
-        state.current.applied = ticket;
-        return true;
-      },
-    }),
-    [isMounted],
-  );
+  return useMemo(() => orderedAnswers(isMounted), [isMounted]);
 }
 
 /**

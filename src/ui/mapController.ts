@@ -1,5 +1,3 @@
-import { useSyncExternalStore } from 'react';
-
 import type { SosAlert } from '../data/models';
 import type { Located } from './locatedDrivers';
 
@@ -21,6 +19,7 @@ import {
 } from './mapState';
 import type { CameraAt } from './mapView';
 import type { SosWatch } from './sosWatch';
+import { createStore, useStore } from './store';
 
 /**
  * The map of a sign-in: the chosen alert, the pages' pending request and the last camera. A map (the pane, or a
@@ -47,20 +46,15 @@ export interface MapController {
   moved(at: CameraAt): void;
   /** Forgets the chosen alert, the requests and the camera: a new session starts on the opening view. */
   reset(): void;
-  /** Stops following every watch and drops every listener. */
+  /** Stops following every watch: the state changes no more. */
   dispose(): void;
 }
 
 export function createMapController(): MapController {
-  let state = MAP_START;
+  const store = createStore(MAP_START);
+  const { set } = store;
   let camera: CameraAt | undefined;
-  const listeners = new Set<() => void>();
   const following = new Set<() => void>();
-  const set = (next: MapState) => {
-    if (next === state) return;
-    state = next;
-    listeners.forEach((l) => l());
-  };
   const apply = (step: MapStep, watch?: SosWatch) => {
     set(step.state);
     if (step.readNow === true) void watch?.readNow();
@@ -68,7 +62,7 @@ export function createMapController(): MapController {
   };
   /** Keeps the chosen alert as the watch reads it, from now until the returned stop. */
   const follow = (watch: SosWatch) => {
-    const look = () => set(seen(state, watch.get().open));
+    const look = () => set(seen(store.get(), watch.get().open));
     const unsubscribe = watch.subscribe(look);
     const stop = () => {
       unsubscribe();
@@ -80,51 +74,39 @@ export function createMapController(): MapController {
   };
 
   return {
-    get: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    get: store.get,
+    subscribe: store.subscribe,
     camera: () => camera,
-    ask: (target) => set(requested(state, target)),
+    ask: (target) => set(requested(store.get(), target)),
     openPane(watch) {
-      set(paneOpened(state, watch.get().open));
+      set(paneOpened(store.get(), watch.get().open));
       return follow(watch);
     },
     openPage(key, sosId, watch) {
-      apply(pageOpened(state, key, sosId, watch.get().open), watch);
+      apply(pageOpened(store.get(), key, sosId, watch.get().open), watch);
       const stop = follow(watch);
       return () => {
         stop();
-        set(pageClosed(state, key));
+        set(pageClosed(store.get(), key));
       };
     },
-    take: (pane, drivers, watch) => apply(taken(state, { pane, open: watch.get().open, drivers, camera }), watch),
-    pressAlert: (alert) => apply(alertPressed(state, alert, camera)),
-    closePanel: () => set(panelClosed(state)),
+    take: (pane, drivers, watch) => apply(taken(store.get(), { pane, open: watch.get().open, drivers, camera }), watch),
+    pressAlert: (alert) => apply(alertPressed(store.get(), alert, camera)),
+    closePanel: () => set(panelClosed(store.get())),
     moved(at) {
       camera = { center: at.center, zoom: at.zoom };
     },
     reset() {
       camera = undefined;
-      set(resetMap(state));
+      set(resetMap(store.get()));
     },
     dispose() {
       following.forEach((stop) => stop());
-      listeners.clear();
     },
   };
 }
 
-/**
- * The sign-in's map controller, reset at each sign-in and sign-out. It belongs to the signed-in session, which is to
- * make one per sign-in and hand it down; until then the pages and maps share this one.
- */
-export const mapController = createMapController();
-
 /** The controller's state; re-renders on change (never for a camera move). */
 export function useMapState(map: MapController): MapState {
-  return useSyncExternalStore(map.subscribe, map.get, map.get);
+  return useStore(map);
 }

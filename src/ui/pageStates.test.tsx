@@ -10,9 +10,10 @@ import { DriversScreen } from './DriversScreen';
 import type { Clock } from './freshness';
 import { LiveMapScreen, type LiveMapScreenProps } from './LiveMapScreen';
 import { OrdersScreen } from './OrdersScreen';
+import type { SignedInSession } from './signedInSession';
 import { SosScreen } from './SosScreen';
 import { createSosWatch } from './sosWatch';
-import { deferred, fakeTimerUser, renderInApp, renderInStack, settle } from './testSupport';
+import { deferred, fakeTimerUser, renderInApp, renderInStack, settle, testSession } from './testSupport';
 
 jest.mock('../data/storage');
 jest.mock('./components/LazyStreetMap');
@@ -26,7 +27,8 @@ const clock: Clock = () => now;
 const at = (h: number, m: number, s: number) => new Date(2026, 11, 20, h, m, s).getTime();
 
 const Home = () => <Text>home page</Text>;
-const DashboardOnClock = () => <DashboardTab clock={clock} />;
+/** The dashboard's figures are the session's, on its clock. */
+let session: SignedInSession | undefined;
 const MapOnClock = (props: LiveMapScreenProps) => <LiveMapScreen {...props} clock={clock} />;
 
 interface PageCase {
@@ -90,7 +92,9 @@ const pages: readonly PageCase[] = [
   {
     name: 'dashboard',
     render: async () => {
-      renderInStack({ Home: DashboardOnClock }, 'Home');
+      session = testSession({ clock });
+      session.start();
+      renderInStack({ Home: DashboardTab }, 'Home', undefined, session);
       await settle();
     },
     read: () => jest.spyOn(AdminRepository.instance, 'stats') as unknown as Read,
@@ -119,6 +123,8 @@ beforeEach(() => {
   now = at(9, 5, 7);
 });
 afterEach(() => {
+  session?.dispose();
+  session = undefined;
   jest.restoreAllMocks();
   jest.useRealTimers();
 });

@@ -1,37 +1,26 @@
-import { useSyncExternalStore } from 'react';
+import { createStore, type ReadonlyStore } from './store';
 
-/** Whether the service has ended this sign-in: a request of any page or of the watch was answered 401. */
-export interface SessionEnd {
-  ended(): boolean;
-  end(): void;
-  /** A new sign-in (or a start with a stored session): the session is live again. */
-  reset(): void;
-  subscribe(listener: () => void): () => void;
+/**
+ * Whether the service has ended this sign-in: a request of any page or of the watch was answered 401. Between
+ * `start` and `stop` it follows `onSessionEnded` (which gives back its own unsubscribe); once ended, it stays so.
+ */
+export interface SessionEnd extends ReadonlyStore<boolean> {
+  start(): void;
+  stop(): void;
 }
 
-function createSessionEnd(): SessionEnd {
-  let ended = false;
-  const listeners = new Set<() => void>();
-  const set = (next: boolean) => {
-    if (next === ended) return;
-    ended = next;
-    listeners.forEach((l) => l());
-  };
+export function createSessionEnd(onSessionEnded: (listener: () => void) => () => void): SessionEnd {
+  const ended = createStore(false);
+  let unsubscribe: (() => void) | undefined;
   return {
-    ended: () => ended,
-    end: () => set(true),
-    reset: () => set(false),
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
+    get: ended.get,
+    subscribe: ended.subscribe,
+    start() {
+      unsubscribe ??= onSessionEnded(() => ended.set(true));
+    },
+    stop() {
+      unsubscribe?.();
+      unsubscribe = undefined;
     },
   };
-}
-
-export const sessionEnd = createSessionEnd();
-
-export function useSessionEnded(store: SessionEnd = sessionEnd): boolean {
-  return useSyncExternalStore(store.subscribe, store.ended, store.ended);
 }

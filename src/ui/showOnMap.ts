@@ -1,6 +1,6 @@
 import { StackActions, type StackActionType } from '@react-navigation/native';
 
-import { mapController, type MapController } from './mapController';
+import type { MapController } from './mapController';
 import type { MapTarget } from './mapState';
 import { rootNavigation, type RootStackParamList } from './navigation';
 
@@ -22,7 +22,8 @@ export interface ShowOnMapOptions {
   /** The window has the wide layout: the map pane stands beside the pages. */
   readonly wide: boolean;
   readonly pages?: MapPages;
-  readonly map?: MapController;
+  /** The session's map controller. */
+  readonly map: MapController;
 }
 
 /**
@@ -30,7 +31,7 @@ export interface ShowOnMapOptions {
  * is pushed above the home screen: on the alert for an alert (with its incident panel), else at its opening view;
  * nothing when a map page is shown already.
  */
-export function showOnMap(target: MapTarget, { wide, pages = rootPages, map = mapController }: ShowOnMapOptions): void {
+export function showOnMap(target: MapTarget, { wide, pages = rootPages, map }: ShowOnMapOptions): void {
   if (wide) {
     map.ask(target);
     return;

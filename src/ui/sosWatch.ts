@@ -1,13 +1,8 @@
-import { useSyncExternalStore } from 'react';
-
-import { AdminRepository } from '../data/repository';
 import type { SosRead } from '../data/sosList';
-import { systemClock, type Clock } from './freshness';
-import { pageTicker } from './pageTicker';
+import type { Clock } from './freshness';
 import { acknowledged, afterWatchRead, silenceAt, startedWatch, type SosWatchState } from './sosWatchRules';
-import { watchTicker } from './watchTicker';
+import { createStore, useStore, type ReadonlyStore } from './store';
 import type { WatchTicker } from './watchTicker.types';
-import { watchWakeups } from './watchWakeups';
 import type { WatchWakeups } from './watchWakeups.types';
 
 /** How often the watch reads the open alerts. */
@@ -29,8 +24,8 @@ export interface SosWatchDeps {
   readonly wakeups: WatchWakeups;
 }
 
-/** The console's one SOS watch: the only source of "new alert". */
-export interface SosWatch {
+/** A sign-in's SOS watch: the only source of "new alert". Its value is what it knows. */
+export interface SosWatch extends ReadonlyStore<SosWatchState> {
   /** Starts a session's watch afresh: nothing seen yet, a first read at once, then one every period. */
   start(): void;
   /** Stops reading and forgets the session; answers still under way are dropped. */
@@ -39,8 +34,6 @@ export interface SosWatch {
   readNow(): Promise<void>;
   /** Takes the standing alarm. */
   acknowledge(): void;
-  get(): SosWatchState;
-  subscribe(listener: () => void): () => void;
   /** Calls `listener` after each read past the session's first success that found new alerts; returns its removal. */
   onNewAlerts(listener: () => void): () => void;
 }
@@ -49,7 +42,8 @@ export interface SosWatch {
 const IDLE = startedWatch(0);
 
 export function createSosWatch(deps: SosWatchDeps): SosWatch {
-  let state = IDLE;
+  const store = createStore(IDLE);
+  const { set } = store;
   let running = false;
   let stopTimers: (() => void)[] = [];
   // Answers are applied in the order the reads were sent: an older answer never undoes a newer success.
@@ -63,13 +57,7 @@ export function createSosWatch(deps: SosWatchDeps): SosWatch {
     unanswered.forEach((controller) => controller.abort());
     unanswered.clear();
   };
-  const listeners = new Set<() => void>();
   const newAlertListeners = new Set<() => void>();
-  const set = (next: SosWatchState) => {
-    if (next === state) return;
-    state = next;
-    listeners.forEach((l) => l());
-  };
 
   const read = (): Promise<void> => {
     if (!running) return Promise.resolve();
@@ -84,13 +72,13 @@ export function createSosWatch(deps: SosWatchDeps): SosWatch {
       // A read given up for a newer one did not fail: the service was not asked to the end.
       if (!answer.ok && controller.signal.aborted) return;
       if (answer.ok) applied = ticket;
-      const next = afterWatchRead(state, answer, deps.clock());
-      const found = next.raised > state.raised;
+      const before = store.get();
+      const next = afterWatchRead(before, answer, deps.clock());
       set(next);
-      if (found) newAlertListeners.forEach((l) => l());
+      if (next.raised > before.raised) newAlertListeners.forEach((l) => l());
     });
   };
-  const checkSilence = () => set(silenceAt(state, deps.clock()));
+  const checkSilence = () => set(silenceAt(store.get(), deps.clock()));
 
   const watch: SosWatch = {
     start() {
@@ -116,15 +104,10 @@ export function createSosWatch(deps: SosWatchDeps): SosWatch {
     },
     readNow: read,
     acknowledge() {
-      set(acknowledged(state, deps.clock()));
+      set(acknowledged(store.get(), deps.clock()));
     },
-    get: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    get: store.get,
+    subscribe: store.subscribe,
     onNewAlerts(listener) {
       newAlertListeners.add(listener);
       return () => {
@@ -135,15 +118,7 @@ export function createSosWatch(deps: SosWatchDeps): SosWatch {
   return watch;
 }
 
-export const sosWatch = createSosWatch({
-  read: (signal) => AdminRepository.instance.sos('open', { signal }),
-  clock: systemClock,
-  ticker: watchTicker,
-  silenceTicker: pageTicker,
-  wakeups: watchWakeups,
-});
-
 /** The watch's state; re-renders on change. */
-export function useSosWatch(watch: SosWatch = sosWatch): SosWatchState {
-  return useSyncExternalStore(watch.subscribe, watch.get, watch.get);
+export function useSosWatch(watch: SosWatch): SosWatchState {
+  return useStore(watch);
 }

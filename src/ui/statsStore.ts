@@ -1,43 +1,46 @@
-import { useSyncExternalStore } from 'react';
-
 import type { AdminStats } from '../data/models';
+import type { Clock } from './freshness';
+import { createLoader, type LoadState } from './keyedLoader';
+import type { ReadonlyStore } from './store';
+import type { WatchTicker } from './watchTicker.types';
+
+/** How often the statistics are read. */
+export const STATS_PERIOD_MS = 20_000;
 
 /**
- * The latest successful statistics answer of the session, for what other pages draw from it (the drivers tab's
- * badge). The dashboard writes it with each answer it shows; a failed read writes nothing, so the last success
- * stays. Cleared when the session's home screen goes or the service ends the session.
+ * The sign-in's statistics: read at `start` and every 20 seconds until `stop`, whatever page is shown. The dashboard
+ * draws them; the drivers tab's badge counts from them. A failed read keeps the last figures and marks them stale.
  */
-export interface StatsStore {
-  get(): AdminStats | undefined;
-  set(stats: AdminStats): void;
-  clear(): void;
-  subscribe(listener: () => void): () => void;
+export interface StatsStore extends ReadonlyStore<LoadState<AdminStats>> {
+  /** Reads now, beside the period; resolves once answered. Never rejects; reads nothing outside `start`/`stop`. */
+  load(): Promise<void>;
+  start(): void;
+  /** Stops the period; answers still under way are dropped. */
+  stop(): void;
 }
 
-function createStatsStore(): StatsStore {
-  let latest: AdminStats | undefined;
-  const listeners = new Set<() => void>();
-  const put = (next: AdminStats | undefined) => {
-    if (next === latest) return;
-    latest = next;
-    listeners.forEach((l) => l());
-  };
+/** `read` never rejects; `ticker` keeps the period; `clock` stamps each answer's freshness. */
+export function createStatsStore(
+  read: () => Promise<AdminStats | undefined>,
+  clock: Clock,
+  ticker: WatchTicker,
+): StatsStore {
+  const loader = createLoader(read, clock);
+  let stopTicker: (() => void) | undefined;
   return {
-    get: () => latest,
-    set: put,
-    clear: () => put(undefined),
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
+    get: loader.get,
+    subscribe: loader.subscribe,
+    load: loader.load,
+    start() {
+      if (stopTicker !== undefined) return;
+      loader.open();
+      void loader.load();
+      stopTicker = ticker(() => void loader.load(), STATS_PERIOD_MS);
+    },
+    stop() {
+      stopTicker?.();
+      stopTicker = undefined;
+      loader.close();
     },
   };
-}
-
-export const statsStore = createStatsStore();
-
-/** The latest successful statistics; re-renders on change. */
-export function useLatestStats(store: StatsStore = statsStore): AdminStats | undefined {
-  return useSyncExternalStore(store.subscribe, store.get, store.get);
 }

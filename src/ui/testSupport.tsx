@@ -2,39 +2,60 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
-import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../core/theme';
 import { paperIcon } from './components/AppIcon';
 import type { SosAlert } from '../data/models';
+import { AdminRepository } from '../data/repository';
 import { sosList, sosReadFailed } from '../data/sosList';
+import { systemClock, type Clock } from './freshness';
+import { createMapController } from './mapController';
 import type { RootStackParamList } from './navigation';
+import { pageTicker } from './pageTicker';
+import { SessionProvider } from './sessionContext';
+import { createSignedInSession, type SignedInSession } from './signedInSession';
 import { createSosWatch, type SosWatch } from './sosWatch';
 
-// What the component tests share: the app's providers on a phone-sized window, a promise settled by the test, and
-// fake timers moved under act.
+// What the component tests share: the app's providers on a phone-sized window with a signed-in session, a promise
+// settled by the test, and fake timers moved under act.
 
 /** A phone 390 wide (or `width`), with a status bar of 24. */
 export function metrics(width = 390, height = 844): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 }
 
-/** The providers the app wraps every screen in: safe areas, and Paper with the app's theme and icons. */
-export function Providers({ children, window = metrics() }: { children: ReactNode; window?: Metrics }) {
+interface ProvidersProps {
+  children: ReactNode;
+  window?: Metrics;
+  /** The signed-in session handed down, started and disposed by the test; else a `testSession()` never started. */
+  session?: SignedInSession;
+}
+
+/**
+ * The providers the app wraps every screen in: safe areas, Paper with the app's theme and icons, and a signed-in
+ * session (without `session`, one that was never started: it reads nothing and knows no alert).
+ */
+export function Providers({ children, window = metrics(), session }: ProvidersProps) {
+  const [idle] = useState(testSession);
   return (
     <SafeAreaProvider initialMetrics={window}>
       <PaperProvider theme={AppTheme.dark()} settings={{ icon: paperIcon }}>
-        {children}
+        <SessionProvider session={session ?? idle}>{children}</SessionProvider>
       </PaperProvider>
     </SafeAreaProvider>
   );
 }
 
-/** Renders `ui` inside the app's providers. */
-export function renderInApp(ui: ReactElement, window?: Metrics) {
-  return render(<Providers window={window}>{ui}</Providers>);
+/** Renders `ui` inside the app's providers, with `session` when given (see `Providers`). */
+export function renderInApp(ui: ReactElement, window?: Metrics, session?: SignedInSession) {
+  return render(
+    <Providers window={window} session={session}>
+      {ui}
+    </Providers>,
+  );
 }
 
 type Screens = { readonly [Name in keyof RootStackParamList]?: ComponentType<never> };
@@ -46,6 +67,7 @@ export function renderInStack(
   screens: Screens,
   initial: keyof RootStackParamList,
   ref = createNavigationContainerRef<RootStackParamList>(),
+  session?: SignedInSession,
 ) {
   const view = renderInApp(
     <NavigationContainer ref={ref}>
@@ -59,6 +81,8 @@ export function renderInStack(
         ))}
       </Stack.Navigator>
     </NavigationContainer>,
+    undefined,
+    session,
   );
   return { ref, view };
 }
@@ -112,5 +136,30 @@ export function testWatch(read: () => readonly SosAlert[] | undefined, clock: ()
     ticker: () => () => undefined,
     silenceTicker: () => () => undefined,
     wakeups: () => () => undefined,
+  });
+}
+
+export interface TestSessionParts {
+  /** The watch; by default one of `testWatch` whose reads all fail, so that it knows no alert. */
+  readonly watch?: SosWatch;
+  /** The time of the statistics' freshness. */
+  readonly clock?: Clock;
+}
+
+/**
+ * A signed-in session for component tests: the statistics through `AdminRepository.instance.stats` (spy on it) every
+ * 20 s of the fake timers, the end of the session through `AdminRepository.instance.onSessionEnded`, and no
+ * keep-awake or notifications. Not started.
+ */
+export function testSession({ watch, clock = systemClock }: TestSessionParts = {}): SignedInSession {
+  return createSignedInSession({
+    watch: watch ?? testWatch(() => undefined, clock),
+    readStats: () => AdminRepository.instance.stats(),
+    onSessionEnded: (listener) => AdminRepository.instance.onSessionEnded(listener),
+    clock,
+    ticker: pageTicker,
+    keepAwake: { activate: () => undefined, deactivate: () => undefined },
+    prepareNotifications: () => Promise.resolve(),
+    map: createMapController(),
   });
 }

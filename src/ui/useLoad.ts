@@ -1,32 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { afterRead, NEVER_LOADED, systemClock, type Clock, type Freshness } from './freshness';
-import { useOrderedAnswers, usePeriodic } from './hooks';
+import { systemClock, type Clock } from './freshness';
+import { usePeriodic } from './hooks';
+import { createKeyedLoader, type KeyedLoadState, type LoadState } from './keyedLoader';
+import { useStore } from './store';
 
-/** What a page knows of its data, whatever it reads. */
-export interface LoadState<T> {
-  /** The last good value (for a keyed load: of the selected key); absent before its first success. */
-  readonly value: T | undefined;
-  /** A read is under way. */
-  readonly loading: boolean;
-  /** At least one read has been answered, well or not: the first spinner is over. */
-  readonly answered: boolean;
-  /** The latest answered read failed. */
-  readonly failed: boolean;
-  readonly freshness: Freshness;
-}
-
-export interface KeyedLoad<K, T> extends LoadState<T> {
-  /** The selected key (a page's filter). */
-  readonly key: K;
+export interface KeyedLoad<K, T> extends KeyedLoadState<K, T> {
   /** Reads `key` (the selected one when absent) and selects it. Never rejects. */
   load(key?: K): Promise<void>;
-}
-
-/** The last good value and the key that it answers. */
-interface Kept<K, T> {
-  readonly value: T;
-  readonly key: K;
 }
 
 interface Options {
@@ -37,56 +18,26 @@ interface Options {
 }
 
 /**
- * The load state of a page whose data is read by a key (a filter). A failed read (`undefined`) keeps the last good
- * value and marks it stale, so a page shows its failure view only while it has no value for the selected key.
- * Answers are ordered: one for a key no longer selected, one overtaken by a newer answer, or one arriving after
- * unmount is dropped; an older answer still ends the first spinner while no newer one has come. Reads once on
- * mounting. `read` must be stable.
+ * The load state of a page whose data is read by a key (a filter): `createKeyedLoader`'s machine for as long as the
+ * page is mounted. A failed read (`undefined`) keeps the last good value and marks it stale; an answer for a key no
+ * longer selected, one overtaken by a newer answer, or one arriving after unmount is dropped. Reads once on mounting.
+ * The first `read` and `clock` are the ones used.
  */
 export function useKeyedLoad<K, T>(
   read: (key: K) => Promise<T | undefined>,
   initialKey: K,
   { clock = systemClock, everyMs }: Options = {},
 ): KeyedLoad<K, T> {
-  const [key, setKey] = useState(initialKey);
-  const [kept, setKept] = useState<Kept<K, T> | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-  const [outcome, setOutcome] = useState<'none' | 'ok' | 'failed'>('none');
-  const [freshness, setFreshness] = useState<Freshness>(NEVER_LOADED);
-  const selected = useRef(initialKey);
-  const answers = useOrderedAnswers();
-  const clockRef = useRef(clock);
+  const [loader] = useState(() => createKeyedLoader<K, T>(read, initialKey, clock));
   useEffect(() => {
-    clockRef.current = clock;
-  }, [clock]);
-
-  const load = useCallback(
-    async (next?: K) => {
-      const asked = next === undefined ? selected.current : next;
-      selected.current = asked;
-      setKey(asked);
-      setLoading(true);
-      const ticket = answers.next();
-      const value = await read(asked);
-      if (!answers.accept(ticket, asked === selected.current)) return;
-      if (value !== undefined) setKept({ value, key: asked });
-      setFreshness((prev) => afterRead(prev, value !== undefined, clockRef.current()));
-      setOutcome(value === undefined ? 'failed' : 'ok');
-      setLoading(false);
-    },
-    [answers, read],
-  );
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+    loader.open();
+    void loader.load();
+    return loader.close;
+  }, [loader]);
+  const { load } = loader;
   usePeriodic(load, everyMs);
-
-  const value = kept !== undefined && kept.key === key ? kept.value : undefined;
-  return useMemo(
-    () => ({ key, value, loading, answered: outcome !== 'none', failed: outcome === 'failed', freshness, load }),
-    [key, value, loading, outcome, freshness, load],
-  );
+  const state = useStore(loader);
+  return useMemo(() => ({ ...state, load }), [state, load]);
 }
 
 export interface Load<T> extends LoadState<T> {
@@ -94,7 +45,7 @@ export interface Load<T> extends LoadState<T> {
   load(): Promise<void>;
 }
 
-/** The load state of a page that shows one value (the figures, the map's drivers); see `useKeyedLoad`. */
+/** The load state of a page that shows one value (the map's drivers); see `useKeyedLoad`. */
 export function useLoad<T>(read: () => Promise<T | undefined>, options?: Options): Load<T> {
   const keyed = useKeyedLoad<null, T>(read, null, options);
   const { load } = keyed;

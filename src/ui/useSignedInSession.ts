@@ -1,49 +1,20 @@
-import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
-import { AdminRepository } from '../data/repository';
-import { deskMode, useDeskMode } from './deskMode';
-import { mapController } from './mapController';
-import { sessionEnd } from './sessionEnd';
-import { sosNotifier } from './sosNotifier';
-import { sosWatch } from './sosWatch';
-import { statsStore } from './statsStore';
-
-const KEEP_AWAKE_TAG = 'desk-mode';
+import { useShareSession } from './sessionContext';
+import type { SignedInSession } from './signedInSession';
 
 /**
- * What lives as long as the home screen: the SOS watch (a first read at once, so alerts already open ring), the
- * session's end on a 401, the latest statistics, the notifications' setup, the desk mode and where the map was left.
- * Everything starts afresh with each sign-in; the statistics also go when the service ends the session.
+ * The home screen's session: made by `newSession` when it opens, started at once (the SOS watch's first read comes
+ * then, so alerts already open ring), shared with the screens pushed above it, and disposed when it goes. Each
+ * sign-in therefore starts afresh, with nothing of the one before.
  */
-export function useSignedInSession(): void {
+export function useSignedInSession(newSession: () => SignedInSession): SignedInSession {
+  const [session] = useState(newSession);
+  const share = useShareSession();
   useEffect(() => {
-    sessionEnd.reset();
-    deskMode.set(false);
-    mapController.reset();
-    statsStore.clear();
-    const stopListening = AdminRepository.instance.onSessionEnded(() => {
-      sessionEnd.end();
-      statsStore.clear();
-    });
-    sosWatch.start();
-    void sosNotifier.prepare();
-    return () => {
-      sosWatch.stop();
-      stopListening();
-      statsStore.clear();
-      sessionEnd.reset();
-      deskMode.set(false);
-      mapController.reset();
-    };
-  }, []);
-
-  const desk = useDeskMode();
-  useEffect(() => {
-    if (!desk) return undefined;
-    activateKeepAwakeAsync(KEEP_AWAKE_TAG).catch(() => undefined);
-    return () => {
-      deactivateKeepAwake(KEEP_AWAKE_TAG).catch(() => undefined);
-    };
-  }, [desk]);
+    session.start();
+    share(session);
+    return () => session.dispose();
+  }, [session, share]);
+  return session;
 }

@@ -8,11 +8,11 @@ import { DashboardTab } from './DashboardTab';
 import { DriversScreen } from './DriversScreen';
 import { MapPane } from './MapPane';
 import { MAP_OPENING } from './mapOpening';
-import { mapController } from './mapController';
 import type { MapTarget } from './mapState';
 import { SosScreen } from './SosScreen';
+import type { SignedInSession } from './signedInSession';
 import type { SosWatch } from './sosWatch';
-import { fakeTimerUser, renderInApp, renderInStack, settle, testWatch } from './testSupport';
+import { fakeTimerUser, renderInApp, renderInStack, settle, testSession, testWatch } from './testSupport';
 
 jest.mock('../data/storage');
 jest.mock('./wideLayout', () => ({ ...jest.requireActual('./wideLayout'), useWide: () => true }));
@@ -34,18 +34,19 @@ const driver = (o: JsonObject = {}) =>
   AdminDriver.fromJson({ id: 8, is_active: 1, status: 'online', full_name: 'Elvin', phone: '0501', ...o });
 
 let watch: SosWatch;
+let session: SignedInSession;
 let nextRead: readonly SosAlert[] | undefined;
 
 beforeEach(() => {
   jest.useFakeTimers();
   mockCameraMoves.length = 0;
-  mapController.reset();
   nextRead = undefined;
   watch = testWatch(
     () => nextRead,
     () => 0,
   );
   watch.start();
+  session = testSession({ watch });
 });
 afterEach(() => {
   watch.stop();
@@ -57,43 +58,43 @@ describe('on a wide window, the pages ask the map pane instead of pushing the ma
   it('"Xəritədə" on an alert', async () => {
     nextRead = [alert()];
     await act(async () => watch.readNow());
-    renderInApp(<SosScreen watch={watch} />);
+    renderInApp(<SosScreen />, undefined, session);
     await settle();
     await fakeTimerUser().press(screen.getByRole('button', { name: 'Xəritədə' }));
-    expect(mapController.get().request).toEqual({ kind: 'alert', id: 5 });
+    expect(session.map.get().request).toEqual({ kind: 'alert', id: 5 });
   });
 
   it("the dashboard's map button", async () => {
     jest.spyOn(AdminRepository.instance, 'stats').mockResolvedValue(AdminStats.fromJson({ name: 'Rəşad' }));
     const MapStub = () => <Text>map page</Text>;
-    renderInStack({ Home: DashboardTab, LiveMap: MapStub }, 'Home');
+    renderInStack({ Home: DashboardTab, LiveMap: MapStub }, 'Home', undefined, session);
     await settle();
     await fakeTimerUser().press(screen.getByRole('button', { name: 'Canlı xəritə' }));
-    expect(mapController.get().request).toEqual({ kind: 'opening' });
+    expect(session.map.get().request).toEqual({ kind: 'opening' });
     expect(screen.queryByText('map page')).toBeNull();
   });
 
   it("a press on an approved driver's card", async () => {
     jest.spyOn(AdminRepository.instance, 'drivers').mockResolvedValue([driver()]);
-    renderInApp(<DriversScreen />);
+    renderInApp(<DriversScreen />, undefined, session);
     await settle();
     await fakeTimerUser().press(screen.getByText('Elvin'));
-    expect(mapController.get().request).toEqual({ kind: 'driver', id: 8 });
+    expect(session.map.get().request).toEqual({ kind: 'driver', id: 8 });
   });
 });
 
 describe('the map pane', () => {
   const renderPane = async (drivers: readonly AdminDriver[] = []) => {
     jest.spyOn(AdminRepository.instance, 'drivers').mockResolvedValue(drivers);
-    renderInApp(<MapPane watch={watch} clock={() => 0} />);
+    renderInApp(<MapPane clock={() => 0} />, undefined, session);
     await settle();
   };
-  const ask = (target: MapTarget) => act(async () => mapController.ask(target));
+  const ask = (target: MapTarget) => act(async () => session.map.ask(target));
 
   it('acts on what the pages ask after it opened, each once, and on nothing asked before', async () => {
     nextRead = [alert()];
     await act(async () => watch.readNow());
-    mapController.ask({ kind: 'opening' });
+    session.map.ask({ kind: 'opening' });
     await renderPane([driver({ current_lat: 39.3, current_lng: 45.5 }), driver({ id: 9 })]);
     expect(mockCameraMoves).toEqual([]);
 
@@ -114,8 +115,8 @@ describe('the map pane', () => {
     nextRead = [alert()];
     await act(async () => watch.readNow());
     // A map before this one: its alert pressed open, its camera come to rest.
-    mapController.pressAlert(alert());
-    mapController.moved({ center: { lat: 39.1, lng: 45.2 }, zoom: 15 });
+    session.map.pressAlert(alert());
+    session.map.moved({ center: { lat: 39.1, lng: 45.2 }, zoom: 15 });
     await renderPane();
     const { mockMapProps } =
       jest.requireMock<typeof import('./components/__mocks__/LazyStreetMap')>('./components/LazyStreetMap');
