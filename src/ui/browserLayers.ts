@@ -39,9 +39,12 @@ export function useModalCover(active = true): void {
   useStackCover(stack, active);
 }
 
-/** Escape, for a keyboard: the newest layer that Escape closes closes, unless one that holds is newer. */
-export function escapeLayers(): boolean {
-  return stack.escape();
+/**
+ * The keyboard's Escape: the newest layer that Escape closes closes, unless one that holds is newer. Typed into a
+ * field, only a modal layer (a dialog, the alarm) takes it.
+ */
+export function escapeLayers(fromField = false): boolean {
+  return stack.escape(fromField);
 }
 
 /** Whether a modal layer (a dialog, the alarm) or cover is open: the keyboard's shortcuts then wait. */

@@ -18,8 +18,11 @@ export interface BrowserLayersModule {
   readonly useBrowserPage: (close: () => void) => void;
   /** While `active`, a modal cover over the whole window that no back action takes (the end of a session). */
   readonly useModalCover: (active?: boolean) => void;
-  /** Escape: the newest layer that Escape closes closes, unless one that holds is newer; true when a layer took it. */
-  readonly escapeLayers: () => boolean;
+  /**
+   * Escape: the newest layer that Escape closes closes, unless one that holds is newer; true when a layer took it.
+   * Typed into a field (`fromField`), only a modal layer takes it.
+   */
+  readonly escapeLayers: (fromField?: boolean) => boolean;
   /** Whether a modal layer (a dialog, the alarm) or cover is open: the keyboard's shortcuts then wait. */
   readonly modalLayerOpen: () => boolean;
 }

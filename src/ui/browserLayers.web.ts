@@ -19,24 +19,17 @@ function onPopState(event: PopStateEvent): void {
   stack.landed(Number((event.state as Record<string, unknown> | null)?.[STATE_KEY] ?? 0));
 }
 
-/** Escape, when no dialog has taken it: the newest layer that Escape closes, or nothing under one that holds. */
-function onKeyDown(event: KeyboardEvent): void {
-  if (event.key !== 'Escape' || event.defaultPrevented) return;
-  if (stack.escape()) event.preventDefault();
-}
-
 let listening = false;
 function listen(): void {
   if (listening) return;
   listening = true;
   window.addEventListener('popstate', onPopState);
-  window.addEventListener('keydown', onKeyDown);
 }
 
 /**
  * While `isOpen`, one history entry stands for the layer: the browser's Back calls `close`, and a close by the
- * page's own controls takes the entry back. With `escape`, Escape closes it too when it is the newest such layer and
- * no dialog has answered the key. A layer that `holds` keeps everything beneath it while it stands. When it closes with the focus inside,
+ * page's own controls takes the entry back. With `escape`, the keyboard's Escape closes it too when it is the newest
+ * such layer. A layer that `holds` keeps everything beneath it while it stands. When it closes with the focus inside,
  * the focus goes back to where it was before it opened, or to the page's heading. Gives back whether the layer may
  * close now: not while a layer that holds stands above it.
  */
@@ -69,9 +62,12 @@ export function useModalCover(active = true): void {
   useStackCover(stack, active);
 }
 
-/** The keyboard's Escape: the newest layer that Escape closes closes, unless one that holds is newer. */
-export function escapeLayers(): boolean {
-  return stack.escape();
+/**
+ * The keyboard's Escape: the newest layer that Escape closes closes, unless one that holds is newer. Typed into a
+ * field, only a modal layer (a dialog, the alarm) takes it.
+ */
+export function escapeLayers(fromField = false): boolean {
+  return stack.escape(fromField);
 }
 
 /** Whether a modal layer (a dialog, the alarm) or cover is open: the keyboard's shortcuts then wait. */

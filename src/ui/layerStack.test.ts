@@ -103,18 +103,21 @@ describe('Escape and the back action without a history (Android)', () => {
 
 describe('Escape, pressed again and again', () => {
   /** What each press did: the kind it closed, `held` when a layer that holds took it, `none` when no layer did. */
-  it.each<{ open: Kind[]; presses: string[] }>([
+  it.each<{ open: Kind[]; fromField?: boolean; presses: string[] }>([
     { open: [], presses: ['none'] },
     { open: ['page'], presses: ['none', 'none'] },
     { open: ['page', 'panel', 'dialog'], presses: ['dialog', 'panel', 'none'] },
     { open: ['panel', 'dialog', 'alarm'], presses: ['held', 'held', 'held'] },
     { open: ['dialog', 'alarm', 'panel'], presses: ['panel', 'held', 'held'] },
     { open: ['alarm', 'dialog'], presses: ['dialog', 'held'] },
-  ])('with $open open: $presses', ({ open, presses }) => {
+    // Typed into a field: the dialog it is in closes, the alarm holds, a panel beside the page stays.
+    { open: ['page', 'panel', 'dialog'], fromField: true, presses: ['dialog', 'none'] },
+    { open: ['panel', 'dialog', 'alarm'], fromField: true, presses: ['held', 'held'] },
+  ])('with $open open (from a field: $fromField): $presses', ({ open, fromField = false, presses }) => {
     const { stack, closed, asked } = stackOf(open);
     const did = presses.map(() => {
       const before = closed.length;
-      if (!stack.escape()) return 'none';
+      if (!stack.escape(fromField)) return 'none';
       return closed[before] ?? 'held';
     });
     expect(did).toEqual(presses);

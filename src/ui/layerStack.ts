@@ -98,12 +98,16 @@ export class LayerStack {
     for (let d = from + 1; d <= keep; d++) this.history?.push(d);
   }
 
-  /** Escape: true when a layer took it, by closing or, for one that holds, by keeping everything as it is. */
-  escape(): boolean {
+  /**
+   * Escape: true when a layer took it, by closing or, for one that holds, by keeping everything as it is. Typed into a
+   * field (`fromField`), only a modal layer takes it: the dialog that the field is in, or the alarm over it; a panel
+   * beside the page leaves the field its key.
+   */
+  escape(fromField = false): boolean {
     for (let i = this.layers.length - 1; i >= 0; i--) {
       const layer = this.layers[i]!;
       if (layer.holds) return true;
-      if (layer.escape) {
+      if (layer.escape && (!fromField || layer.modal === true)) {
         layer.close();
         return true;
       }

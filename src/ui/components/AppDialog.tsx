@@ -33,7 +33,7 @@ export function AppDialog({ visible, title, onDismiss, children, actions, testID
   // The phone's width less its margins, and never wider than a reading column on a desk's screen.
   const width = Math.min(DIALOG_MAX_WIDTH, useWindowDimensions().width - 2 * DIALOG_MARGIN);
   const titleId = useId();
-  useDialogFocus(box, visible, onDismiss);
+  useDialogFocus(box, visible);
   const free = useBrowserLayer(visible, onDismiss, DIALOG_LAYER);
   // The toolkit's own back handling may be asked before the layers are: under the alarm, the dialog stays.
   const _dismiss = useCallback(() => {
