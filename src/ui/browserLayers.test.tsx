@@ -4,8 +4,9 @@ import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import { SosAlert } from '../data/models';
 import { AdminRepository } from '../data/repository';
-import { useBrowserLayer } from './browserLayers';
+import { escapeLayers, modalLayerOpen, useBrowserLayer } from './browserLayers';
 import { AlarmSheet } from './components/AlarmSheet';
+import { SessionEndedOverlay } from './components/SessionEndedOverlay';
 import { ShortcutsDialog } from './components/ShortcutsDialog';
 import { LiveMapScreen, type LiveMapScreenProps } from './LiveMapScreen';
 import type { SosWatch } from './sosWatch';
@@ -116,5 +117,47 @@ describe("Android's back key", () => {
     expect(ref.getCurrentRoute()?.name).toBe('Home');
     expect(await pressBack()).toBe(false);
     watch.stop();
+  });
+});
+
+describe('Escape, and whether a modal layer is open, from the layers that the components open', () => {
+  /** Escape as the keyboard gives it; true when a layer took it. */
+  async function pressEscape(): Promise<boolean> {
+    let taken = false;
+    await act(async () => {
+      taken = escapeLayers();
+    });
+    await settle(1000);
+    return taken;
+  }
+
+  it('closes the shortcuts list, then the panel, and nothing under the alarm', async () => {
+    const view = renderInApp(<Layers alarm />);
+    await settle();
+    expect(modalLayerOpen()).toBe(true);
+    expect(await pressEscape()).toBe(true);
+    expect([shown('Klaviatura qısayolları'), shown('panel')]).toEqual([true, true]);
+
+    view.rerender(
+      <Providers>
+        <Layers alarm={false} />
+      </Providers>,
+    );
+    expect(modalLayerOpen()).toBe(true);
+    expect(await pressEscape()).toBe(true);
+    expect([shown('Klaviatura qısayolları'), shown('panel')]).toEqual([false, true]);
+    // The panel is no modal layer: the shortcuts answer beside it.
+    expect(modalLayerOpen()).toBe(false);
+    expect(await pressEscape()).toBe(true);
+    expect(shown('panel')).toBe(false);
+    expect(await pressEscape()).toBe(false);
+  });
+
+  it('the end of the session is modal while it shows, and leaves Escape to the layers', async () => {
+    const view = renderInApp(<SessionEndedOverlay onSignIn={() => undefined} />);
+    expect(modalLayerOpen()).toBe(true);
+    expect(await pressEscape()).toBe(false);
+    view.unmount();
+    expect(modalLayerOpen()).toBe(false);
   });
 });

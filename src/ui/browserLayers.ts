@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler, type NativeEventSubscription } from 'react-native';
 
 import type { BrowserLayersModule, LayerOptions } from './browserLayers.types';
-import { LayerStack, type LayerSpec } from './layerStack';
+import { LayerStack } from './layerStack';
+import { useStackCover, useStackLayer } from './stackLayer';
 
 export type { LayerOptions } from './browserLayers.types';
 
@@ -28,27 +28,28 @@ function listenFirst(): void {
  * closes that other handlers start (a dialog's own back handling): not while a layer that holds stands above it.
  */
 export function useBrowserLayer(isOpen: boolean, close: () => void, options: LayerOptions = {}): () => boolean {
-  const latest = useRef(close);
-  useEffect(() => {
-    latest.current = close;
-  }, [close]);
-  const holds = options.holds ?? false;
-  const shown = useRef<LayerSpec | undefined>(undefined);
-  useEffect(() => {
-    if (!isOpen) return undefined;
-    const layer: LayerSpec = { close: () => latest.current(), escape: false, holds };
-    shown.current = layer;
-    stack.open(layer);
-    listenFirst();
-    return () => {
-      shown.current = undefined;
-      stack.closed(layer);
-    };
-  }, [isOpen, holds]);
-  return useCallback(() => shown.current === undefined || !stack.held(shown.current), []);
+  return useStackLayer(stack, isOpen, close, options, listenFirst);
 }
 
 /** A pushed page: the navigator's own back action closes it, so it is no layer here. The web sibling gives it one. */
 export function useBrowserPage(_close: () => void): void {}
 
-({ useBrowserLayer, useBrowserPage }) satisfies BrowserLayersModule;
+/** While `active`, something over the whole window that no back action takes (the end of a session) is modal. */
+export function useModalCover(active = true): void {
+  useStackCover(stack, active);
+}
+
+/**
+ * The keyboard's Escape: the newest layer that Escape closes closes, unless one that holds is newer. Typed into a
+ * field, only a modal layer (a dialog, the alarm) takes it.
+ */
+export function escapeLayers(fromField = false): boolean {
+  return stack.escape(fromField);
+}
+
+/** Whether a modal layer (a dialog, the alarm) or cover is open: the keyboard's shortcuts then wait. */
+export function modalLayerOpen(): boolean {
+  return stack.modal;
+}
+
+({ useBrowserLayer, useBrowserPage, useModalCover, escapeLayers, modalLayerOpen }) satisfies BrowserLayersModule;

@@ -1,6 +1,6 @@
 import { act } from 'react';
 
-import { useBrowserLayer, useBrowserPage } from './browserLayers.web';
+import { escapeLayers, useBrowserLayer, useBrowserPage } from './browserLayers.web';
 import { mount, mountHook, unmountAll } from './webTestSupport';
 
 /** The depth that the history entry shown now stands for (0: none, the console's own entry). */
@@ -146,7 +146,7 @@ describe("the browser's Back over the console's layers, with a real history", ()
   });
 
   it('closes the newest layer that Escape closes, and nothing under the alarm', async () => {
-    const escape = () => act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
+    const escape = () => act(() => void escapeLayers());
     const { closes } = await openLayers(['page', 'panel', 'alarm']);
     escape();
     expect(closes).toEqual([]);

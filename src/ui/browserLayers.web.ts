@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
-import type { BrowserLayersModule, LayerOptions } from './browserLayers.types';
 import { useFocusReturn } from './components/useDialogFocus';
-import { LayerStack, type LayerSpec } from './layerStack';
+import type { BrowserLayersModule, LayerOptions } from './browserLayers.types';
+import { LayerStack } from './layerStack';
+import { useStackCover, useStackLayer } from './stackLayer';
 
 export type { LayerOptions } from './browserLayers.types';
 
@@ -18,52 +19,23 @@ function onPopState(event: PopStateEvent): void {
   stack.landed(Number((event.state as Record<string, unknown> | null)?.[STATE_KEY] ?? 0));
 }
 
-/** Escape, when no dialog has taken it: the newest layer that Escape closes, or nothing under one that holds. */
-function onKeyDown(event: KeyboardEvent): void {
-  if (event.key !== 'Escape' || event.defaultPrevented) return;
-  if (stack.escape()) event.preventDefault();
-}
-
 let listening = false;
 function listen(): void {
   if (listening) return;
   listening = true;
   window.addEventListener('popstate', onPopState);
-  window.addEventListener('keydown', onKeyDown);
-}
-
-function open(close: () => void, { escape = false, holds = false }: LayerOptions): LayerSpec {
-  listen();
-  const layer = { close, escape, holds };
-  stack.open(layer);
-  return layer;
 }
 
 /**
  * While `isOpen`, one history entry stands for the layer: the browser's Back calls `close`, and a close by the
- * page's own controls takes the entry back. With `escape`, Escape closes it too when it is the newest such layer and
- * no dialog has answered the key. A layer that `holds` keeps everything beneath it while it stands. When it closes
- * with the focus inside, the focus goes back to where it was before it opened, or to the page's heading. Gives back
- * whether the layer may close now: not while a layer that holds stands above it.
+ * page's own controls takes the entry back. With `escape`, the keyboard's Escape closes it too when it is the newest
+ * such layer. A layer that `holds` keeps everything beneath it while it stands. When it closes with the focus inside,
+ * the focus goes back to where it was before it opened, or to the page's heading. Gives back whether the layer may
+ * close now: not while a layer that holds stands above it.
  */
 export function useBrowserLayer(isOpen: boolean, close: () => void, options: LayerOptions = {}): () => boolean {
-  const latest = useRef(close);
-  useEffect(() => {
-    latest.current = close;
-  }, [close]);
-  const { escape, holds } = options;
-  const shown = useRef<LayerSpec | undefined>(undefined);
   useFocusReturn(isOpen);
-  useEffect(() => {
-    if (!isOpen) return undefined;
-    const layer = open(() => latest.current(), { escape, holds });
-    shown.current = layer;
-    return () => {
-      shown.current = undefined;
-      stack.closed(layer);
-    };
-  }, [isOpen, escape, holds]);
-  return useCallback(() => shown.current === undefined || !stack.held(shown.current), []);
+  return useStackLayer(stack, isOpen, close, options, listen);
 }
 
 /**
@@ -78,9 +50,29 @@ export function useBrowserPage(close: () => void): void {
     latest.current = close;
   }, [close]);
   useLayoutEffect(() => {
-    const layer = open(() => latest.current(), {});
+    const layer = { close: () => latest.current(), escape: false, holds: false };
+    stack.open(layer);
+    listen();
     return () => stack.closed(layer);
   }, []);
 }
 
-({ useBrowserLayer, useBrowserPage }) satisfies BrowserLayersModule;
+/** While `active`, something over the whole window that neither Back nor Escape takes (the end of a session). */
+export function useModalCover(active = true): void {
+  useStackCover(stack, active);
+}
+
+/**
+ * The keyboard's Escape: the newest layer that Escape closes closes, unless one that holds is newer. Typed into a
+ * field, only a modal layer (a dialog, the alarm) takes it.
+ */
+export function escapeLayers(fromField = false): boolean {
+  return stack.escape(fromField);
+}
+
+/** Whether a modal layer (a dialog, the alarm) or cover is open: the keyboard's shortcuts then wait. */
+export function modalLayerOpen(): boolean {
+  return stack.modal;
+}
+
+({ useBrowserLayer, useBrowserPage, useModalCover, escapeLayers, modalLayerOpen }) satisfies BrowserLayersModule;

@@ -1,11 +1,23 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
+import { escapeLayers } from './browserLayers';
 import { useFocusKeeper } from './components/useDialogFocus';
 import { rootNavigation, showTab, type HomeTabParamList } from './navigation';
 import { runShortcutTarget, type ShortcutPage } from './pageShortcuts';
-import { useShortcutKeys, type ShortcutKey } from './shortcutKeys';
+import { useShortcutKeys } from './shortcutKeys';
+import type { MapController } from './mapController';
 import { useSession } from './sessionContext';
+import type { ShortcutTable } from './shortcutTable';
 import { showOnMap } from './showOnMap';
+
+/** What the home screen's keys act on besides the pages: the layout, and the list of the keys. */
+export interface HomeKeys {
+  readonly wide: boolean;
+  /** The session's map controller, which the pane's "m" goes through. */
+  readonly map: MapController;
+  /** Opens the list of shortcuts. */
+  readonly list: () => void;
+}
 
 /** The pages whose refresh "r" reaches. */
 const PAGES: ReadonlySet<string> = new Set<ShortcutPage>(['Dashboard', 'Drivers', 'Orders', 'Sos', 'LiveMap']);
@@ -32,29 +44,61 @@ function focusSearch(frame = 0): void {
   requestAnimationFrame(() => focusSearch(frame + 1));
 }
 
+/** The web console's keys on the home screen, in the order "Klaviatura qısayolları" lists them. */
+export const HOME_SHORTCUTS: ShortcutTable<HomeKeys> = [
+  {
+    keys: Object.keys(TAB_KEYS),
+    shown: '1–4',
+    label: 'Bölmələr: Panel, Sürücülər, Sifarişlər, SOS',
+    run: (_home, { key }) => {
+      const tab = TAB_KEYS[key];
+      if (tab !== undefined) showTab(tab);
+    },
+  },
+  {
+    keys: ['/'],
+    shown: '/',
+    label: 'Sürücü axtarışı',
+    run: () => {
+      showTab('Drivers');
+      focusSearch();
+    },
+  },
+  {
+    keys: ['r'],
+    shown: 'r',
+    label: 'Göstərilən səhifəni yenilə',
+    run: () => {
+      const page = shownPage();
+      if (page !== undefined) runShortcutTarget(`refresh:${page}`);
+    },
+  },
+  {
+    keys: ['m'],
+    shown: 'm',
+    label: 'Canlı xəritə',
+    run: ({ wide, map }) => showOnMap({ kind: 'focus' }, { wide, map }),
+  },
+  {
+    keys: ['Escape'],
+    shown: 'Esc',
+    label: 'Pəncərəni və ya SOS panelini bağla',
+    always: true,
+    run: (_home, { typing }) => escapeLayers(typing),
+  },
+  { keys: ['?'], shown: '?', label: 'Bu siyahı', run: ({ list }) => list() },
+];
+
 /**
  * The web console's keys on the home screen, and whether the dialog that lists them is open. The keyboard's focus is
  * kept off the page's body meanwhile: a page that a key shows takes it on its heading.
  */
 export function useHomeShortcuts(wide: boolean): { listed: boolean; closeList: () => void } {
   const [listed, setListed] = useState(false);
+  const list = useCallback(() => setListed(true), []);
   const { map } = useSession();
-  const run = useCallback(
-    (key: ShortcutKey) => {
-      const tab = TAB_KEYS[key];
-      if (tab !== undefined) showTab(tab);
-      else if (key === '/') {
-        showTab('Drivers');
-        focusSearch();
-      } else if (key === 'r') {
-        const page = shownPage();
-        if (page !== undefined) runShortcutTarget(`refresh:${page}`);
-      } else if (key === 'm') showOnMap({ kind: 'focus' }, { wide, map });
-      else if (key === '?') setListed(true);
-    },
-    [wide, map],
-  );
-  useShortcutKeys(true, run);
+  const keys = useMemo(() => ({ wide, map, list }), [wide, map, list]);
+  useShortcutKeys(HOME_SHORTCUTS, keys);
   useFocusKeeper();
   return { listed, closeList: useCallback(() => setListed(false), []) };
 }

@@ -17,6 +17,7 @@ function stackOf(kinds: readonly Kind[], withHistory = true) {
       },
       escape: kind === 'dialog' || kind === 'panel',
       holds: kind === 'alarm',
+      modal: kind === 'dialog',
     };
     stack.open(layer);
     return layer;
@@ -97,5 +98,59 @@ describe('Escape and the back action without a history (Android)', () => {
     expect(android.stack.back()).toBe(back.taken);
     expect(android.closed).toEqual(back.closes);
     expect(android.stack.size).toBe(open.length - back.closes.length);
+  });
+});
+
+describe('Escape, pressed again and again', () => {
+  /** What each press did: the kind it closed, `held` when a layer that holds took it, `none` when no layer did. */
+  it.each<{ open: Kind[]; fromField?: boolean; presses: string[] }>([
+    { open: [], presses: ['none'] },
+    { open: ['page'], presses: ['none', 'none'] },
+    { open: ['page', 'panel', 'dialog'], presses: ['dialog', 'panel', 'none'] },
+    { open: ['panel', 'dialog', 'alarm'], presses: ['held', 'held', 'held'] },
+    { open: ['dialog', 'alarm', 'panel'], presses: ['panel', 'held', 'held'] },
+    { open: ['alarm', 'dialog'], presses: ['dialog', 'held'] },
+    // Typed into a field: the dialog it is in closes, the alarm holds, a panel beside the page stays.
+    { open: ['page', 'panel', 'dialog'], fromField: true, presses: ['dialog', 'none'] },
+    { open: ['panel', 'dialog', 'alarm'], fromField: true, presses: ['held', 'held'] },
+  ])('with $open open (from a field: $fromField): $presses', ({ open, fromField = false, presses }) => {
+    const { stack, closed, asked } = stackOf(open);
+    const did = presses.map(() => {
+      const before = closed.length;
+      if (!stack.escape(fromField)) return 'none';
+      return closed[before] ?? 'held';
+    });
+    expect(did).toEqual(presses);
+    // Each close takes its own entry back, as a close by the page does.
+    expect(asked).toEqual(closed.map(() => 'back'));
+  });
+});
+
+describe('whether a modal layer is open', () => {
+  it.each<{ open: Kind[]; modal: boolean }>([
+    { open: [], modal: false },
+    { open: ['page', 'panel'], modal: false },
+    { open: ['page', 'dialog'], modal: true },
+    { open: ['panel', 'alarm'], modal: true },
+  ])('with $open open: $modal', ({ open, modal }) => {
+    expect(stackOf(open).stack.modal).toBe(modal);
+  });
+
+  it('follows the layers as they close, and a cover until it goes, once however often it is taken away', () => {
+    const { stack, layers } = stackOf(['panel', 'dialog']);
+    layers[1]!.close();
+    expect(stack.modal).toBe(false);
+    const uncover = stack.cover();
+    const other = stack.cover();
+    expect(stack.modal).toBe(true);
+    uncover();
+    uncover();
+    expect(stack.modal).toBe(true);
+    other();
+    expect(stack.modal).toBe(false);
+    // A cover is no layer: Escape and Back pass it by.
+    stack.cover();
+    expect(stack.escape()).toBe(true);
+    expect(stack.size).toBe(0);
   });
 });

@@ -9,6 +9,8 @@ export interface LayerSpec {
    * which only its own buttons take.
    */
   readonly holds: boolean;
+  /** What is under it takes no keyboard shortcuts: a dialog. A layer that holds is modal too. */
+  readonly modal?: boolean;
 }
 
 /** The page's history as the stack uses it: an entry pushed for the layer at `depth` (1 = the oldest), or one taken back. */
@@ -28,11 +30,29 @@ export class LayerStack {
   private ownBacks = 0;
   /** Layers opened while an own back was under way: pushed once it has landed, or it would land on them. */
   private readonly queued: LayerSpec[] = [];
+  /** Modal covers that neither Back nor Escape reaches (the end of a session): they count for `modal` only. */
+  private covers = 0;
 
   constructor(private readonly history?: LayerHistory) {}
 
   get size(): number {
     return this.layers.length;
+  }
+
+  /** Whether a modal layer or a cover is open: what is under it then takes no keyboard shortcuts. */
+  get modal(): boolean {
+    return this.covers > 0 || this.layers.some((l) => l.modal === true || l.holds);
+  }
+
+  /** A modal cover, until the function given back is called (once counts). */
+  cover(): () => void {
+    this.covers += 1;
+    let on = true;
+    return () => {
+      if (!on) return;
+      on = false;
+      this.covers -= 1;
+    };
   }
 
   open(layer: LayerSpec): void {
@@ -78,12 +98,16 @@ export class LayerStack {
     for (let d = from + 1; d <= keep; d++) this.history?.push(d);
   }
 
-  /** Escape: true when a layer took it, by closing or, for one that holds, by keeping everything as it is. */
-  escape(): boolean {
+  /**
+   * Escape: true when a layer took it, by closing or, for one that holds, by keeping everything as it is. Typed into a
+   * field (`fromField`), only a modal layer takes it: the dialog that the field is in, or the alarm over it; a panel
+   * beside the page leaves the field its key.
+   */
+  escape(fromField = false): boolean {
     for (let i = this.layers.length - 1; i >= 0; i--) {
       const layer = this.layers[i]!;
       if (layer.holds) return true;
-      if (layer.escape) {
+      if (layer.escape && (!fromField || layer.modal === true)) {
         layer.close();
         return true;
       }

@@ -1,42 +1,48 @@
 import { useEffect, useRef } from 'react';
 
-import type { ShortcutKey, ShortcutKeysModule } from './shortcutKeys.types';
+import { modalLayerOpen } from './browserLayers';
+import type { ShortcutKeysModule } from './shortcutKeys.types';
+import { answerKey, type ShortcutTable } from './shortcutTable';
 
-export type { ShortcutKey } from './shortcutKeys.types';
-
-const KEYS: ReadonlySet<string> = new Set<ShortcutKey>(['1', '2', '3', '4', '/', 'r', 'm', '?']);
-
-/** Whether the key is typed into something: a field, a list box or editable text. */
-function typing(target: EventTarget | null): boolean {
-  if (!(target instanceof HTMLElement)) return false;
-  return (
-    target.isContentEditable ||
-    target.tagName === 'INPUT' ||
-    target.tagName === 'TEXTAREA' ||
-    target.tagName === 'SELECT'
-  );
+/** Where the key presses come from: the window. */
+export interface KeySource {
+  addEventListener(type: 'keydown', listener: (event: KeyboardEvent) => void, capture: boolean): void;
+  removeEventListener(type: 'keydown', listener: (event: KeyboardEvent) => void, capture: boolean): void;
 }
 
 /**
- * While `enabled`, calls `run` with each shortcut key pressed alone (Shift aside, which "?" needs) when no text field
- * has the focus and no modal dialog or alarm is open; the key then does nothing else.
+ * Answers the key presses of `source` from `table`, with the latest `context()` and whether a modal layer is open
+ * now, until the function given back is called; a key that a row takes does nothing else. The table is asked on
+ * both of the window's phases: a row that answers `always` (Escape) on the way down, before the focused control,
+ * since a text field stops its keys on their way up and Escape typed into a dialog's field must still close it;
+ * every other row on the way up, once the focused control has had the key and left it.
  */
-export function useShortcutKeys(enabled: boolean, run: (key: ShortcutKey) => void): void {
-  const latest = useRef(run);
+export function listenShortcutKeys<Context>(
+  source: KeySource,
+  table: ShortcutTable<Context>,
+  context: () => Context,
+  modalOpen: () => boolean,
+): () => void {
+  const answer = (event: KeyboardEvent, early: boolean) => {
+    if (answerKey(table, event, { context: context(), modalOpen: modalOpen(), early })) event.preventDefault();
+  };
+  const down = (event: KeyboardEvent) => answer(event, true);
+  const up = (event: KeyboardEvent) => answer(event, false);
+  source.addEventListener('keydown', down, true);
+  source.addEventListener('keydown', up, false);
+  return () => {
+    source.removeEventListener('keydown', down, true);
+    source.removeEventListener('keydown', up, false);
+  };
+}
+
+/** While mounted, the window's keyboard: `table`'s keys, Escape among them, waiting while a modal layer is open. */
+export function useShortcutKeys<Context>(table: ShortcutTable<Context>, context: Context): void {
+  const latest = useRef(context);
   useEffect(() => {
-    latest.current = run;
-  }, [run]);
-  useEffect(() => {
-    if (!enabled) return undefined;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.defaultPrevented || e.ctrlKey || e.metaKey || e.altKey || e.repeat || !KEYS.has(e.key)) return;
-      if (typing(e.target) || document.querySelector('[aria-modal="true"]') !== null) return;
-      e.preventDefault();
-      latest.current(e.key as ShortcutKey);
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [enabled]);
+    latest.current = context;
+  }, [context]);
+  useEffect(() => listenShortcutKeys(window, table, () => latest.current, modalLayerOpen), [table]);
 }
 
 ({ useShortcutKeys }) satisfies ShortcutKeysModule;

@@ -38,7 +38,7 @@ export function AlarmSheet({ alarm, onAcknowledge, onShow, soundBlocked, onUnblo
   const take = useRef<View>(null);
   useBrowserLayer(true, stay, { holds: true });
   // First, so that it remembers where the focus was before it moves to "Qəbul etdim".
-  useDialogFocus(sheet, true, stay);
+  useDialogFocus(sheet, true);
   useEffect(() => {
     // The keyboard lands on "Qəbul etdim" (the web); a screen reader hears the alert's title.
     (take.current as unknown as { focus?: () => void } | null)?.focus?.();

@@ -10,6 +10,8 @@ const DIALOG_MARGIN = 26;
 const DIALOG_MAX_WIDTH = 560;
 /** The toolkit's modal fades out in 220 ms; its layer is kept that long after closing, with time to spare. */
 const FADE_OUT_MS = 400;
+/** Back and Escape close a dialog, and the keyboard's shortcuts wait while it is open. */
+const DIALOG_LAYER = { escape: true, modal: true } as const;
 
 export interface AppDialogProps {
   readonly visible: boolean;
@@ -31,8 +33,8 @@ export function AppDialog({ visible, title, onDismiss, children, actions, testID
   // The phone's width less its margins, and never wider than a reading column on a desk's screen.
   const width = Math.min(DIALOG_MAX_WIDTH, useWindowDimensions().width - 2 * DIALOG_MARGIN);
   const titleId = useId();
-  useDialogFocus(box, visible, onDismiss);
-  const free = useBrowserLayer(visible, onDismiss);
+  useDialogFocus(box, visible);
+  const free = useBrowserLayer(visible, onDismiss, DIALOG_LAYER);
   // The toolkit's own back handling may be asked before the layers are: under the alarm, the dialog stays.
   const _dismiss = useCallback(() => {
     if (free()) onDismiss();

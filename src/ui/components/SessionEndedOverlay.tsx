@@ -1,12 +1,17 @@
 import { StyleSheet, View } from 'react-native';
 
 import { inter, palette, withAlpha } from '../../core/theme';
+import { useModalCover } from '../browserLayers';
 import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
 import { PrimaryButton } from './PrimaryButton';
 
-/** Over the home screen once the service has ended the sign-in: its data can no longer be read. */
+/**
+ * Over the home screen once the service has ended the sign-in: its data can no longer be read. The keyboard's
+ * shortcuts wait under it; Back and Escape reach what is beneath as before.
+ */
 export function SessionEndedOverlay({ onSignIn }: { onSignIn: () => void }) {
+  useModalCover();
   return (
     <View style={styles.cover} role="alertdialog" aria-modal aria-label="Sessiya bitib" testID="session-ended">
       <View style={styles.card}>

@@ -2,19 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
 import { inter, palette } from '../../core/theme';
+import { HOME_SHORTCUTS } from '../homeShortcuts';
 import { AppDialog } from './AppDialog';
 import { AppText } from './AppText';
 
-const SHORTCUTS: readonly (readonly [string, string])[] = [
-  ['1–4', 'Bölmələr: Panel, Sürücülər, Sifarişlər, SOS'],
-  ['/', 'Sürücü axtarışı'],
-  ['r', 'Göstərilən səhifəni yenilə'],
-  ['m', 'Canlı xəritə'],
-  ['Esc', 'Pəncərəni və ya SOS panelini bağla'],
-  ['?', 'Bu siyahı'],
-];
-
-/** The keyboard's shortcuts, listed; on the web only. */
+/** The keyboard's shortcuts, listed from the table that answers them; on the web only. */
 export function ShortcutsDialog({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }) {
   return (
     <AppDialog
@@ -29,12 +21,12 @@ export function ShortcutsDialog({ visible, onDismiss }: { visible: boolean; onDi
       }
     >
       <Dialog.Content>
-        {SHORTCUTS.map(([key, what]) => (
-          <View key={key} style={styles.row}>
+        {HOME_SHORTCUTS.map(({ shown, label }) => (
+          <View key={shown} style={styles.row}>
             <View style={styles.key}>
-              <AppText style={styles.keyText}>{key}</AppText>
+              <AppText style={styles.keyText}>{shown}</AppText>
             </View>
-            <AppText style={styles.what}>{what}</AppText>
+            <AppText style={styles.what}>{label}</AppText>
           </View>
         ))}
       </Dialog.Content>

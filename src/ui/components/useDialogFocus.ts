@@ -5,10 +5,9 @@ import type { UseDialogFocusModule } from './useDialogFocus.types';
 
 /**
  * Keyboard focus for an open dialog or the alarm. On the phone the system's screen reader and back action already
- * handle it, so this does nothing here; the web sibling moves focus in, keeps Tab inside, closes on Escape and gives
- * focus back.
+ * handle it, so this does nothing here; the web sibling moves focus in, keeps Tab inside and gives focus back.
  */
-export function useDialogFocus(_container: RefObject<View | null>, _visible: boolean, _onEscape: () => void): void {}
+export function useDialogFocus(_container: RefObject<View | null>, _visible: boolean): void {}
 
 /** The focus back where it was once a panel closes; on the web only, as above. */
 export function useFocusReturn(_active: boolean): void {}

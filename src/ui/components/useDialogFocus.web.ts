@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 import { rootNavigation } from '../navigation';
@@ -8,7 +8,7 @@ const FOCUSABLE = 'button, [href], input, textarea, select, [tabindex]:not([tabi
 const HEADING = '[role="heading"], h1, h2, h3, h4, h5, h6';
 const PAGE = 'main, [role="main"]';
 
-/** The open modal scopes (dialogs, the alarm), oldest first: only the newest answers Tab and Escape. */
+/** The open modal scopes (dialogs, the alarm), oldest first: only the newest answers Tab. */
 const scopes: (() => HTMLElement | null)[] = [];
 
 function focusables(root: HTMLElement): HTMLElement[] {
@@ -82,16 +82,11 @@ function focused(): HTMLElement | null {
 }
 
 /**
- * While `visible`: moves focus into the scope, keeps Tab and Shift+Tab inside it and answers Escape with `onEscape`,
- * as long as it is the newest open scope (a dialog under the alarm waits). When it closes, focus goes back to the
- * element that had it before, or, when that is gone, to the page's heading.
+ * While `visible`: moves focus into the scope and keeps Tab and Shift+Tab inside it, as long as it is the newest open
+ * scope (a dialog under the alarm waits). When it closes, focus goes back to the element that had it before, or, when
+ * that is gone, to the page's heading. Escape is the layers' (`useBrowserLayer`), not the scope's.
  */
-export function useDialogFocus(container: RefObject<View | null>, visible: boolean, onEscape: () => void): void {
-  const escape = useRef(onEscape);
-  useEffect(() => {
-    escape.current = onEscape;
-  }, [onEscape]);
-
+export function useDialogFocus(container: RefObject<View | null>, visible: boolean): void {
   useEffect(() => {
     if (!visible) return undefined;
     const opener = focused();
@@ -113,16 +108,10 @@ export function useDialogFocus(container: RefObject<View | null>, visible: boole
     };
     focusIn();
 
-    const onKey = (e: KeyboardEvent) => {
+    const onTab = (e: KeyboardEvent) => {
+      if (e.key !== 'Tab') return;
       const el = root();
       if (el === null || !newest()) return;
-      if (e.key === 'Escape') {
-        e.preventDefault();
-        e.stopPropagation();
-        escape.current();
-        return;
-      }
-      if (e.key !== 'Tab') return;
       const items = focusables(el);
       const first = items[0];
       const last = items[items.length - 1];
@@ -140,10 +129,10 @@ export function useDialogFocus(container: RefObject<View | null>, visible: boole
         first.focus();
       }
     };
-    document.addEventListener('keydown', onKey, true);
+    document.addEventListener('keydown', onTab, true);
     return () => {
       clearTimeout(timer);
-      document.removeEventListener('keydown', onKey, true);
+      document.removeEventListener('keydown', onTab, true);
       const el = root();
       scopes.splice(scopes.indexOf(root), 1);
       returnFocus(opener, el);
