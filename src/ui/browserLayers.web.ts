@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 
-import { useFocusReturn } from './components/useDialogFocus';
+import { useFocusReturn } from './useDialogFocus';
 import type { BrowserLayersModule, LayerOptions } from './browserLayers.types';
 import { LayerStack } from './layerStack';
 import { useStackCover, useStackLayer } from './stackLayer';

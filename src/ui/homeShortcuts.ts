@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { escapeLayers } from './browserLayers';
-import { useFocusKeeper } from './components/useDialogFocus';
+import { useFocusKeeper } from './useDialogFocus';
 import { rootNavigation, showTab, type HomeTabParamList } from './navigation';
 import { runShortcutTarget, type ShortcutPage } from './pageShortcuts';
 import { useShortcutKeys } from './shortcutKeys';

@@ -8,7 +8,7 @@ import { useBrowserLayer } from '../browserLayers';
 import { alarmLines, alarmTitle, type SosAlarm } from '../sosWatchRules';
 import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
-import { useDialogFocus } from './useDialogFocus';
+import { useDialogFocus } from '../useDialogFocus';
 
 /** Neither Back nor Escape takes the alarm: only its own buttons do. */
 const stay = () => undefined;

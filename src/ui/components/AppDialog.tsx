@@ -4,7 +4,7 @@ import { Dialog, Modal, Portal } from 'react-native-paper';
 
 import { inter, palette } from '../../core/theme';
 import { useBrowserLayer } from '../browserLayers';
-import { useDialogFocus } from './useDialogFocus';
+import { useDialogFocus } from '../useDialogFocus';
 
 const DIALOG_MARGIN = 26;
 const DIALOG_MAX_WIDTH = 560;

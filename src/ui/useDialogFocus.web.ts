@@ -1,7 +1,7 @@
 import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import { rootNavigation } from '../navigation';
+import { rootNavigation } from './navigation';
 import type { UseDialogFocusModule } from './useDialogFocus.types';
 
 const FOCUSABLE = 'button, [href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
