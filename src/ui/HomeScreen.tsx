@@ -11,7 +11,7 @@ import { ShortcutsDialog } from './components/ShortcutsDialog';
 import { TabPage } from './components/TabPage';
 import { DashboardTab } from './DashboardTab';
 import { DriversScreen } from './DriversScreen';
-import { useHomeShortcuts } from './homeShortcuts';
+import { HOME_SHORTCUTS, useHomeShortcuts } from './homeShortcuts';
 import { NavRail, TabBar, type TabsByName } from './HomeTabBars';
 import { MapPane } from './MapPane';
 import { TAB_BAR_HEIGHT, type HomeTabParamList } from './navigation';
@@ -148,7 +148,7 @@ function HomePages() {
       )}
       <BottomMessageHost bottomOffset={wide ? insets.bottom : TAB_BAR_HEIGHT + insets.bottom} />
       <SignedInOverlays />
-      <ShortcutsDialog visible={shortcuts.listed} onDismiss={shortcuts.closeList} />
+      <ShortcutsDialog visible={shortcuts.listed} onDismiss={shortcuts.closeList} rows={HOME_SHORTCUTS} />
     </View>
   );
 }

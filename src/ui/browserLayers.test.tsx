@@ -8,6 +8,7 @@ import { escapeLayers, modalLayerOpen, useBrowserLayer } from './browserLayers';
 import { AlarmSheet } from './components/AlarmSheet';
 import { SessionEndedOverlay } from './components/SessionEndedOverlay';
 import { ShortcutsDialog } from './components/ShortcutsDialog';
+import { HOME_SHORTCUTS } from './homeShortcuts';
 import { LiveMapScreen, type LiveMapScreenProps } from './LiveMapScreen';
 import type { SosWatch } from './sosWatch';
 import { Providers, renderInApp, renderInStack, settle, testWatch } from './testSupport';
@@ -39,7 +40,7 @@ function Layers({ alarm }: { alarm: boolean }) {
   return (
     <>
       {panel && <Panel onClose={() => setPanel(false)} />}
-      <ShortcutsDialog visible={listed} onDismiss={() => setListed(false)} />
+      <ShortcutsDialog visible={listed} onDismiss={() => setListed(false)} rows={HOME_SHORTCUTS} />
       {alarm && (
         <AlarmSheet
           alarm={{ first: false, alerts: [alert] }}

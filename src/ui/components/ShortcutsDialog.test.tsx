@@ -1,5 +1,6 @@
 import { screen, within } from '@testing-library/react-native';
 
+import { HOME_SHORTCUTS } from '../homeShortcuts';
 import { renderInApp, settle } from '../testSupport';
 import { ShortcutsDialog } from './ShortcutsDialog';
 
@@ -7,7 +8,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 it('lists the keys from the table that answers them, each with its text, in the order of the table', async () => {
-  renderInApp(<ShortcutsDialog visible onDismiss={() => undefined} />);
+  renderInApp(<ShortcutsDialog visible onDismiss={() => undefined} rows={HOME_SHORTCUTS} />);
   await settle();
   const box = screen.getByTestId('shortcuts-dialog-box', { includeHiddenElements: true });
   const texts = within(box)

@@ -2,12 +2,19 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
 import { inter, palette } from '../../core/theme';
-import { HOME_SHORTCUTS } from '../homeShortcuts';
+import type { Shortcut } from '../shortcutTable';
 import { AppDialog } from './AppDialog';
 import { AppText } from './AppText';
 
+export interface ShortcutsDialogProps {
+  readonly visible: boolean;
+  readonly onDismiss: () => void;
+  /** The table that answers the keys, in the order the list shows it. */
+  readonly rows: readonly Pick<Shortcut<never>, 'shown' | 'label'>[];
+}
+
 /** The keyboard's shortcuts, listed from the table that answers them; on the web only. */
-export function ShortcutsDialog({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }) {
+export function ShortcutsDialog({ visible, onDismiss, rows }: ShortcutsDialogProps) {
   return (
     <AppDialog
       visible={visible}
@@ -21,7 +28,7 @@ export function ShortcutsDialog({ visible, onDismiss }: { visible: boolean; onDi
       }
     >
       <Dialog.Content>
-        {HOME_SHORTCUTS.map(({ shown, label }) => (
+        {rows.map(({ shown, label }) => (
           <View key={shown} style={styles.row}>
             <View style={styles.key}>
               <AppText style={styles.keyText}>{shown}</AppText>
