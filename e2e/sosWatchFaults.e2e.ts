@@ -138,13 +138,17 @@ test.describe('the watch without its worker', () => {
       expect(reads.length).toBe(before + 1);
     }
 
-    await setFault(request, demoUrl, { fault: 'reset' });
     const bar = page.getByTestId('sos-watch-bar');
-    // The last success was answered within the second before: the check, once a second, tells within 61 s.
-    await page.clock.runFor(59_000);
     await expect(bar).toHaveCount(0);
-    await page.clock.runFor(2_000);
-    await expect(bar).toHaveText(/^SOS izlənmir: əlaqə yoxdur · son: \d\d:\d\d:\d\d$/);
+    await setFault(request, demoUrl, { fault: 'reset' });
+    // Step a second at a time until the bar comes; it names the last success to the second.
+    for (let s = 0; s < 70 && (await bar.count()) === 0; s++) await page.clock.runFor(1_000);
+    const text = (await bar.textContent()) ?? '';
+    expect(text).toMatch(/^SOS izlənmir: əlaqə yoxdur · son: \d\d:\d\d:\d\d$/);
+    const now = await page.evaluate(() => new Date().toTimeString().slice(0, 8));
+    const seconds = (hms: string) => hms.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
+    // A minute after the last success, told by the check within the second after it (the success had a fraction).
+    expect([60, 61]).toContain(seconds(now) - seconds(text.slice(-8)));
     await context.close();
   });
 });
