@@ -2,7 +2,7 @@ import { BackHandler, type NativeEventSubscription } from 'react-native';
 
 import type { BrowserLayersModule, LayerOptions } from './browserLayers.types';
 import { LayerStack } from './layerStack';
-import { useStackCover, useStackLayer } from './stackLayer';
+import { stackKeys, useStackLayer } from './stackLayer';
 
 export type { LayerOptions } from './browserLayers.types';
 
@@ -34,22 +34,6 @@ export function useBrowserLayer(isOpen: boolean, close: () => void, options: Lay
 /** A pushed page: the navigator's own back action closes it, so it is no layer here. The web sibling gives it one. */
 export function useBrowserPage(_close: () => void): void {}
 
-/** While `active`, something over the whole window that no back action takes (the end of a session) is modal. */
-export function useModalCover(active = true): void {
-  useStackCover(stack, active);
-}
-
-/**
- * The keyboard's Escape: the newest layer that Escape closes closes, unless one that holds is newer. Typed into a
- * field, only a modal layer (a dialog, the alarm) takes it.
- */
-export function escapeLayers(fromField = false): boolean {
-  return stack.escape(fromField);
-}
-
-/** Whether a modal layer (a dialog, the alarm) or cover is open: the keyboard's shortcuts then wait. */
-export function modalLayerOpen(): boolean {
-  return stack.modal;
-}
+export const { useModalCover, escapeLayers, modalLayerOpen } = stackKeys(stack);
 
 ({ useBrowserLayer, useBrowserPage, useModalCover, escapeLayers, modalLayerOpen }) satisfies BrowserLayersModule;

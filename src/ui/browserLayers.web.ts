@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { useFocusReturn } from './useDialogFocus';
 import type { BrowserLayersModule, LayerOptions } from './browserLayers.types';
 import { LayerStack } from './layerStack';
-import { useStackCover, useStackLayer } from './stackLayer';
+import { stackKeys, useStackLayer } from './stackLayer';
 
 export type { LayerOptions } from './browserLayers.types';
 
@@ -57,22 +57,6 @@ export function useBrowserPage(close: () => void): void {
   }, []);
 }
 
-/** While `active`, something over the whole window that neither Back nor Escape takes (the end of a session). */
-export function useModalCover(active = true): void {
-  useStackCover(stack, active);
-}
-
-/**
- * The keyboard's Escape: the newest layer that Escape closes closes, unless one that holds is newer. Typed into a
- * field, only a modal layer (a dialog, the alarm) takes it.
- */
-export function escapeLayers(fromField = false): boolean {
-  return stack.escape(fromField);
-}
-
-/** Whether a modal layer (a dialog, the alarm) or cover is open: the keyboard's shortcuts then wait. */
-export function modalLayerOpen(): boolean {
-  return stack.modal;
-}
+export const { useModalCover, escapeLayers, modalLayerOpen } = stackKeys(stack);
 
 ({ useBrowserLayer, useBrowserPage, useModalCover, escapeLayers, modalLayerOpen }) satisfies BrowserLayersModule;

@@ -38,3 +38,20 @@ export function useStackLayer(
 export function useStackCover(stack: LayerStack, active: boolean): void {
   useEffect(() => (active ? stack.cover() : undefined), [stack, active]);
 }
+
+/** What both platforms' layers tell the keyboard and the end of a session, over the platform's own `stack`. */
+export function stackKeys(stack: LayerStack) {
+  return {
+    /** While `active`, something over the whole window that no back action or Escape takes (the end of a session). */
+    useModalCover(active = true): void {
+      useStackCover(stack, active);
+    },
+    /**
+     * The keyboard's Escape: the newest layer that Escape closes closes, unless one that holds is newer. Typed into a
+     * field, only a modal layer (a dialog, the alarm) takes it.
+     */
+    escapeLayers: (fromField = false): boolean => stack.escape(fromField),
+    /** Whether a modal layer (a dialog, the alarm) or cover is open: the keyboard's shortcuts then wait. */
+    modalLayerOpen: (): boolean => stack.modal,
+  };
+}
