@@ -1,6 +1,5 @@
 import type { SosAlert } from '../data/models';
 import type { Located } from './locatedDrivers';
-
 import {
   alertPressed,
   MAP_START,
