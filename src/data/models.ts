@@ -143,6 +143,13 @@ export class AdminDriver {
   }
 }
 
+/** A driver with both coordinates: one a map can place. */
+export type Located = AdminDriver & { readonly currentLat: number; readonly currentLng: number };
+
+export function isLocated(driver: AdminDriver): driver is Located {
+  return driver.currentLat !== undefined && driver.currentLng !== undefined;
+}
+
 /** One order. */
 export class AdminOrder {
   readonly id: number;

@@ -9,6 +9,14 @@ import { SosAlert } from './models';
  * (its "ok" not true); one that could not be read (not a JSON object, no list of alerts, malformed JSON); one
  * longer than the client takes.
  */
+/** An alert read with both coordinates: one a map can place. */
+export type PlacedAlert = SosAlert & { readonly lat: number; readonly lng: number };
+
+/** Whether the alert can be placed on a map (its record's coordinates were read as a pair, or not at all). */
+export function isPlaced(alert: SosAlert): alert is PlacedAlert {
+  return alert.lat !== undefined && alert.lng !== undefined;
+}
+
 export type SosReadFailure = 'noConnection' | 'refused' | 'unreadable' | 'tooLarge';
 
 /** The alerts of an answer that could be read, in its order, and how many of its records were not. */

@@ -1,13 +1,12 @@
 import { useCallback, useMemo } from 'react';
 
-import type { AdminDriver, SosAlert } from '../data/models';
+import type { AdminDriver, Located } from '../data/models';
+import { isPlaced, type PlacedAlert } from '../data/sosList';
 import { useBrowserLayer } from './browserLayers';
 import { IncidentPanel } from './components/IncidentPanel';
 import { MARKER_BOX } from './components/MapMarkers';
-import { isPlaced } from './components/SosCard';
 import type { StreetMapView } from './components/StreetMap.types';
 import type { Clock } from './freshness';
-import type { Located } from './locatedDrivers';
 import type { MapController } from './mapController';
 import { fitView, type CameraAt } from './mapView';
 import { ALERT_ZOOM, type ChosenAlert } from './mapState';
@@ -15,8 +14,6 @@ import { nearestDrivers } from './nearestDrivers';
 
 /** The closest a driver and an alert are shown together. */
 const PAIR_MAX_ZOOM = 17;
-
-type Placed = SosAlert & { readonly lat: number; readonly lng: number };
 
 /**
  * The chosen alert as the panel draws it: only once it has a place. An open panel is a layer of its own: the
@@ -30,14 +27,14 @@ export function useChosenAlert(map: MapController, chosen: ChosenAlert | undefin
 }
 
 /** The camera showing `alert` and the driver at `driver` together, or the alert alone where they do not fit. */
-function pairCamera(alert: Placed, driver: AdminDriver, view: StreetMapView): CameraAt | undefined {
+function pairCamera(alert: PlacedAlert, driver: AdminDriver, view: StreetMapView): CameraAt | undefined {
   if (driver.currentLat === undefined || driver.currentLng === undefined) return undefined;
   const both = [alert, { lat: driver.currentLat, lng: driver.currentLng }];
   return fitView(both, view, MARKER_BOX, PAIR_MAX_ZOOM) ?? { center: alert, zoom: Math.max(view.zoom, ALERT_ZOOM) };
 }
 
 export interface ChosenAlertPanelProps {
-  readonly alert: Placed;
+  readonly alert: PlacedAlert;
   readonly resolved: boolean;
   readonly seenAt: number | undefined;
   readonly clock: Clock;

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { Located } from '../data/models';
 import { config } from '../core/config';
 import { palette } from '../core/theme';
 import { ChosenAlertPanel, useChosenAlert } from './ChosenAlertPanel';
@@ -9,7 +10,6 @@ import { MARKER_BOX } from './components/MapMarkers';
 import { streetMapUserAgent } from './components/StreetMap.types';
 import type { Clock } from './freshness';
 import { useLiveMapMarkers } from './liveMapMarkers';
-import type { Located } from './locatedDrivers';
 import { useMapState, type MapController } from './mapController';
 import type { CameraAt } from './mapView';
 import { MapStatusPanel, NoDriversCard } from './MapStatusPanel';

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { Located } from '../data/models';
 import { inter, palette } from '../core/theme';
 import { AppText } from './components/AppText';
 import { FreshnessLine } from './components/FreshnessLine';
 import { softShadow } from './components/MapMarkers';
 import { ProgressRing } from './components/ProgressRing';
-import type { Located } from './locatedDrivers';
 import type { Load } from './useLoad';
 
 type Drivers = Load<readonly Located[]>;

@@ -11,7 +11,7 @@ import { resetToLogin, rootNavigation, showSosTab } from './navigation';
 import { useSession } from './sessionContext';
 import { sosNotifier } from './sosNotifier';
 import { useSosWatch } from './sosWatch';
-import { alarmLines, alarmTitle, silenceText } from './sosWatchRules';
+import { alarmLines, alarmTitle, silenceText } from './alarmTexts';
 import { useStore } from './store';
 import { alarmVibration } from './vibrate';
 

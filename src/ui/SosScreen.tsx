@@ -16,7 +16,7 @@ import { showOnMap } from './showOnMap';
 import { SosResolveDialog, useResolutionNote } from './SosResolveDialog';
 import { useSession } from './sessionContext';
 import { useSosWatch, type SosWatch } from './sosWatch';
-import { seenText } from './sosWatchRules';
+import { seenText } from './alarmTexts';
 import { skippedText } from './sosWords';
 import { useItemAction } from './useItemAction';
 import { useSosPageList } from './useSosPageList';

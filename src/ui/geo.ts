@@ -6,6 +6,24 @@ export interface LatLng {
   readonly lng: number;
 }
 
+/** A coordinate as the console writes it in texts and links: five decimals and a full stop. */
+export function coordinateText(x: number): string {
+  return formatFixed(x, 5);
+}
+
+/** A geo: link with a pin labelled "SOS", for the maps application on Android. */
+export function geoLink(lat: number, lng: number): string {
+  const at = `${coordinateText(lat)},${coordinateText(lng)}`;
+  return `geo:${at}?q=${at}(SOS)`;
+}
+
+/** The point on the OpenStreetMap web site, pinned and at street zoom. */
+export function osmLink(lat: number, lng: number): string {
+  const la = coordinateText(lat);
+  const lo = coordinateText(lng);
+  return `https://www.openstreetmap.org/?mlat=${la}&mlon=${lo}#map=17/${la}/${lo}`;
+}
+
 const EARTH_RADIUS_M = 6_371_000;
 const RADIANS = Math.PI / 180;
 

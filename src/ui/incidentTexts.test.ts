@@ -1,5 +1,6 @@
 import { SosAlert } from '../data/models';
-import { coordinatesText, emergencySummary, geoLink, osmLink } from './incidentTexts';
+import { geoLink, osmLink } from './geo';
+import { coordinatesText, emergencySummary } from './incidentTexts';
 
 describe('coordinates', () => {
   it.each([

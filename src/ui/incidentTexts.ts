@@ -1,28 +1,11 @@
-import { formatFixed, formatWhole } from '../core/format';
+import { formatWhole } from '../core/format';
 import type { SosAlert } from '../data/models';
+import { coordinateText as coordinate } from './geo';
 import { sosMessage, sosSideWord } from './sosWords';
-
-/** A coordinate as the incident texts write it: five decimals and a full stop. */
-function coordinate(x: number): string {
-  return formatFixed(x, 5);
-}
 
 /** "39.20890, 45.41160". */
 export function coordinatesText(lat: number, lng: number): string {
   return `${coordinate(lat)}, ${coordinate(lng)}`;
-}
-
-/** A geo: link with a pin labelled "SOS", for the maps application on Android. */
-export function geoLink(lat: number, lng: number): string {
-  const at = `${coordinate(lat)},${coordinate(lng)}`;
-  return `geo:${at}?q=${at}(SOS)`;
-}
-
-/** The point on the OpenStreetMap web site, pinned and at street zoom. */
-export function osmLink(lat: number, lng: number): string {
-  const la = coordinate(lat);
-  const lo = coordinate(lng);
-  return `https://www.openstreetmap.org/?mlat=${la}&mlon=${lo}#map=17/${la}/${lo}`;
 }
 
 /** Present and not empty. */

@@ -1,11 +1,10 @@
 import { useMemo } from 'react';
 
-import type { AdminDriver, SosAlert } from '../data/models';
+import type { AdminDriver, Located, SosAlert } from '../data/models';
+import { isPlaced } from '../data/sosList';
 import { DriverMarker, GroupMarker, MARKER_BOX, SosMarker, type GroupTone } from './components/MapMarkers';
-import { isPlaced } from './components/SosCard';
 import type { StreetMapMarker, StreetMapView } from './components/StreetMap.types';
 import { driverStatus } from './driverStatus';
-import type { Located } from './locatedDrivers';
 import { MapGroups, type Drawn } from './mapGroups';
 import type { CameraAt } from './mapView';
 import { sosTitle } from './sosWords';

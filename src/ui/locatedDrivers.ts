@@ -1,17 +1,10 @@
-import type { AdminDriver } from '../data/models';
+import { isLocated, type Located } from '../data/models';
 import { AdminRepository } from '../data/repository';
 import type { Clock } from './freshness';
 import { useLoad, type Load } from './useLoad';
 
 /** How often the map reads the on-line drivers again. */
 const REFRESH_MS = 10_000;
-
-/** A driver with both coordinates: one the map can place. */
-export type Located = AdminDriver & { readonly currentLat: number; readonly currentLng: number };
-
-function isLocated(driver: AdminDriver): driver is Located {
-  return driver.currentLat !== undefined && driver.currentLng !== undefined;
-}
 
 /** The drivers of an answer that can be placed, in its order; nothing else of the answer is kept. */
 async function readLocated(): Promise<readonly Located[] | undefined> {

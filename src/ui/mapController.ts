@@ -1,5 +1,4 @@
-import type { SosAlert } from '../data/models';
-import type { Located } from './locatedDrivers';
+import type { Located, SosAlert } from '../data/models';
 import {
   alertPressed,
   MAP_START,

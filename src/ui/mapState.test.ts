@@ -1,6 +1,5 @@
 import type { JsonObject } from '../core/jsonValue';
-import { AdminDriver, SosAlert } from '../data/models';
-import type { Located } from './locatedDrivers';
+import { AdminDriver, type Located, SosAlert } from '../data/models';
 import { MAP_OPENING } from './mapOpening';
 import {
   alertPressed,

@@ -1,6 +1,5 @@
-import type { SosAlert } from '../data/models';
-import { isPlaced } from './components/SosCard';
-import type { Located } from './locatedDrivers';
+import type { Located, SosAlert } from '../data/models';
+import { isPlaced } from '../data/sosList';
 import { MAP_OPENING } from './mapOpening';
 import type { CameraAt } from './mapView';
 

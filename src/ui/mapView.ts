@@ -1,4 +1,17 @@
-import type { LatLng, StreetMapView } from './components/StreetMap.types';
+import type { LatLng } from './geo';
+
+/**
+ * Where the camera is once it has come to rest, and how big the map is on screen. Zoom levels, here and everywhere
+ * the console speaks of them, count 256-pixel tiles (the web map's own); a map whose levels count otherwise converts
+ * at its edge.
+ */
+export interface StreetMapView {
+  readonly center: LatLng;
+  readonly zoom: number;
+  /** Screen size of the map, in pixels (dp on Android). */
+  readonly width: number;
+  readonly height: number;
+}
 
 /** A tile's size in pixels: zoom levels count 256-pixel tiles. */
 export const TILE = 256;

@@ -1,5 +1,5 @@
 import { openIfPossible } from './dial';
-import { geoLink } from './incidentTexts';
+import { geoLink } from './geo';
 import type { OpenPlaceModule } from './openPlace.types';
 
 /** Shows the point in the phone's maps application; false when no application takes the link. */

@@ -1,4 +1,4 @@
-import { osmLink } from './incidentTexts';
+import { osmLink } from './geo';
 import type { OpenPlaceModule } from './openPlace.types';
 
 /** Shows the point on OpenStreetMap's site in a new tab; false when the browser blocks the tab. */

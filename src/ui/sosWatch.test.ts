@@ -3,16 +3,8 @@ import { SosAlert } from '../data/models';
 import { sosList, sosReadFailed, type SosRead, type SosReadFailure } from '../data/sosList';
 import { deferred } from './testSupport';
 import { createSosWatch, SILENCE_CHECK_MS, WATCH_PERIOD_MS, type SosWatchDeps } from './sosWatch';
-import {
-  acknowledged,
-  afterWatchRead,
-  alarmLines,
-  alarmTitle,
-  seenText,
-  silenceText,
-  startedWatch,
-  type SosWatchState,
-} from './sosWatchRules';
+import { alarmLines, alarmTitle, seenText, silenceText } from './alarmTexts';
+import { acknowledged, afterWatchRead, startedWatch, type SosWatchState } from './sosWatchRules';
 
 const alert = (id: number, o: JsonObject = {}) => SosAlert.fromJson({ id, customer_name: `Müştəri ${id}`, ...o });
 const open = (...ids: number[]) => ids.map((id) => alert(id));

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import type { Located } from './locatedDrivers';
+import type { Located } from '../data/models';
 import type { MapController } from './mapController';
 import type { CameraCommand, MapState } from './mapState';
 import type { SosWatch } from './sosWatch';

@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { inter, palette, white, withAlpha } from '../../core/theme';
 import { useBrowserLayer } from '../browserLayers';
-import { alarmLines, alarmTitle, type SosAlarm } from '../sosWatchRules';
+import { alarmLines, alarmTitle } from '../alarmTexts';
+import type { SosAlarm } from '../sosWatchRules';
 import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
 import { useDialogFocus } from '../useDialogFocus';

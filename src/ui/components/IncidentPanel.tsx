@@ -4,13 +4,14 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { inter, palette } from '../../core/theme';
-import type { AdminDriver, SosAlert } from '../../data/models';
+import type { AdminDriver } from '../../data/models';
+import type { PlacedAlert } from '../../data/sosList';
 import type { Clock } from '../freshness';
 import { distanceText } from '../geo';
 import { coordinatesText, emergencySummary } from '../incidentTexts';
 import type { NearDriver } from '../nearestDrivers';
 import { openPlace } from '../openPlace';
-import { seenSinceText, untilNextMinute } from '../sosWatchRules';
+import { seenSinceText, untilNextMinute } from '../alarmTexts';
 import { sosCallPhone, sosOtherParty } from '../sosWords';
 import { AppText } from './AppText';
 import { bottomMessages } from './BottomMessage';
@@ -24,8 +25,6 @@ import { _call, SosFacts } from './SosCard';
 /** How long "Kopyalandı" stays. */
 const COPIED_MS = 2000;
 
-type Placed = SosAlert & { readonly lat: number; readonly lng: number };
-
 /** Puts `text` on the clipboard and says whether it went. */
 async function copy(text: string): Promise<void> {
   const done = await Clipboard.setStringAsync(text).catch(() => false);
@@ -33,7 +32,7 @@ async function copy(text: string): Promise<void> {
   else bottomMessages.show('Alınmadı');
 }
 
-async function navigate(alert: Placed): Promise<void> {
+async function navigate(alert: PlacedAlert): Promise<void> {
   if (!(await openPlace(alert.lat, alert.lng))) bottomMessages.show('Alınmadı');
 }
 
@@ -82,7 +81,7 @@ function NearRow({ near, onShow }: { near: NearDriver; onShow: (driver: AdminDri
 
 export interface IncidentPanelProps {
   /** The alert as last read open. */
-  readonly alert: Placed;
+  readonly alert: PlacedAlert;
   /** No longer among the open alerts: resolved, here or elsewhere. */
   readonly resolved: boolean;
   /** When this device first saw the alert. */

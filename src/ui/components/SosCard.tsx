@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { formatWhole } from '../../core/format';
 import { inter, palette, white, withAlpha } from '../../core/theme';
 import type { SosAlert } from '../../data/models';
+import { isPlaced } from '../../data/sosList';
 import { dial } from '../dial';
 import { sosCallPhone, sosMessage, sosSideLine, sosTitle } from '../sosWords';
 import { AppIcon } from './AppIcon';
@@ -18,11 +19,6 @@ const BUTTON_GAP = 10;
 /** Opens the dialler for `phone`, unchanged; an empty number, or one the platform cannot open, does nothing. */
 export async function _call(phone: string): Promise<void> {
   if (phone !== '') await dial(phone);
-}
-
-/** Whether the alert can be placed on a map. */
-export function isPlaced(alert: SosAlert): alert is SosAlert & { readonly lat: number; readonly lng: number } {
-  return alert.lat !== undefined && alert.lng !== undefined;
 }
 
 export interface SosFactsProps {

@@ -2,21 +2,9 @@ import type { FunctionComponent, ReactElement, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { LatLng } from '../geo';
+import type { StreetMapView } from '../mapView';
 
-export type { LatLng };
-
-/**
- * Where the camera is once it has come to rest, and how big the map is on screen. Zoom levels, here and everywhere
- * the console speaks of them, count 256-pixel tiles (the web map's own); a map whose levels count otherwise converts
- * at its edge.
- */
-export interface StreetMapView {
-  readonly center: LatLng;
-  readonly zoom: number;
-  /** Screen size of the map, in pixels (dp on Android). */
-  readonly width: number;
-  readonly height: number;
-}
+export type { LatLng, StreetMapView };
 
 /** Moves the camera on the administrator's behalf (a pressed group, a chosen alert); nothing else moves it. */
 export interface StreetMapCamera {
