@@ -6,7 +6,7 @@ const common = {
   // As in metro.config.js: the icon-font module that Paper requires by name for the icons it draws without asking
   // the provider is the console's own icon set, so tests draw what the app draws (and Paper warns of no missing font).
   moduleNameMapper: {
-    '^@react-native-vector-icons/material-design-icons$': '<rootDir>/src/ui/components/PaperIconModule.tsx',
+    '^@react-native-vector-icons/material-design-icons$': '<rootDir>/src/ui/icons/PaperIconModule.tsx',
   },
   // Anchored at the project, so a checkout whose own path holds one of these names still finds its tests.
   testPathIgnorePatterns: [

@@ -1,6 +1,6 @@
 /** The town's layout: where drivers are placed and may go. Plain numbers, no generator of its own. */
 
-import { MAP_OPENING } from '../src/ui/mapOpening';
+import { MAP_OPENING } from '../src/core/mapOpening';
 
 /** Centre of the world: Naxçıvan, where the console's map opens. */
 export const CENTRE = MAP_OPENING.center;

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { generateWorld } from '../demo/world';
 import { DEFAULT_SETTINGS } from '../demo/settings';
-import { fold } from '../src/ui/driverSearch';
+import { fold } from '../src/features/drivers/driverSearch';
 import { expectNoSeriousViolations } from './support/axe';
 import { csvLines, downloadCsv, GUARDED_NAME, nameDriverAsFormula } from './support/csvDownload';
 import { E2E_SEED } from './support/globalSetup';

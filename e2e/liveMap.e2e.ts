@@ -5,7 +5,7 @@ import { expectNoSeriousViolations } from './support/axe';
 import { E2E_SEED } from './support/globalSetup';
 import { expect, signIn, test } from './support/test';
 import { DRIVER_MARKER, markerOverlaps, tileZoom } from './support/streetMap';
-import { MAP_OPENING } from '../src/ui/mapOpening';
+import { MAP_OPENING } from '../src/core/mapOpening';
 
 const DRIVERS_PATH = '/api/v1/admin/drivers.php';
 const CENTRE = MAP_OPENING.center;

@@ -1,5 +1,5 @@
 /**
- * `npm run icons`: writes src/ui/components/iconPaths.ts, the path data of every icon the console draws, taken
+ * `npm run icons`: writes src/ui/icons/iconPaths.ts, the path data of every icon the console draws, taken
  * from @mdi/js (Material Design Icons, the set MaterialCommunityIcons is made of) under the set's kebab-case names.
  *
  * To add an icon: add its name below and run `npm run icons`. A name the set lacks fails the script.
@@ -67,7 +67,7 @@ const ICONS = [
   'arrow-left',
 ] as const;
 
-const OUT = path.join(__dirname, '..', 'src', 'ui', 'components', 'iconPaths.ts');
+const OUT = path.join(__dirname, '..', 'src', 'ui', 'icons', 'iconPaths.ts');
 
 function exportName(name: string): string {
   return `mdi${name.replace(/(^|-)([a-z0-9])/g, (_, _dash: string, c: string) => c.toUpperCase())}`;

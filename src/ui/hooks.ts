@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-import { orderedAnswers, type OrderedAnswers } from './orderedAnswers';
+import { orderedAnswers, type OrderedAnswers } from '../core/orderedAnswers';
 
 /** A stable function that tells whether the component is still mounted. */
 export function useMounted(): () => boolean {

@@ -1,8 +1,8 @@
 import { useMemo, useRef } from 'react';
 
-import { bottomMessages } from './components/BottomMessage';
-import type { TopBarAction } from './components/TopBar';
-import { saveCsv } from './saveCsv';
+import { bottomMessages } from './BottomMessage';
+import type { TopBarAction } from './TopBar';
+import { saveCsv } from '../platform/saveCsv';
 
 /** What an export saves: the file's name and its whole text. */
 export interface CsvFile {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { bottomMessages } from './components/BottomMessage';
+import { bottomMessages } from './BottomMessage';
 import { useMounted } from './hooks';
 
 /** How long the failure message of an action stays. */

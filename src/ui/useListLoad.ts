@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import type { Clock, Freshness } from './freshness';
+import type { Clock, Freshness } from '../core/freshness';
 import { useKeyedLoad } from './useLoad';
 
 export interface ListLoad<T, F> {

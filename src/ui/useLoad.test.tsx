@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { Clock } from './freshness';
-import { deferred, settle } from './testSupport';
+import type { Clock } from '../core/freshness';
+import { deferred, settle } from '../testSupport';
 import { useKeyedLoad, useLoad } from './useLoad';
 
 let now = 1_000;

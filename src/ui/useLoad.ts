@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { systemClock, type Clock } from './freshness';
+import { systemClock, type Clock } from '../core/freshness';
 import { usePeriodic } from './hooks';
-import { createKeyedLoader, type KeyedLoadState, type LoadState } from './keyedLoader';
-import { useStore } from './store';
+import { createKeyedLoader, type KeyedLoadState, type LoadState } from '../session/keyedLoader';
+import { useStore } from '../session/store';
 
 export interface KeyedLoad<K, T> extends KeyedLoadState<K, T> {
   /** Reads `key` (the selected one when absent) and selects it. Never rejects. */

@@ -1,0 +1,161 @@
+import { formatFixed } from '../core/format';
+import type { AdminDriver, AdminOrder } from './models';
+import { driverStatus } from './driverStatus';
+
+/*
+ * The spreadsheet exports: UTF-8 with a byte-order mark (so spreadsheet programs read the Azerbaijani letters),
+ * comma-separated, CRLF line ends, RFC 4180 quoting. Every text comes from the service and is outside input, so a
+ * text cell that a spreadsheet would read as a formula is written with a leading apostrophe. Number cells are the
+ * console's own number texts and are written as they are, a negative number included.
+ */
+
+/** A number the console writes itself: never guarded. */
+export interface CsvNumber {
+  readonly number: number;
+  /** Fixed decimals, rounded as on screen; without them the plain decimal form of the number. */
+  readonly decimals?: number;
+}
+
+/** A text cell (guarded against formulas) or a number cell. */
+export type CsvCell = string | CsvNumber;
+
+/** A number cell; an absent or non-finite value is an empty cell. */
+export function numberCell(x: number | undefined, decimals?: number): CsvCell {
+  if (x === undefined || !Number.isFinite(x)) return '';
+  return decimals === undefined ? { number: x } : { number: x, decimals };
+}
+
+/** `x` in plain decimal notation, never with an exponent: 1e21 → "1000000000000000000000", 1.5e-7 → "0.00000015". */
+export function plainDecimal(x: number): string {
+  const text = String(x);
+  const e = text.indexOf('e');
+  if (e < 0) return text;
+  const sign = text.startsWith('-') ? '-' : '';
+  const [whole = '', frac = ''] = text.slice(sign.length, e).split('.');
+  const digits = whole + frac;
+  const point = whole.length + Number(text.slice(e + 1));
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}`;
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
+/** The leading characters that make a spreadsheet read a cell as a formula. */
+const FORMULA_START = /^[=+\-@\t\r]/;
+const NEEDS_QUOTES = /[",\r\n]/;
+
+function cellText(cell: CsvCell): string {
+  if (typeof cell !== 'string') {
+    return cell.decimals === undefined ? plainDecimal(cell.number) : formatFixed(cell.number, cell.decimals);
+  }
+  const guarded = FORMULA_START.test(cell) ? `'${cell}` : cell;
+  return NEEDS_QUOTES.test(guarded) ? `"${guarded.replace(/"/g, '""')}"` : guarded;
+}
+
+/** The CSV text of `rows`: a byte-order mark, then every row ended by CRLF, the last one too. */
+export function csvText(rows: readonly (readonly CsvCell[])[]): string {
+  let out = '\uFEFF';
+  for (const row of rows) out += `${row.map(cellText).join(',')}\r\n`;
+  return out;
+}
+
+/** The drivers page's two lists as it shows them: filtered, in the page's order. */
+export interface DriverSections {
+  readonly pending: readonly AdminDriver[];
+  readonly active: readonly AdminDriver[];
+}
+
+const DRIVER_HEADINGS = [
+  'Bölmə',
+  'Ad',
+  'Telefon',
+  'Avtomobil',
+  'Nömrə',
+  'Rəng',
+  'Status',
+  'Reytinq',
+  'Səfərlər',
+  'Qazanc (AZN)',
+  'Balans',
+  'Yaradılıb',
+];
+
+function driverRow(section: string, d: AdminDriver): CsvCell[] {
+  return [
+    section,
+    d.fullName,
+    d.phone,
+    d.vehicleLabel,
+    d.vehiclePlate ?? '',
+    d.vehicleColor ?? '',
+    driverStatus(d.status).badge,
+    numberCell(d.rating, 1),
+    numberCell(d.totalTrips, 0),
+    numberCell(d.totalEarned, 0),
+    numberCell(d.balance),
+    d.createdAt ?? '',
+  ];
+}
+
+/** The drivers export: a heading row, then the pending drivers and the active ones, one row each. */
+export function driversCsv(sections: DriverSections): string {
+  return csvText([
+    DRIVER_HEADINGS,
+    ...sections.pending.map((d) => driverRow('Təsdiq gözləyən', d)),
+    ...sections.active.map((d) => driverRow('Aktiv', d)),
+  ]);
+}
+
+const ORDER_HEADINGS = [
+  'ID',
+  'Status',
+  'Reytinq',
+  'Müştəri',
+  'Sürücü',
+  'Nömrə',
+  'Haradan',
+  'Haraya',
+  'Məsafə (km)',
+  'Qiymət',
+  'Valyuta',
+  'Yaradılıb',
+  'Müştəri telefonu',
+  'Tamamlanıb',
+  'Ödəniş üsulu',
+];
+
+function orderRow(o: AdminOrder): CsvCell[] {
+  return [
+    numberCell(o.id, 0),
+    o.statusLabel,
+    numberCell(o.rating, 0),
+    o.customerName ?? '',
+    o.driverName ?? '',
+    o.vehiclePlate ?? '',
+    o.pickupAddress ?? '',
+    o.destinationAddress ?? '',
+    numberCell(o.distanceKm, 1),
+    // The card's price: the final one, else the estimate, else 0.
+    numberCell(o.finalPrice ?? o.estimatedPrice ?? 0, 2),
+    o.currency,
+    o.createdAt ?? '',
+    o.customerPhone ?? '',
+    o.completedAt ?? '',
+    o.paymentMethod ?? '',
+  ];
+}
+
+/** The orders export: a heading row, then the orders of the chosen group in the page's order. */
+export function ordersCsv(orders: readonly AdminOrder[]): string {
+  return csvText([ORDER_HEADINGS, ...orders.map(orderRow)]);
+}
+
+/** The two exports' file names. */
+export type CsvPrefix = 'surucular' | 'sifarisler';
+
+/** "surucular-2024-03-02.csv": the prefix and the local date of `at`. */
+export function csvFileName(prefix: CsvPrefix, at: Date): string {
+  const year = String(at.getFullYear()).padStart(4, '0');
+  const month = String(at.getMonth() + 1).padStart(2, '0');
+  const day = String(at.getDate()).padStart(2, '0');
+  return `${prefix}-${year}-${month}-${day}.csv`;
+}

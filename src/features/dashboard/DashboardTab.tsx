@@ -1,0 +1,136 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { palette } from '../../core/theme';
+import { AdminRepository } from '../../data/repository';
+import { FailureView } from '../../ui/lists/FailureView';
+import { NotifyCard } from './NotifyCard';
+import { LoadingRing } from '../../ui/LoadingRing';
+import { TopBar } from '../../ui/TopBar';
+import { DashboardFigures } from './DashboardFigures';
+import { useMounted } from '../../ui/hooks';
+import { resetToLogin, useRootNavigation } from '../../core/navigation';
+import { useShortcutTarget } from '../../session/pageShortcuts';
+import { useSession } from '../../session/sessionContext';
+import { showOnMap } from '../../session/map/showOnMap';
+import { sosNotifier } from '../../platform/sosNotifier';
+import { useStore } from '../../session/store';
+import { useWide } from '../../ui/wideLayout';
+
+/**
+ * The home screen's first tab: the service's figures, which the session reads every 20 seconds; the map and
+ * sign-out. A failed refresh keeps the last figures and marks them stale; the tab bar's badge counts from the same.
+ */
+export function DashboardTab() {
+  const navigation = useRootNavigation();
+  const wide = useWide();
+  const isMounted = useMounted();
+  const session = useSession();
+  const figures = useStore(session.stats);
+  const { value: stats } = figures;
+  const _refresh = session.refreshStats;
+  useShortcutTarget('refresh:Dashboard', _refresh);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const { deskMode, map } = session;
+  const desk = useStore(deskMode);
+  const _askNotify = useNotifyAsk();
+
+  const _pullToRefresh = useCallback(() => {
+    setRefreshing(true);
+    void _refresh().then(() => {
+      if (isMounted()) setRefreshing(false);
+    });
+  }, [_refresh, isMounted]);
+
+  const _logout = useCallback(() => {
+    // A session store that cannot be cleared keeps the administrator here rather than pretend to sign out.
+    AdminRepository.instance.logout().then(
+      () => {
+        if (isMounted()) resetToLogin(navigation);
+      },
+      () => undefined,
+    );
+  }, [isMounted, navigation]);
+
+  let body;
+  if (!figures.answered) {
+    body = (
+      <View style={styles.centre}>
+        <LoadingRing size={36} strokeWidth={3} testID="dashboard-progress" />
+      </View>
+    );
+  } else if (stats === undefined) {
+    body = <FailureView onRetry={() => void _refresh()} />;
+  } else {
+    body = (
+      <DashboardFigures
+        stats={stats}
+        freshness={figures.freshness}
+        refreshing={refreshing}
+        onRefresh={_pullToRefresh}
+        wide={wide}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <TopBar
+        title="İdarəetmə Paneli"
+        actions={[
+          {
+            icon: 'map-outline',
+            color: palette.primary,
+            accessibilityLabel: 'Canlı xəritə',
+            tooltip: 'Canlı xəritə',
+            // A wide window shows the map beside the pages: the button takes its camera back to the opening view.
+            onPress: () => showOnMap({ kind: 'opening' }, { wide, pages: navigation, map }),
+            testID: 'dashboard-map',
+          },
+          {
+            icon: 'refresh',
+            accessibilityLabel: 'Yenilə',
+            onPress: () => void _refresh(),
+            testID: 'dashboard-refresh',
+          },
+          {
+            icon: desk ? 'coffee' : 'coffee-outline',
+            accessibilityLabel: 'Ekranı oyaq saxla',
+            tooltip: 'Ekranı oyaq saxla',
+            selected: desk,
+            onPress: () => deskMode.set(!desk),
+            testID: 'dashboard-desk',
+          },
+          { icon: 'logout', accessibilityLabel: 'Çıxış', onPress: _logout, testID: 'dashboard-logout' },
+        ]}
+      />
+      {_askNotify !== undefined && <NotifyCard onAllow={_askNotify} />}
+      {body}
+    </View>
+  );
+}
+
+/**
+ * The ask for notifications, while the platform has not been told yes or no: once per sign-in (the tab lives as
+ * long as the sign-in), and gone once asked.
+ */
+function useNotifyAsk(): (() => void) | undefined {
+  const isMounted = useMounted();
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    void sosNotifier.permission().then((p) => {
+      if (isMounted()) setShown(p === 'undecided');
+    });
+  }, [isMounted]);
+  const ask = useCallback(() => {
+    setShown(false);
+    void sosNotifier.request();
+  }, []);
+  return shown ? ask : undefined;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

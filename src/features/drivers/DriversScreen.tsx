@@ -1,0 +1,136 @@
+import { useCallback, useMemo, useRef } from 'react';
+import { SectionList, StyleSheet, View, type TextInput } from 'react-native';
+
+import { inter, palette } from '../../core/theme';
+import type { AdminDriver } from '../../data/models';
+import { AppText } from '../../ui/text/AppText';
+import { ActiveCard, PendingCard, SectionHeading, type Decision } from './DriverCards';
+import { LoadedList, type ListParts } from '../../ui/lists/LoadedList';
+import { SearchField } from '../../ui/lists/SearchField';
+import { TopBar } from '../../ui/TopBar';
+import { DriverDecisionDialog, useDriverDecision } from './DriverDecisionDialog';
+import { systemClock, type Clock } from '../../core/freshness';
+import { useShortcutTarget } from '../../session/pageShortcuts';
+import { useSession } from '../../session/sessionContext';
+import { showOnMap } from '../../session/map/showOnMap';
+import { useDriverList, type DriverRow, type DriverSection } from './useDriverList';
+import { useWide } from '../../ui/wideLayout';
+
+const SEARCH_HINT = 'Ad, telefon və ya nömrə';
+
+export interface DriversScreenProps {
+  /** The time source of the freshness line and of the export's date. */
+  readonly clock?: Clock;
+}
+
+/** The second tab: applications awaiting a decision, then the approved drivers; a search narrows both. */
+export function DriversScreen({ clock = systemClock }: DriversScreenProps = {}) {
+  const { list, load, query, setQuery, sections, csv } = useDriverList(clock);
+  useShortcutTarget('refresh:Drivers', load);
+  const search = useRef<TextInput>(null);
+  // True once the field has the focus: a page still hidden takes none.
+  useShortcutTarget('search', () => {
+    search.current?.focus();
+    return search.current?.isFocused() === true;
+  });
+  const decision = useDriverDecision(load);
+  const { ask, busy } = decision;
+  const _approve = useCallback((driver: AdminDriver, action: Decision) => ask({ driver, action }), [ask]);
+
+  // Beside the map pane, a pressed card shows its driver there; the pane passes over anyone it does not draw.
+  const wide = useWide();
+  const { map } = useSession();
+  const _showDriver = useCallback(
+    (driver: AdminDriver) => showOnMap({ kind: 'driver', id: driver.id }, { wide, map }),
+    [wide, map],
+  );
+  const renderItem = useCallback(
+    ({ item, section }: { item: DriverRow; section: DriverSection }) =>
+      section.key === 'pending' ? (
+        <PendingCard rowKey={item.key} driver={item.driver} busy={busy.has(item.driver.id)} onDecide={_approve} />
+      ) : (
+        <ActiveCard rowKey={item.key} driver={item.driver} onPress={wide ? _showDriver : undefined} />
+      ),
+    [busy, _approve, wide, _showDriver],
+  );
+
+  const renderList = useCallback(
+    ({ header, refreshControl }: ListParts) => (
+      <SectionList
+        testID="drivers-list"
+        sections={sections}
+        keyExtractor={rowKey}
+        renderItem={renderItem}
+        renderSectionHeader={renderHeading}
+        renderSectionFooter={renderFooter}
+        ListHeaderComponent={header}
+        ListEmptyComponent={NothingFound}
+        extraData={busy}
+        stickySectionHeadersEnabled={false}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+        refreshControl={refreshControl}
+      />
+    ),
+    [sections, renderItem, busy],
+  );
+
+  // The export comes and goes before the refresh button, which keeps its place at the bar's end.
+  const topActions = useMemo(
+    () => [
+      ...(csv === undefined ? [] : [csv]),
+      {
+        icon: 'refresh' as const,
+        accessibilityLabel: 'Yenilə',
+        onPress: () => void load(),
+        testID: 'drivers-refresh',
+      },
+    ],
+    [csv, load],
+  );
+
+  return (
+    <View style={styles.screen} testID="drivers-screen">
+      <TopBar title="Sürücülər" actions={topActions} />
+      <SearchField
+        value={query}
+        onChange={setQuery}
+        placeholder={SEARCH_HINT}
+        testID="drivers-search"
+        inputRef={search}
+      />
+      <LoadedList
+        items={list.items}
+        loading={list.loading}
+        freshness={list.freshness}
+        onReload={load}
+        renderList={renderList}
+        testID="drivers"
+      />
+      <DriverDecisionDialog decision={decision} />
+    </View>
+  );
+}
+
+function NothingFound() {
+  return <AppText style={styles.nothing}>Heç nə tapılmadı</AppText>;
+}
+
+const rowKey = (row: DriverRow) => row.key;
+const renderHeading = ({ section }: { section: DriverSection }) => (
+  <SectionHeading section={section.key} count={section.data.length} />
+);
+const renderFooter = ({ section }: { section: DriverSection }) =>
+  section.key === 'active' && section.data.length === 0 ? (
+    <AppText style={styles.empty}>Aktiv sürücü yoxdur</AppText>
+  ) : null;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
+  empty: { ...inter(400), fontSize: 14, color: palette.textMuted, textAlign: 'center', paddingVertical: 24 },
+  nothing: { ...inter(400), fontSize: 14, color: palette.textMuted, textAlign: 'center', paddingVertical: 48 },
+});

@@ -1,0 +1,77 @@
+import { useCallback, useMemo, useState } from 'react';
+import type { SectionListData } from 'react-native';
+
+import type { AdminDriver } from '../../data/models';
+import { AdminRepository } from '../../data/repository';
+import { csvFileName, driversCsv, type DriverSections } from '../../data/csv';
+import { matches, searchKey, searchQuery, type SearchKey, type SearchQuery } from './driverSearch';
+import type { Clock } from '../../core/freshness';
+import { uniqueKeys } from '../../core/uniqueKeys';
+import { useCsvAction } from '../../ui/useCsvAction';
+import { useListLoad } from '../../ui/useListLoad';
+
+export interface DriverRow {
+  readonly key: string;
+  readonly driver: AdminDriver;
+  readonly search: SearchKey;
+}
+
+type SectionKey = 'pending' | 'active';
+export type DriverSection = SectionListData<DriverRow, { readonly key: SectionKey }>;
+
+const NO_DRIVERS: readonly AdminDriver[] = [];
+const readDrivers = (filter: 'all') => AdminRepository.instance.drivers(filter);
+
+/** One row per driver, with its search key folded once. */
+function _rows(drivers: readonly AdminDriver[]): DriverRow[] {
+  const keys = uniqueKeys(drivers.map((d) => d.id));
+  return drivers.map((driver, i) => ({ key: keys[i] ?? String(i), driver, search: searchKey(driver) }));
+}
+
+/**
+ * The two sections of the drivers that match, in the service's order. With no query the active section always stands;
+ * with one, a section without matches is left out, and no section at all means nothing matched.
+ */
+function _sections(rows: readonly DriverRow[], query: SearchQuery): DriverSection[] {
+  const pending: DriverRow[] = [];
+  const active: DriverRow[] = [];
+  for (const row of rows) {
+    if (query.words.length > 0 && !matches(row.search, query)) continue;
+    (row.driver.isActive === 0 ? pending : active).push(row);
+  }
+  const sections: DriverSection[] = [];
+  if (pending.length > 0) sections.push({ key: 'pending', data: pending });
+  if (query.words.length === 0 || active.length > 0) sections.push({ key: 'active', data: active });
+  return sections;
+}
+
+/** The drivers of the sections on show, for the export; absent when no driver is shown. */
+function _shown(sections: readonly DriverSection[]): DriverSections | undefined {
+  const of = (key: SectionKey) => sections.find((s) => s.key === key)?.data.map((row) => row.driver) ?? [];
+  const shown = { pending: of('pending'), active: of('active') };
+  return shown.pending.length + shown.active.length === 0 ? undefined : shown;
+}
+
+/**
+ * The drivers page's list: its load, the search text, the sections that match it, and the export of what is shown
+ * (absent while no driver is).
+ */
+export function useDriverList(clock: Clock) {
+  const list = useListLoad(readDrivers, 'all', clock);
+  const [query, setQuery] = useState('');
+  const { load: _loadFilter } = list;
+  // Reads again with no argument: whatever a caller hands it (a press event) is never taken for a filter.
+  const load = useCallback(() => _loadFilter(), [_loadFilter]);
+
+  const rows = useMemo(() => _rows(list.items ?? NO_DRIVERS), [list.items]);
+  const folded = useMemo(() => searchQuery(query), [query]);
+  const sections = useMemo(() => _sections(rows, folded), [rows, folded]);
+  const _csv = useMemo(() => {
+    const shown = _shown(sections);
+    if (shown === undefined) return undefined;
+    return () => ({ name: csvFileName('surucular', new Date(clock())), text: driversCsv(shown) });
+  }, [sections, clock]);
+  const csv = useCsvAction(_csv, 'drivers-csv');
+
+  return { list, load, query, setQuery, sections, csv };
+}

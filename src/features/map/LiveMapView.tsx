@@ -1,0 +1,99 @@
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Located } from '../../data/models';
+import { config } from '../../core/config';
+import { palette } from '../../core/theme';
+import { ChosenAlertPanel, useChosenAlert } from './ChosenAlertPanel';
+import { LazyStreetMap } from '../../ui/map/LazyStreetMap';
+import { MARKER_BOX } from './MapMarkers';
+import { streetMapUserAgent } from '../../ui/map/StreetMap.types';
+import type { Clock } from '../../core/freshness';
+import { useLiveMapMarkers } from './liveMapMarkers';
+import { useMapState, type MapController } from '../../session/map/mapController';
+import type { CameraAt } from '../../core/mapView';
+import { MapStatusPanel, NoDriversCard } from './MapStatusPanel';
+import { useSosWatch, type SosWatch } from '../../session/sosWatch';
+import { useMapCamera } from './useMapCamera';
+import { useMapRequests } from './useMapRequests';
+import type { Load } from '../../ui/useLoad';
+
+const USER_AGENT = streetMapUserAgent(config.appId);
+
+export interface LiveMapViewProps {
+  readonly located: Load<readonly Located[]>;
+  readonly clock: Clock;
+  /** The SOS watch whose open alerts the map draws. */
+  readonly watch: SosWatch;
+  /** What the map shows: the chosen alert, the pages' requests, the last camera. */
+  readonly map: MapController;
+  /** The map pane beside the pages: it starts where the last map left off and takes the pages' requests. */
+  readonly pane?: boolean;
+}
+
+/**
+ * The on-line drivers and the open SOS alerts on a street map, under a status panel; the chosen alert's incident
+ * panel takes the status panel's place. The camera moves only for the administrator: gestures, a pressed marker or
+ * row, or a request of theirs from a page beside the map.
+ */
+export function LiveMapView({ located, clock, watch, map, pane = false }: LiveMapViewProps) {
+  const drivers = located.value;
+  const sos = useSosWatch(watch);
+  const state = useMapState(map);
+  const camera = useMapCamera(map, pane);
+  const { run } = camera;
+  const shown = useLiveMapMarkers(drivers, sos.open, camera.view);
+  useMapRequests(map, state, { pane, drivers, watch, run });
+  const chosen = useChosenAlert(map, state.chosen);
+
+  const _onMarkerPress = useCallback(
+    (key: string) => {
+      const press = shown.pressed(key);
+      if (press?.kind === 'alert') run(map.pressAlert(press.alert));
+      else if (press?.kind === 'camera') run({ kind: 'move', to: press.to });
+    },
+    [shown, map, run],
+  );
+  const _move = useCallback((to: CameraAt) => run({ kind: 'move', to }), [run]);
+
+  return (
+    <View style={styles.body}>
+      <View style={styles.mapArea}>
+        <LazyStreetMap
+          initialCenter={camera.initial.center}
+          initialZoom={camera.initial.zoom}
+          tileUrl={config.tileUrl}
+          userAgent={USER_AGENT}
+          markers={shown.markers}
+          markerBox={MARKER_BOX}
+          onMarkerPress={_onMarkerPress}
+          cameraRef={camera.ref}
+          onViewChange={camera.onViewChange}
+          accessibilityLabel="Canlı xəritə"
+          fallback={<View style={styles.mapPlaceholder} testID="map-loading" />}
+          testID="street-map"
+        />
+        {chosen.alert === undefined && <MapStatusPanel located={located} />}
+        <NoDriversCard located={located} />
+      </View>
+      {chosen.alert !== undefined && (
+        <ChosenAlertPanel
+          alert={chosen.alert}
+          resolved={chosen.resolved}
+          seenAt={sos.firstSeenAt.get(chosen.alert.id)}
+          clock={clock}
+          drivers={drivers}
+          view={camera.view}
+          onClose={chosen.close}
+          onMove={_move}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: palette.background },
+  mapArea: { flex: 1 },
+  mapPlaceholder: { flex: 1, backgroundColor: palette.background },
+});

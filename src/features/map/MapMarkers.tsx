@@ -1,0 +1,132 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { black, inter, palette, white, withAlpha } from '../../core/theme';
+import { AppIcon } from '../../ui/icons/AppIcon';
+import { SosPulse } from './SosPulse';
+
+/** The box every map marker is drawn in; its bottom edge is centred on the marker's point. */
+export const MARKER_BOX = Object.freeze({ width: 90, height: 64 });
+
+/** The SOS marker's circle. */
+const SOS_SIZE = 44;
+
+export interface DriverMarkerProps {
+  readonly label: string;
+  readonly busy: boolean;
+}
+
+// The faces use the plain Text with sheet styles only: a refresh at city scale redraws dozens of them, and
+// inline styles (which the themed text adds) are resolved afresh on every draw.
+
+/** One driver: a tag above a circle, amber for exactly "busy", green for every other status. */
+export const DriverMarker = memo(function DriverMarker({ label, busy }: DriverMarkerProps) {
+  return (
+    <View style={styles.marker}>
+      <View style={styles.tag}>
+        <Text style={styles.tagText} numberOfLines={1} ellipsizeMode="tail" testID="marker-label">
+          {label}
+        </Text>
+      </View>
+      <View style={[styles.circle, busy ? styles.busy : styles.free]} testID={busy ? 'marker-busy' : 'marker-free'}>
+        <AppIcon name="car" size={18} color={white} />
+      </View>
+    </View>
+  );
+});
+
+/** How a group's drivers stand: all busy, none busy, or some of each. */
+export type GroupTone = 'busy' | 'free' | 'mixed';
+
+/**
+ * A group: its count on a tag and in a circle ringed in the brand yellow. The circle takes the drivers' colour
+ * when they all share one (amber all busy, green none busy) and stays dark when they are mixed.
+ */
+export const GroupMarker = memo(function GroupMarker({ count, tone }: { count: number; tone: GroupTone }) {
+  return (
+    <View style={styles.marker}>
+      <View style={styles.tag}>
+        <Text style={styles.tagText} numberOfLines={1} testID="marker-label">
+          {`${count} sürücü`}
+        </Text>
+      </View>
+      <View
+        style={[styles.group, tone === 'busy' ? styles.busy : tone === 'free' ? styles.free : undefined]}
+        testID={`group-${tone}`}
+      >
+        <Text style={[styles.groupCount, tone !== 'mixed' && styles.groupCountOnColour]} numberOfLines={1}>
+          {String(count)}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+/** An open SOS alert: a red circle saying "SOS" inside a pulsing ring, under a tag with the alert's title. */
+export const SosMarker = memo(function SosMarker({ title }: { title: string }) {
+  return (
+    <View style={styles.marker} testID="sos-marker">
+      <View style={styles.tag}>
+        <Text style={styles.tagText} numberOfLines={1} ellipsizeMode="tail" testID="marker-label">
+          {title}
+        </Text>
+      </View>
+      <View style={styles.sosSpot}>
+        <SosPulse style={styles.sosRing} />
+        <View style={styles.sosCircle}>
+          <Text style={styles.sosText}>SOS</Text>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+export const softShadow = `0px 2px 6px ${withAlpha(black, 0.35)}`;
+
+/** The round spot of a marker, `size` across: a 2-point ring in `ring` around what it holds, lifted off the map. */
+function disc(size: number, ring: string) {
+  return {
+    width: size,
+    height: size,
+    borderRadius: size / 2,
+    borderWidth: 2,
+    borderColor: ring,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: softShadow,
+  } as const;
+}
+
+const styles = StyleSheet.create({
+  marker: { width: MARKER_BOX.width, height: MARKER_BOX.height, alignItems: 'center', justifyContent: 'flex-start' },
+  tag: {
+    maxWidth: MARKER_BOX.width,
+    marginBottom: 2,
+    paddingHorizontal: 4,
+    paddingVertical: 1,
+    borderRadius: 4,
+    backgroundColor: palette.onPrimary,
+  },
+  tagText: { ...inter(700), fontSize: 9, lineHeight: 12, color: white, textAlign: 'left' },
+  circle: disc(34, white),
+  group: { ...disc(40, palette.primary), backgroundColor: palette.onPrimary },
+  groupCount: { ...inter(700), fontSize: 13, lineHeight: 16, color: white, textAlign: 'left' },
+  // White on amber or green is too faint to read; the count takes the dark ground's colour there.
+  groupCountOnColour: { color: palette.onPrimary },
+  sosSpot: { width: SOS_SIZE, height: SOS_SIZE },
+  sosRing: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: SOS_SIZE,
+    height: SOS_SIZE,
+    borderRadius: SOS_SIZE / 2,
+    borderWidth: 3,
+    borderColor: palette.danger,
+    pointerEvents: 'none',
+  },
+  sosCircle: { ...disc(SOS_SIZE, white), backgroundColor: palette.danger },
+  sosText: { ...inter(700), fontSize: 13, lineHeight: 16, color: white, textAlign: 'left' },
+  busy: { backgroundColor: palette.warning },
+  free: { backgroundColor: palette.success },
+});

@@ -1,0 +1,157 @@
+import { useCallback, useMemo, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { inter, palette } from '../../core/theme';
+import type { SosAlert } from '../../data/models';
+import { AdminRepository } from '../../data/repository';
+import { AppIcon } from '../../ui/icons/AppIcon';
+import { AppText } from '../../ui/text/AppText';
+import { CardList } from '../../ui/lists/CardList';
+import { LoadedList, type ListParts } from '../../ui/lists/LoadedList';
+import { SosCard } from './SosCard';
+import { TopBar, type TopBarAction } from '../../ui/TopBar';
+import { systemClock, type Clock } from '../../core/freshness';
+import { useShortcutTarget } from '../../session/pageShortcuts';
+import { showOnMap } from '../../session/map/showOnMap';
+import { SosResolveDialog, useResolutionNote } from './SosResolveDialog';
+import { useSession } from '../../session/sessionContext';
+import { useSosWatch, type SosWatch } from '../../session/sosWatch';
+import { seenText } from './alarmTexts';
+import { skippedText } from './sosWords';
+import { useItemAction } from '../../ui/useItemAction';
+import { useSosPageList } from './useSosPageList';
+import { useWide } from '../../ui/wideLayout';
+
+const alertId = (alert: SosAlert) => alert.id;
+const sendResolution = (alert: SosAlert, note: string) => AdminRepository.instance.resolveSos(alert.id, note);
+
+export interface SosScreenProps {
+  /** The time source of the freshness line. */
+  readonly clock?: Clock;
+  /** The SOS watch (the session's unless given): its open alerts are the page's open list, and its new alerts refresh the full one. */
+  readonly watch?: SosWatch;
+}
+
+/** The SOS alerts, open ones by default; resolve an open alert with a note, call the party that raised it. */
+export function SosScreen({ clock = systemClock, watch: given }: SosScreenProps = {}) {
+  const session = useSession();
+  const sos = given ?? session.watch;
+  const { map } = session;
+  const list = useSosPageList(sos, clock);
+  const { onlyOpen: _onlyOpen, reload: _load, flip: _flipFilter } = list;
+  useShortcutTarget('refresh:Sos', _load);
+  const resolution = useItemAction<SosAlert, string>({
+    idOf: alertId,
+    send: sendResolution,
+    onDone: list.resolved,
+    failure: 'Alınmadı',
+  });
+  const { ask, busy } = resolution;
+
+  const note = useResolutionNote();
+  const { clear: clearNote } = note;
+
+  const watch = useSosWatch(sos);
+
+  const _resolve = useCallback(
+    (alert: SosAlert) => {
+      clearNote();
+      ask(alert);
+    },
+    [ask, clearNote],
+  );
+
+  const wide = useWide();
+  const _showOnMap = useCallback(
+    (alert: SosAlert) => showOnMap({ kind: 'alert', id: alert.id }, { wide, map }),
+    [wide, map],
+  );
+
+  const { items, skipped } = list;
+  const { firstSeenAt, acknowledgedAt } = watch;
+  const renderCard = useCallback(
+    (item: SosAlert) => (
+      <SosCard
+        alert={item}
+        busy={busy.has(item.id)}
+        onResolve={_resolve}
+        onShowOnMap={item.resolved ? undefined : _showOnMap}
+        seen={item.resolved ? undefined : seenText(firstSeenAt.get(item.id), acknowledgedAt.get(item.id))}
+      />
+    ),
+    [busy, _resolve, _showOnMap, firstSeenAt, acknowledgedAt],
+  );
+
+  const filterLabel = _onlyOpen ? 'Yalnız açıq' : 'Hamısı';
+  const actions = useMemo<TopBarAction[]>(
+    () => [
+      {
+        icon: _onlyOpen ? 'filter' : 'filter-off',
+        accessibilityLabel: filterLabel,
+        tooltip: filterLabel,
+        selected: _onlyOpen,
+        onPress: _flipFilter,
+        testID: 'sos-filter',
+      },
+      { icon: 'refresh', accessibilityLabel: 'Yenilə', onPress: () => void _load(), testID: 'sos-refresh' },
+    ],
+    [_onlyOpen, filterLabel, _flipFilter, _load],
+  );
+
+  const renderList = useCallback(
+    (parts: ListParts) => (
+      <CardList
+        items={items ?? []}
+        renderCard={renderCard}
+        parts={skipped > 0 ? { ...parts, header: withSkippedLine(parts.header, skipped) } : parts}
+        extraData={renderCard}
+        testID="sos-list"
+      />
+    ),
+    [items, renderCard, skipped],
+  );
+
+  return (
+    <View style={styles.screen} testID="sos-screen">
+      <TopBar title="SOS siqnalları" actions={actions} />
+      <LoadedList
+        items={items}
+        loading={list.loading}
+        freshness={list.freshness}
+        onReload={_load}
+        // With records skipped, an empty list is not "no alerts": the list shows the skipped line instead.
+        empty={skipped > 0 ? undefined : <NoAlerts />}
+        renderList={renderList}
+        testID="sos"
+      />
+      <SosResolveDialog resolution={resolution} note={note} />
+    </View>
+  );
+}
+
+function NoAlerts() {
+  return (
+    <>
+      <AppIcon name="check-decagram" size={72} color={palette.success} testID="sos-empty-icon" />
+      <AppText style={styles.empty}>Açıq SOS siqnalı yoxdur</AppText>
+    </>
+  );
+}
+
+/** The list's header with the line that tells how many records of the answer could not be read. */
+function withSkippedLine(header: ReactElement, skipped: number): ReactElement {
+  return (
+    <View>
+      {header}
+      <AppText style={styles.skipped} testID="sos-skipped" accessibilityLiveRegion="polite">
+        {skippedText(skipped)}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  empty: { ...inter(400), marginTop: 12, fontSize: 14, color: palette.textMuted, textAlign: 'center' },
+  skipped: { ...inter(700), fontSize: 13, color: palette.warning, paddingBottom: 10 },
+});

@@ -1,0 +1,104 @@
+import { useCallback, useMemo, useState } from 'react';
+
+import { escapeLayers } from '../ui/layers/browserLayers';
+import { useFocusKeeper } from '../ui/layers/useDialogFocus';
+import { rootNavigation, showTab, type HomeTabParamList } from '../core/navigation';
+import { runShortcutTarget, type ShortcutPage } from '../session/pageShortcuts';
+import { useShortcutKeys } from './shortcutKeys';
+import type { MapController } from '../session/map/mapController';
+import { useSession } from '../session/sessionContext';
+import type { ShortcutTable } from './shortcutTable';
+import { showOnMap } from '../session/map/showOnMap';
+
+/** What the home screen's keys act on besides the pages: the layout, and the list of the keys. */
+export interface HomeKeys {
+  readonly wide: boolean;
+  /** The session's map controller, which the pane's "m" goes through. */
+  readonly map: MapController;
+  /** Opens the list of shortcuts. */
+  readonly list: () => void;
+}
+
+/** The pages whose refresh "r" reaches. */
+const PAGES: ReadonlySet<string> = new Set<ShortcutPage>(['Dashboard', 'Drivers', 'Orders', 'Sos', 'LiveMap']);
+
+/** The tab keys: "1" to "4". */
+const TAB_KEYS: Readonly<Record<string, keyof HomeTabParamList>> = {
+  '1': 'Dashboard',
+  '2': 'Drivers',
+  '3': 'Orders',
+  '4': 'Sos',
+};
+/** How many frames the drivers' search is given to become focusable once its page is shown. */
+const SEARCH_FRAMES = 20;
+
+/** The page the keyboard's "r" refreshes: the pushed map, or the tab shown. */
+function shownPage(): ShortcutPage | undefined {
+  const name = rootNavigation.isReady() ? rootNavigation.getCurrentRoute()?.name : undefined;
+  return name !== undefined && PAGES.has(name) ? (name as ShortcutPage) : undefined;
+}
+
+/** Focuses the drivers' search as soon as its page has been shown (a hidden page takes no focus). */
+function focusSearch(frame = 0): void {
+  if (runShortcutTarget('search') === true || frame >= SEARCH_FRAMES) return;
+  requestAnimationFrame(() => focusSearch(frame + 1));
+}
+
+/** The web console's keys on the home screen, in the order "Klaviatura qısayolları" lists them. */
+export const HOME_SHORTCUTS: ShortcutTable<HomeKeys> = [
+  {
+    keys: Object.keys(TAB_KEYS),
+    shown: '1–4',
+    label: 'Bölmələr: Panel, Sürücülər, Sifarişlər, SOS',
+    run: (_home, { key }) => {
+      const tab = TAB_KEYS[key];
+      if (tab !== undefined) showTab(tab);
+    },
+  },
+  {
+    keys: ['/'],
+    shown: '/',
+    label: 'Sürücü axtarışı',
+    run: () => {
+      showTab('Drivers');
+      focusSearch();
+    },
+  },
+  {
+    keys: ['r'],
+    shown: 'r',
+    label: 'Göstərilən səhifəni yenilə',
+    run: () => {
+      const page = shownPage();
+      if (page !== undefined) runShortcutTarget(`refresh:${page}`);
+    },
+  },
+  {
+    keys: ['m'],
+    shown: 'm',
+    label: 'Canlı xəritə',
+    run: ({ wide, map }) => showOnMap({ kind: 'focus' }, { wide, map }),
+  },
+  {
+    keys: ['Escape'],
+    shown: 'Esc',
+    label: 'Pəncərəni və ya SOS panelini bağla',
+    always: true,
+    run: (_home, { typing }) => escapeLayers(typing),
+  },
+  { keys: ['?'], shown: '?', label: 'Bu siyahı', run: ({ list }) => list() },
+];
+
+/**
+ * The web console's keys on the home screen, and whether the dialog that lists them is open. The keyboard's focus is
+ * kept off the page's body meanwhile: a page that a key shows takes it on its heading.
+ */
+export function useHomeShortcuts(wide: boolean): { listed: boolean; closeList: () => void } {
+  const [listed, setListed] = useState(false);
+  const list = useCallback(() => setListed(true), []);
+  const { map } = useSession();
+  const keys = useMemo(() => ({ wide, map, list }), [wide, map, list]);
+  useShortcutKeys(HOME_SHORTCUTS, keys);
+  useFocusKeeper();
+  return { listed, closeList: useCallback(() => setListed(false), []) };
+}

@@ -1,0 +1,21 @@
+import { palette } from '../core/theme';
+import { ProgressRing } from './ProgressRing';
+
+export interface LoadingRingProps {
+  readonly size: number;
+  readonly strokeWidth: number;
+  readonly testID?: string;
+}
+
+/** The brand-yellow ring of something still loading, named "Yüklənir" for assistive technology. */
+export function LoadingRing({ size, strokeWidth, testID }: LoadingRingProps) {
+  return (
+    <ProgressRing
+      size={size}
+      strokeWidth={strokeWidth}
+      color={palette.primary}
+      accessibilityLabel="Yüklənir"
+      testID={testID}
+    />
+  );
+}

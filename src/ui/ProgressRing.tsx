@@ -1,0 +1,58 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, StyleSheet } from 'react-native';
+
+import { withAlpha } from '../core/theme';
+import { nativeDriver } from './nativeDriver';
+
+export interface ProgressRingProps {
+  /** Outer diameter. */
+  size: number;
+  strokeWidth: number;
+  color: string;
+  /** What a screen reader says of it, e.g. "Yüklənir". */
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** An indeterminate circular progress indicator with an exact size and stroke. */
+export function ProgressRing({ size, strokeWidth, color, accessibilityLabel, testID }: ProgressRingProps) {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 1000,
+        easing: Easing.linear,
+        useNativeDriver: nativeDriver,
+        isInteraction: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = useMemo(() => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }), [turn]);
+  return (
+    <Animated.View
+      accessibilityRole="progressbar"
+      accessible
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      style={[
+        styles.ring,
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          borderWidth: strokeWidth,
+          borderColor: color,
+          borderTopColor: withAlpha(color, 0),
+          transform: [{ rotate }],
+        },
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  ring: { backgroundColor: 'transparent' },
+});

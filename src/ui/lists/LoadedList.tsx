@@ -1,0 +1,82 @@
+import type { ReactElement, ReactNode } from 'react';
+import { RefreshControl, StyleSheet, View, type RefreshControlProps } from 'react-native';
+
+import { palette } from '../../core/theme';
+import type { Freshness } from '../../core/freshness';
+import { FailureView } from './FailureView';
+import { FreshnessLine } from './FreshnessLine';
+import { ProgressRing } from '../ProgressRing';
+
+export interface ListParts {
+  /** The freshness line: the list's header, its first line. */
+  readonly header: ReactElement;
+  readonly refreshControl: ReactElement<RefreshControlProps>;
+}
+
+export interface LoadedListProps<T> {
+  /** The list to show; absent while the page has none (first load, or a failed one). */
+  readonly items: readonly T[] | undefined;
+  readonly loading: boolean;
+  readonly freshness: Freshness;
+  /** Reads again: the failure view's button and pull-to-refresh. */
+  readonly onReload: () => unknown;
+  /** Shown in place of an empty list (without pull-to-refresh); absent: the list draws its own empty state. */
+  readonly empty?: ReactNode;
+  /** The page's list, given its header and pull-to-refresh. */
+  readonly renderList: (parts: ListParts) => ReactElement;
+  /** Prefix of the spinner's test id ("<prefix>-loading"). */
+  readonly testID: string;
+}
+
+/**
+ * The body of a list page: a spinner until the first list, the failure view while there is none, else the list with
+ * the freshness line above it. A reload keeps the list mounted (its scroll place stays) under a spinner.
+ */
+export function LoadedList<T>({ items, loading, freshness, onReload, empty, renderList, testID }: LoadedListProps<T>) {
+  const spinner = (
+    <View style={items === undefined ? styles.centre : styles.over} pointerEvents="none">
+      <ProgressRing size={36} strokeWidth={4} color={palette.primary} testID={`${testID}-loading`} />
+    </View>
+  );
+  if (items === undefined) return loading ? spinner : <FailureView onRetry={() => void onReload()} />;
+
+  const header = (
+    <View style={styles.header}>
+      <FreshnessLine freshness={freshness} />
+    </View>
+  );
+  let body: ReactNode;
+  if (items.length === 0 && empty !== undefined) {
+    body = (
+      <View style={styles.fill}>
+        <View style={styles.emptyHeader}>{header}</View>
+        <View style={styles.centre}>{empty}</View>
+      </View>
+    );
+  } else {
+    const refreshControl = (
+      <RefreshControl
+        refreshing={false}
+        onRefresh={() => void onReload()}
+        colors={[palette.primary]}
+        tintColor={palette.primary}
+        progressBackgroundColor={palette.surface}
+      />
+    );
+    body = renderList({ header, refreshControl });
+  }
+  return (
+    <View style={styles.fill}>
+      {body}
+      {loading && spinner}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  over: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  header: { paddingBottom: 8 },
+  emptyHeader: { paddingHorizontal: 16, paddingTop: 16 },
+});
