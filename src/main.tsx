@@ -12,12 +12,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { interFonts, registerFontFaces, useInterFonts } from './core/fontFaces';
 import { AppTheme, navigationTheme, palette } from './core/theme';
 import { paperIcon } from './ui/icons/AppIcon';
-import { LoginScreen } from './features/auth/LoginScreen';
+import { LoginScreen, SplashScreen } from './features/auth';
 import { LazyHomeScreen, prefetchHomeScreen } from './shell/LazyHomeScreen';
 import { LazyLiveMapScreen, prefetchLiveMapScreen } from './shell/LazyLiveMapScreen';
 import { rootNavigation, type RootStackParamList } from './core/navigation';
 import { SignedInScope } from './session/sessionContext';
-import { SplashScreen } from './features/auth/SplashScreen';
 
 // Paper's own icons (the password field's eye, icon buttons) are drawn from the console's icon set too.
 const paperSettings = { icon: paperIcon };

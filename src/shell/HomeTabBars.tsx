@@ -9,7 +9,7 @@ import { AppText } from '../ui/text/AppText';
 import { Landmark } from '../ui/Landmark';
 import { SosBadge, sosBadgeLabel, type BadgeTone } from './SosBadge';
 import type { HomeTabParamList } from '../core/navigation';
-import { pendingDriversText } from '../features/dashboard/pendingDriversText';
+import { pendingDriversText } from '../features/dashboard';
 import { useSession } from '../session/sessionContext';
 import { useSosWatch } from '../session/sosWatch';
 import { useStore } from '../session/store';

@@ -3,7 +3,7 @@ import { Portal } from 'react-native-paper';
 
 import { AdminRepository } from '../data/repository';
 import { useAlarmSound } from '../platform/alarmSound';
-import { AlarmSheet } from '../features/sos/AlarmSheet';
+import { AlarmSheet, alarmLines, alarmTitle, silenceText } from '../features/sos';
 import { SessionEndedOverlay } from './SessionEndedOverlay';
 import { WatchBar } from './WatchBar';
 import { setDocumentTitle } from '../platform/documentTitle';
@@ -11,7 +11,6 @@ import { resetToLogin, rootNavigation, showSosTab } from '../core/navigation';
 import { useSession } from '../session/sessionContext';
 import { sosNotifier } from '../platform/sosNotifier';
 import { useSosWatch } from '../session/sosWatch';
-import { alarmLines, alarmTitle, silenceText } from '../features/sos/alarmTexts';
 import { useStore } from '../session/store';
 import { alarmVibration } from '../platform/vibrate';
 

@@ -3,14 +3,13 @@ import { useCallback, useMemo } from 'react';
 import type { AdminDriver, Located } from '../../data/models';
 import { isPlaced, type PlacedAlert } from '../../data/sosList';
 import { useBrowserLayer } from '../../ui/layers/browserLayers';
-import { IncidentPanel } from '../sos/IncidentPanel';
+import { IncidentPanel, nearestDrivers } from '../sos';
 import { MARKER_BOX } from './MapMarkers';
 import type { StreetMapView } from '../../ui/map/StreetMap.types';
 import type { Clock } from '../../core/freshness';
 import type { MapController } from '../../session/map/mapController';
 import { fitView, type CameraAt } from '../../core/mapView';
 import { ALERT_ZOOM, type ChosenAlert } from '../../session/map/mapState';
-import { nearestDrivers } from '../sos/nearestDrivers';
 
 /** The closest a driver and an alert are shown together. */
 const PAIR_MAX_ZOOM = 17;

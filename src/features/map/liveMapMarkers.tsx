@@ -7,7 +7,7 @@ import type { StreetMapMarker, StreetMapView } from '../../ui/map/StreetMap.type
 import { driverStatus } from '../../data/driverStatus';
 import { MapGroups, type Drawn } from './mapGroups';
 import type { CameraAt } from '../../core/mapView';
-import { sosTitle } from '../sos/sosWords';
+import { sosTitle } from '../sos';
 import { uniqueKeys } from '../../core/uniqueKeys';
 
 const SOS_KEY = 'sos:';

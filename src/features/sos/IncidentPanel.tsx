@@ -16,7 +16,7 @@ import { sosCallPhone, sosOtherParty } from './sosWords';
 import { AppText } from '../../ui/text/AppText';
 import { bottomMessages } from '../../ui/BottomMessage';
 import { CallButton } from '../../ui/buttons/CallButton';
-import { StatusBadge } from '../drivers/DriverCards';
+import { StatusBadge } from '../drivers';
 import { OutlinedButton } from '../../ui/buttons/OutlinedButton';
 import { PrimaryButton } from '../../ui/buttons/PrimaryButton';
 import { ProgressRing } from '../../ui/ProgressRing';

@@ -1,0 +1,2 @@
+export { DashboardTab } from './DashboardTab';
+export { pendingDriversText } from './pendingDriversText';

@@ -1,0 +1,2 @@
+export { StatusBadge } from './DriverCards';
+export { DriversScreen } from './DriversScreen';

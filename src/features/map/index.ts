@@ -1,0 +1,2 @@
+export { LiveMapScreen } from './LiveMapScreen';
+export { MapPane } from './MapPane';
