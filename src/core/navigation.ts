@@ -52,7 +52,10 @@ export function resetToLogin(navigation: Pick<RootNavigation, 'reset'>): void {
   navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
 }
 
-/** The root stack's navigation, for what is drawn outside any screen (the alarm, a notification that is opened). */
+/**
+ * The root stack's navigation, for what is drawn outside any screen (the alarm, a notification that is opened). The
+ * app has one navigator for its whole life, so this stays a module.
+ */
 export const rootNavigation = createNavigationContainerRef<RootStackParamList>();
 
 /** Shows a tab of the home screen, closing what was pushed above it (the live map); nothing before sign-in. */

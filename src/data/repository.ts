@@ -58,7 +58,7 @@ export class AdminRepository {
     return new AdminRepository(ApiClient._build({ tokenSource: () => AppStorage.accessToken() }));
   }
 
-  /** The shared repository, made on first use. */
+  /** The shared repository, made on first use: one service and one stored sign-in for the whole app. */
   static get instance(): AdminRepository {
     AdminRepository._shared ??= AdminRepository._();
     return AdminRepository._shared;

@@ -4,6 +4,7 @@ import type { Clock } from '../core/freshness';
 import type { LoadState } from './keyedLoader';
 import type { MapController } from './map/mapController';
 import { createSessionEnd } from './sessionEnd';
+import { createShortcutTargets, type ShortcutTargets } from './shortcutTargets';
 import type { SosWatch } from './sosWatch';
 import { createStatsStore } from './statsStore';
 import type { ReadonlyStore, Store } from './store';
@@ -46,6 +47,8 @@ export interface SignedInSession {
   readonly ended: ReadonlyStore<boolean>;
   /** The maps' chosen alert, what the pages ask the pane to show, and where the last map left its camera. */
   readonly map: MapController;
+  /** What the pages offer the keyboard's shortcuts: their refresh, the drivers' search. */
+  readonly shortcuts: ShortcutTargets;
   /** Starts the watch (a first read at once, so alerts already open ring), the statistics and the rest. */
   start(): void;
   /** Stops every timer, worker, listener and subscription that `start` began; answers under way are dropped. */
@@ -57,6 +60,7 @@ export function createSignedInSession(deps: SignedInSessionDeps): SignedInSessio
   const stats = createStatsStore(deps.readStats, deps.clock, deps.ticker);
   const deskMode = createDeskMode(deps.keepAwake);
   const ended = createSessionEnd(deps.onSessionEnded);
+  const shortcuts = createShortcutTargets();
   let running = false;
   return {
     watch,
@@ -65,6 +69,7 @@ export function createSignedInSession(deps: SignedInSessionDeps): SignedInSessio
     deskMode,
     ended,
     map,
+    shortcuts,
     start() {
       if (running) return;
       running = true;
@@ -84,6 +89,7 @@ export function createSignedInSession(deps: SignedInSessionDeps): SignedInSessio
       deskMode.stop();
       map.reset();
       map.dispose();
+      shortcuts.clear();
     },
   };
 }

@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { escapeLayers } from '../ui/layers/browserLayers';
 import { useFocusKeeper } from '../ui/layers/useDialogFocus';
 import { rootNavigation, showTab, type HomeTabParamList } from '../core/navigation';
-import { runShortcutTarget, type ShortcutPage } from '../session/pageShortcuts';
+import type { ShortcutPage, ShortcutTargets } from '../session/shortcutTargets';
 import { useShortcutKeys } from './shortcutKeys';
 import type { MapController } from '../session/map/mapController';
 import { useSession } from '../session/sessionContext';
@@ -15,6 +15,8 @@ export interface HomeKeys {
   readonly wide: boolean;
   /** The session's map controller, which the pane's "m" goes through. */
   readonly map: MapController;
+  /** What the session's pages offer the keys. */
+  readonly targets: ShortcutTargets;
   /** Opens the list of shortcuts. */
   readonly list: () => void;
 }
@@ -39,9 +41,9 @@ function shownPage(): ShortcutPage | undefined {
 }
 
 /** Focuses the drivers' search as soon as its page has been shown (a hidden page takes no focus). */
-function focusSearch(frame = 0): void {
-  if (runShortcutTarget('search') === true || frame >= SEARCH_FRAMES) return;
-  requestAnimationFrame(() => focusSearch(frame + 1));
+function focusSearch(targets: ShortcutTargets, frame = 0): void {
+  if (targets.run('search') === true || frame >= SEARCH_FRAMES) return;
+  requestAnimationFrame(() => focusSearch(targets, frame + 1));
 }
 
 /** The web console's keys on the home screen, in the order "Klaviatura qısayolları" lists them. */
@@ -59,18 +61,18 @@ export const HOME_SHORTCUTS: ShortcutTable<HomeKeys> = [
     keys: ['/'],
     shown: '/',
     label: 'Sürücü axtarışı',
-    run: () => {
+    run: ({ targets }) => {
       showTab('Drivers');
-      focusSearch();
+      focusSearch(targets);
     },
   },
   {
     keys: ['r'],
     shown: 'r',
     label: 'Göstərilən səhifəni yenilə',
-    run: () => {
+    run: ({ targets }) => {
       const page = shownPage();
-      if (page !== undefined) runShortcutTarget(`refresh:${page}`);
+      if (page !== undefined) targets.run(`refresh:${page}`);
     },
   },
   {
@@ -96,8 +98,8 @@ export const HOME_SHORTCUTS: ShortcutTable<HomeKeys> = [
 export function useHomeShortcuts(wide: boolean): { listed: boolean; closeList: () => void } {
   const [listed, setListed] = useState(false);
   const list = useCallback(() => setListed(true), []);
-  const { map } = useSession();
-  const keys = useMemo(() => ({ wide, map, list }), [wide, map, list]);
+  const { map, shortcuts: targets } = useSession();
+  const keys = useMemo(() => ({ wide, map, targets, list }), [wide, map, targets, list]);
   useShortcutKeys(HOME_SHORTCUTS, keys);
   useFocusKeeper();
   return { listed, closeList: useCallback(() => setListed(false), []) };

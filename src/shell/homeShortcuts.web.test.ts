@@ -2,6 +2,7 @@ import { HOME_SHORTCUTS } from './homeShortcuts';
 import { createMapController } from '../session/map/mapController';
 import { rootNavigation } from '../core/navigation';
 import { listenShortcutKeys } from './shortcutKeys.web';
+import type { ShortcutTargets } from '../session/shortcutTargets';
 
 /** What the table's actions were asked, in order. */
 const log: string[] = [];
@@ -15,9 +16,12 @@ jest.mock('../session/map/showOnMap', () => ({
     log.push(`map ${kind}${wide ? ', wide' : ''}`),
   ),
 }));
-jest.mock('../session/pageShortcuts', () => ({
-  runShortcutTarget: jest.fn((target: string) => log.push(`target ${target}`) > 0),
-}));
+/** Pages that take every offer at once. */
+const targets: ShortcutTargets = {
+  offer: () => () => undefined,
+  run: (target) => log.push(`target ${target}`) > 0,
+  clear: () => undefined,
+};
 jest.mock('../ui/layers/browserLayers', () => ({
   escapeLayers: jest.fn((fromField: boolean) => log.push(fromField ? 'escape from a field' : 'escape') > 0),
   modalLayerOpen: () => false,
@@ -59,7 +63,7 @@ describe("the home screen's table of keys", () => {
     stop = listenShortcutKeys(
       window,
       HOME_SHORTCUTS,
-      () => ({ wide, map: createMapController(), list }),
+      () => ({ wide, map: createMapController(), targets, list }),
       () => false,
     );
     const at = field ? document.body.appendChild(document.createElement('textarea')) : document.body;

@@ -2,6 +2,7 @@ import { act } from 'react';
 
 import { useBrowserLayer, useModalCover } from '../ui/layers/browserLayers.web';
 import { createMapController } from '../session/map/mapController';
+import { createShortcutTargets } from '../session/shortcutTargets';
 import { HOME_SHORTCUTS, type HomeKeys } from './homeShortcuts';
 import { useShortcutKeys } from './shortcutKeys.web';
 import type { ShortcutTable } from './shortcutTable';
@@ -70,6 +71,7 @@ function listening() {
   const keys = mountHook((context: HomeKeys) => useShortcutKeys(table, context), {
     wide: false,
     map: createMapController(),
+    targets: createShortcutTargets(),
     list: () => {},
   });
   return { run, ...keys };

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { black, palette } from '../core/theme';
+import { createStore, useStore } from '../session/store';
 import { AppText } from './text/AppText';
 
 /** How long a bottom message stays when no duration is given. */
@@ -33,32 +34,29 @@ export interface BottomMessages {
 
 /**
  * The console's one queue of bottom messages. Every page sends to it and one host draws it, so a message
- * for a page that is no longer shown is still seen.
+ * for a page that is no longer shown is still seen. It serves the sign-in screen as much as a session, so it is the
+ * app's, not a session's.
  */
 function createQueue() {
-  let state: HostState = { current: undefined, visible: false };
+  const state = createStore<HostState>({ current: undefined, visible: false });
   const queue: Message[] = [];
   let lastId = 0;
   let gapTimer: ReturnType<typeof setTimeout> | undefined;
-  const listeners = new Set<() => void>();
-  const set = (next: HostState) => {
-    state = next;
-    listeners.forEach((l) => l());
-  };
   const advance = () => {
     gapTimer = undefined;
     const next = queue.shift();
-    set({ current: next, visible: next !== undefined });
+    state.set({ current: next, visible: next !== undefined });
   };
   return {
     show(text: string, durationMs = DEFAULT_MESSAGE_MS, tone: MessageTone = 'failure') {
       lastId += 1;
       queue.push({ id: lastId, text, durationMs, tone });
-      if (state.current === undefined && gapTimer === undefined) advance();
+      if (state.get().current === undefined && gapTimer === undefined) advance();
     },
     dismiss() {
-      if (!state.visible) return;
-      set({ current: state.current, visible: false });
+      const { current, visible } = state.get();
+      if (!visible) return;
+      state.set({ current, visible: false });
       gapTimer = setTimeout(advance, GAP_MS);
     },
     /** Drops every message; for a fresh start in tests. */
@@ -66,15 +64,10 @@ function createQueue() {
       clearTimeout(gapTimer);
       gapTimer = undefined;
       queue.length = 0;
-      set({ current: undefined, visible: false });
+      state.set({ current: undefined, visible: false });
     },
-    get: () => state,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    get: state.get,
+    subscribe: state.subscribe,
   };
 }
 
@@ -113,7 +106,7 @@ function useScreenShown(): boolean {
  * Render exactly one per screen.
  */
 export function BottomMessageHost({ bottomOffset = 0 }: { bottomOffset?: number }) {
-  const { current, visible } = useSyncExternalStore(bottomMessages.subscribe, bottomMessages.get, bottomMessages.get);
+  const { current, visible } = useStore(bottomMessages);
   const shown = useScreenShown();
   if (current === undefined || !shown) return null;
   return (

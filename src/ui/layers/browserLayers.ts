@@ -6,7 +6,10 @@ import { stackKeys, useStackLayer } from './stackLayer';
 
 export type { LayerOptions } from './browserLayers.types';
 
-/** Android has no history: the back action closes the newest layer, and with none open goes to the navigator. */
+/**
+ * Android has no history: the back action closes the newest layer, and with none open goes to the navigator. One
+ * back action serves the whole app, the sign-in screen included, so the stack is the app's.
+ */
 const stack = new LayerStack();
 
 const onBack = (): boolean => stack.back();

@@ -9,7 +9,10 @@ export type { LayerOptions } from './browserLayers.types';
 
 const STATE_KEY = 'veloraLayer';
 
-/** Each open layer has the entry `{veloraLayer: depth}` in the page's history; the address never changes. */
+/**
+ * Each open layer has the entry `{veloraLayer: depth}` in the page's history; the address never changes. A window
+ * has one history, and the sign-in screen's layers are in it too, so the stack and its listener are the page's.
+ */
 const stack = new LayerStack({
   push: (depth) => window.history.pushState({ ...(window.history.state as object | null), [STATE_KEY]: depth }, ''),
   back: () => window.history.back(),
