@@ -418,7 +418,8 @@ describe('body limits', () => {
     const { base } = await serve((res) =>
       res.writeHead(200, { 'Content-Type': 'text/plain' }).end(Buffer.alloc(size, 0x61)),
     );
-    const request = client(base).get('/a.php');
+    // Sixteen megabytes can pause longer than the fast limits between chunks on a busy machine: only the size is tested.
+    const request = client(base, { limits: { ...fast, bodyPauseMs: 10_000 } }).get('/a.php');
     if (delivered) expect(((await request).data as string).length).toBe(size);
     else expect(await failureOf(request)).toBe('other');
   });
