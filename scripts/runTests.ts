@@ -8,7 +8,7 @@ import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
 
-interface Step {
+export interface Step {
   readonly name: string;
   readonly command: readonly string[];
   readonly env?: Readonly<Record<string, string>>;
@@ -44,27 +44,30 @@ function summary(outcome: Outcome): string {
   return `${outcome.name}: ${outcome.passed ? 'passed' : 'FAILED'} in ${outcome.seconds.toFixed(1)} s`;
 }
 
-/** Runs `step`; with `held`, its output (both streams, in order) is printed only when it ends. */
-function run(step: Step, held: boolean): Promise<Outcome> {
+function heading(name: string): string {
+  return `\n── ${name} ${'─'.repeat(Math.max(3, 72 - name.length))}\n`;
+}
+
+/** Runs `step`, writing to `out`; with `held`, its output (both streams, in order) is written only when it ends. */
+function run(step: Step, held: boolean, out: NodeJS.WritableStream): Promise<Outcome> {
   const started = process.hrtime.bigint();
   const [command, ...args] = step.command;
   return new Promise((resolve) => {
     const child = spawn(command!, args, {
       cwd: ROOT,
       env: { ...process.env, ...step.env },
-      stdio: held ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      stdio: held ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
     });
     const output: Buffer[] = [];
     child.stdout?.on('data', (chunk: Buffer) => output.push(chunk));
     child.stderr?.on('data', (chunk: Buffer) => output.push(chunk));
+    let ended = false;
     const finish = (passed: boolean, note?: string) => {
+      if (ended) return;
+      ended = true;
       const outcome = { name: step.name, passed, seconds: seconds(started) };
-      if (held) {
-        process.stdout.write(`\n── ${step.name} ${'─'.repeat(Math.max(3, 72 - step.name.length))}\n`);
-        process.stdout.write(Buffer.concat(output));
-        if (note) process.stdout.write(`${note}\n`);
-      }
-      process.stdout.write(`${summary(outcome)}\n`);
+      if (held) out.write(`${heading(step.name)}${Buffer.concat(output).toString('utf8')}${note ? `${note}\n` : ''}`);
+      out.write(`${summary(outcome)}\n`);
       resolve(outcome);
     };
     child.once('error', (error) => finish(false, `could not start ${command}: ${error.message}`));
@@ -74,18 +77,30 @@ function run(step: Step, held: boolean): Promise<Outcome> {
   });
 }
 
-async function main(): Promise<void> {
+/**
+ * Runs `checks` side by side, each one's output held, and then `last`, whose output streams, only if all of them
+ * passed. True when every step ran and passed.
+ */
+export async function runTests(
+  checks: readonly Step[],
+  last: Step,
+  out: NodeJS.WritableStream = process.stdout,
+): Promise<boolean> {
   const started = process.hrtime.bigint();
-  const outcomes = await Promise.all(CHECKS.map((step) => run(step, true)));
+  const outcomes = await Promise.all(checks.map((step) => run(step, true, out)));
   const checked = outcomes.every((o) => o.passed);
   if (checked) {
-    process.stdout.write(`\n── ${BROWSER_TESTS.name} ${'─'.repeat(72 - BROWSER_TESTS.name.length)}\n`);
-    outcomes.push(await run(BROWSER_TESTS, false));
+    out.write(heading(last.name));
+    outcomes.push(await run(last, false, out));
   }
-  process.stdout.write(`\n${outcomes.map(summary).join('\n')}\n`);
-  if (!checked) process.stdout.write(`${BROWSER_TESTS.name}: not run\n`);
-  process.stdout.write(`all: ${seconds(started).toFixed(1)} s\n`);
-  process.exitCode = checked && outcomes.every((o) => o.passed) ? 0 : 1;
+  out.write(`\n${outcomes.map(summary).join('\n')}\n`);
+  if (!checked) out.write(`${last.name}: not run\n`);
+  out.write(`all: ${seconds(started).toFixed(1)} s\n`);
+  return checked && outcomes.every((o) => o.passed);
 }
 
-void main();
+if (require.main === module) {
+  void runTests(CHECKS, BROWSER_TESTS).then((passed) => {
+    process.exitCode = passed ? 0 : 1;
+  });
+}
