@@ -5,8 +5,8 @@ import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/support/chromium';
 
 /**
- * E2E_WORKERS, else one worker for each core beyond two (for the runner and the build's other work), at most six.
- * Every worker has a demo service and a Chromium of its own.
+ * E2E_WORKERS, else one worker for each core beyond two (those are left to the runner and the rest of the machine), at
+ * most six. Every worker has a demo service and a Chromium of its own.
  */
 function workers(): number {
   const set = process.env.E2E_WORKERS;

@@ -1,4 +1,4 @@
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildSameOriginWeb, root } from './console';
@@ -15,11 +15,14 @@ const STAMP = '.e2e-build';
  */
 export default function globalSetup(): void {
   const webDir = path.resolve(process.env.E2E_WEB_DIR ?? path.join(root, 'dist-e2e'));
+  const stamp = path.join(webDir, STAMP);
   if (process.env.E2E_SKIP_BUILD === '1') {
-    if (!existsSync(path.join(webDir, STAMP))) throw new Error(`E2E_SKIP_BUILD=1, but no test build in ${webDir}`);
+    if (!existsSync(stamp)) throw new Error(`E2E_SKIP_BUILD=1, but no test build in ${webDir}`);
   } else {
+    // A build that stops halfway leaves no stamp behind.
+    rmSync(stamp, { force: true });
     buildSameOriginWeb(webDir);
-    writeFileSync(path.join(webDir, STAMP), '');
+    writeFileSync(stamp, '');
   }
   // Workers start after the global setup, with its environment.
   process.env.E2E_WEB_DIR = webDir;
