@@ -60,7 +60,9 @@ export const BLOCKED_PERMISSIONS = [
 ];
 
 const configured = process.env.EXPO_PUBLIC_API_BASE_URL;
-if (configured === undefined || configured === '') {
+if (process.env.EXPO_PUBLIC_API_SAME_ORIGIN === '1') {
+  // A web build for whichever service serves it: the page's own origin is the service's.
+} else if (configured === undefined || configured === '') {
   if (process.env.NODE_ENV === 'production') {
     throw new Error("EXPO_PUBLIC_API_BASE_URL is not set: a release build needs the service's https:// address.");
   }

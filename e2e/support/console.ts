@@ -33,6 +33,23 @@ export function buildWeb(outDir: string, baseUrl: string): void {
   if (!built) throw new Error('web build failed');
 }
 
+/**
+ * Exports the web console into `outDir` for whichever service serves it: the page's own origin is where it sends its
+ * requests and takes its tiles, so one build serves every test worker's demo service, each on a port of its own.
+ */
+export function buildSameOriginWeb(outDir: string): void {
+  const built = expoExportSync({
+    platform: 'web',
+    outputDir: outDir,
+    env: {
+      EXPO_PUBLIC_API_SAME_ORIGIN: '1',
+      EXPO_PUBLIC_API_BASE_URL: undefined,
+      EXPO_PUBLIC_TILE_URL: '/tiles/{z}/{x}/{y}.png',
+    },
+  });
+  if (!built) throw new Error('web build failed');
+}
+
 export interface RunningDemo {
   readonly url: string;
   stop(): Promise<void>;

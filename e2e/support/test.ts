@@ -1,18 +1,37 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { spawnDemo } from '../../demo/spawnDemo';
+import { E2E_SEED } from './globalSetup';
 import { ADMIN, submitSignIn } from './session';
 
 export { ADMIN };
 export const OPERATOR = { phone: '0507654321', password: process.env.DEMO_OPERATOR_PASSWORD ?? 'operator123' };
 
-/** Playwright's test with the demo service's address as the base URL. */
-export const test = base.extend<{ demoUrl: string }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from this pattern
-  demoUrl: async ({}, use) => {
-    const url = process.env.E2E_BASE_URL;
-    if (!url) throw new Error('E2E_BASE_URL is not set: the global setup did not run');
-    await use(url);
-  },
+/**
+ * Playwright's test with a demo service of the worker's own (its own port, seeded world and test controls), serving
+ * the global setup's build, as the base URL. A worker runs its tests one at a time, in no fixed order: a test that
+ * changes the world resets it first, and no other worker sees the change.
+ */
+export const test = base.extend<object, { demoUrl: string }>({
+  demoUrl: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from this pattern
+    async ({}, use) => {
+      const webDir = process.env.E2E_WEB_DIR;
+      if (!webDir) throw new Error('E2E_WEB_DIR is not set: the global setup did not run');
+      const demo = await spawnDemo({
+        DEMO_WEB_DIR: webDir,
+        DEMO_SEED: E2E_SEED,
+        DEMO_FAULTS: '1',
+        DEMO_MOVE_SECONDS: '0',
+      });
+      try {
+        await use(demo.url);
+      } finally {
+        await demo.stop();
+      }
+    },
+    { scope: 'worker' },
+  ],
   baseURL: async ({ demoUrl }, use) => use(demoUrl),
   // Every page is checked against the service's Content-Security-Policy: a violation fails the test.
   page: async ({ page }, use) => {

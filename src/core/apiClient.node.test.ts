@@ -418,8 +418,9 @@ describe('body limits', () => {
     const { base } = await serve((res) =>
       res.writeHead(200, { 'Content-Type': 'text/plain' }).end(Buffer.alloc(size, 0x61)),
     );
-    // Sixteen megabytes can pause longer than the fast limits between chunks on a busy machine: only the size is tested.
-    const request = client(base, { limits: { ...fast, bodyPauseMs: 10_000 } }).get('/a.php');
+    // The default time limits: passing 16 MiB on a busy machine may pause longer than `fast` allows, and only the
+    // size is under test here.
+    const request = client(base, { limits: {} }).get('/a.php');
     if (delivered) expect(((await request).data as string).length).toBe(size);
     else expect(await failureOf(request)).toBe('other');
   });
