@@ -222,8 +222,9 @@ test.describe('drivers: CSV export', () => {
         'Bölmə,Ad,Telefon,Avtomobil,Nömrə,Rəng,Status,Reytinq,Səfərlər,Qazanc (AZN),Balans,Yaradılıb',
       );
       expect(rows).toHaveLength(shown);
-      // The name and the phone ("+994...") are both written as text a spreadsheet will not run.
-      expect(rows.filter((r) => r.startsWith(`Aktiv,${GUARDED_NAME},'${driver.phone},`))).toHaveLength(1);
+      // The name is guarded as text a spreadsheet will not run; the phone ("+994...") is kept as text by an invisible
+      // word joiner, with no apostrophe to show.
+      expect(rows.filter((r) => r.startsWith(`Aktiv,${GUARDED_NAME},\u2060${driver.phone},`))).toHaveLength(1);
     } finally {
       await page.request.post(`${demoUrl}/__reset`, { data: {} });
     }

@@ -158,9 +158,10 @@ test.describe('orders screen CSV export', () => {
       );
       expect(rows.map((r) => Number(r.split(',')[0]))).toEqual(done.map((o) => o.id));
       const row = rows.find((r) => r.startsWith(`${order.id},`))!;
-      // The driver's name and the customer's phone ("+994...") are both written as text a spreadsheet will not run.
+      // The driver's name is guarded as text a spreadsheet will not run; the customer's phone ("+994...") is kept as
+      // text by an invisible word joiner, with no apostrophe to show.
       expect(row).toContain(`,${order.customer_name},${GUARDED_NAME},${order.vehicle_plate},`);
-      expect(row).toContain(`,'${order.customer_phone},`);
+      expect(row).toContain(`,\u2060${order.customer_phone},`);
     } finally {
       await page.request.post(`${demoUrl}/__reset`, { data: {} });
     }
