@@ -12,7 +12,7 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 // Paper draws a few icons through an icon-font module it requires by name; that name resolves to the console's
 // own icon set instead, so no icon font or glyph map reaches either bundle.
 const PAPER_ICON_MODULE = '@react-native-vector-icons/material-design-icons';
-const paperIconModule = path.join(__dirname, 'src', 'ui', 'components', 'PaperIconModule.tsx');
+const paperIconModule = path.join(__dirname, 'src', 'ui', 'icons', 'PaperIconModule.tsx');
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   moduleName === PAPER_ICON_MODULE
     ? { type: 'sourceFile', filePath: paperIconModule }
