@@ -97,15 +97,17 @@ describe('the alarm', () => {
       alert(5, { severity: 'high', customer_phone: '' }),
       alert(6, { severity: null, message: 'Kömək!' }),
       alert(7, { severity: 'low' }),
+      // Taken in later, but raised earlier.
+      alert(8, { severity: 'medium', created_at: '2026-03-14 08:00:00' }),
     ];
     const rows = alarmRows(withAlerts(false, alerts), undefined);
-    expect(rows.map((r) => r.id)).toEqual([5, 3, 4, 7, 1, 6, 2]);
+    expect(rows.map((r) => r.id)).toEqual([5, 3, 4, 8, 7, 1, 6, 2]);
     expect(rows[1]).toMatchObject({ title: 'Əli', side: 'Sürücü siqnalı', severity: 'high', phone: '+994501112233' });
     // An empty number is none: no "Zəng et" that would dial nothing.
     expect(rows[0]?.phone).toBeUndefined();
     expect(rows[2]).toMatchObject({ order: 'Sifariş #1204', raised: '2026-03-14 09:05:07', placed: true });
-    expect(rows[5]).toMatchObject({ severity: undefined, message: 'Kömək!', placed: false });
-    expect(alarmMore(rows.length)).toBe('+4');
+    expect(rows[6]).toMatchObject({ severity: undefined, message: 'Kömək!', placed: false });
+    expect(alarmMore(rows.length)).toBe('+5');
     expect(alarmMore(3)).toBeUndefined();
     expect(alarmBody(withAlerts(false, alerts))).toBe('Müştəri 5');
   });

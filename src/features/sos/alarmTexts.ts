@@ -3,6 +3,7 @@ import type { SosAlert } from '../../data/models';
 import { isPlaced, type SosReadFailure } from '../../data/sosList';
 import { clockText } from '../../core/freshness';
 import type { SosAlarm, SosWatchState } from '../../session/sosWatchRules';
+import { localTime } from './incidentTexts';
 import { sosCallPhone, sosMessage, sosSideWord, sosTitle } from './sosWords';
 
 /** At most this many alerts are listed in a notification or seen at once on the alarm; the rest are counted. */
@@ -22,12 +23,16 @@ const rankOf = (severity: string | undefined) =>
 
 /**
  * The alarm's alerts by urgency: "high", "medium", "low", then any other value or none; within one, the newest
- * first (the alarm holds them in the order they were raised, so the later one).
+ * first: by `createdAt` where both read as local times, else the one the alarm took in later.
  */
 export function alarmOrder(alerts: readonly SosAlert[]): SosAlert[] {
   return alerts
-    .map((alert, at) => ({ alert, at, rank: rankOf(alert.severity) }))
-    .sort((a, b) => a.rank - b.rank || b.at - a.at)
+    .map((alert, at) => ({ alert, at, rank: rankOf(alert.severity), time: localTime(alert.createdAt) }))
+    .sort((a, b) => {
+      if (a.rank !== b.rank) return a.rank - b.rank;
+      const byTime = a.time === undefined || b.time === undefined ? 0 : b.time - a.time;
+      return byTime || b.at - a.at;
+    })
     .map((r) => r.alert);
 }
 
