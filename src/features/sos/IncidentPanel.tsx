@@ -85,10 +85,14 @@ export function IncidentPanel(props: IncidentPanelProps) {
   const seen = seenText(seenAt, undefined);
   const heading = useRef<View>(null);
   useEffect(() => {
-    const el = heading.current as unknown as { tabIndex?: number; focus?: () => void } | null;
-    if (el?.focus === undefined) return;
-    el.tabIndex = -1;
-    el.focus();
+    // After the panel's layer has noted where the focus was, so that closing gives it back there.
+    const id = setTimeout(() => {
+      const el = heading.current as unknown as { tabIndex?: number; focus?: () => void } | null;
+      if (el?.focus === undefined) return;
+      el.tabIndex = -1;
+      el.focus();
+    }, 0);
+    return () => clearTimeout(id);
   }, [alert.id]);
   return (
     <View
