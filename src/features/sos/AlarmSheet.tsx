@@ -194,8 +194,8 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
   button: {
     minHeight: BUTTON_HEIGHT,
+    // From each label's own width, so that a long one never wraps while a short one has room to spare.
     flexGrow: 1,
-    flexBasis: 0,
     maxWidth: 280,
     borderRadius: 12,
     justifyContent: 'center',

@@ -7,13 +7,6 @@ import { copyText } from '../copyText';
 import { AppText } from '../text/AppText';
 import { SmallIconButton } from './SmallIconButton';
 
-/** Calls `phone` as held: an empty number does nothing. True when a call was offered. */
-function offerCall(phone: string): boolean {
-  if (phone === '') return false;
-  void dial(phone);
-  return true;
-}
-
 /** The number just called, beside its button, with "Nömrəni kopyala": where the browser may take no calls. */
 export function CalledNumber({ phone, onClose }: { phone: string; onClose: () => void }) {
   return (
@@ -42,13 +35,15 @@ export interface CallActionProps {
 }
 
 /**
- * A call button of any look: a press offers the call, and where the platform says so the number then shows beside
- * the button until closed, so that a call nothing takes can still be made by hand.
+ * A call button of any look: a press offers "tel:" + `phone` exactly as held, and where the platform says so a
+ * number that is not empty then shows beside the button until closed, so that a call nothing takes can still be made
+ * by hand.
  */
 export function CallAction({ phone, children, below = false }: CallActionProps) {
   const [shown, setShown] = useState(false);
   const call = useCallback(() => {
-    if (offerCall(phone) && DIAL_SHOWS_NUMBER) setShown(true);
+    void dial(phone);
+    if (DIAL_SHOWS_NUMBER && phone !== '') setShown(true);
   }, [phone]);
   const close = useCallback(() => setShown(false), []);
   return (
@@ -60,7 +55,7 @@ export function CallAction({ phone, children, below = false }: CallActionProps) 
 }
 
 export interface CallButtonProps {
-  /** Dialled exactly as held; an empty one is not offered. */
+  /** Dialled exactly as held; an empty one still forms "tel:". */
   readonly phone: string;
   readonly testID?: string;
 }
