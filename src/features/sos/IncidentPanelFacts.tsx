@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Clock } from '../../core/freshness';
-import { inter, palette, withAlpha } from '../../core/theme';
+import { black, inter, palette } from '../../core/theme';
 import type { SosAlert } from '../../data/models';
 import { AppText } from '../../ui/text/AppText';
 import { raisedText } from './incidentTexts';
@@ -19,8 +19,9 @@ export function SeverityChip({ severity }: { severity: string | undefined }) {
   if (severity === undefined || severity === '') return null;
   const color = severityColor(severity);
   return (
-    <View style={[styles.chip, { borderColor: color, backgroundColor: withAlpha(color, 0.16) }]} testID="severity-chip">
-      <AppText style={[styles.chipText, { color }]} numberOfLines={1}>
+    // Filled, with black text: on each of the three colours that is well above 4.5:1 at any size.
+    <View style={[styles.chip, { backgroundColor: color }]} testID="severity-chip">
+      <AppText style={styles.chipText} numberOfLines={1}>
         {severity}
       </AppText>
     </View>
@@ -70,6 +71,6 @@ const styles = StyleSheet.create({
   parties: { gap: 2, marginTop: 8 },
   party: { ...inter(600), fontSize: 14, lineHeight: 20, color: palette.text },
   partyWord: { ...inter(400), fontSize: 14, color: palette.textMuted },
-  chip: { alignSelf: 'flex-start', borderWidth: 1, borderRadius: 20, paddingHorizontal: 10, paddingVertical: 2 },
-  chipText: { ...inter(800), fontSize: 13, lineHeight: 18 },
+  chip: { alignSelf: 'flex-start', borderRadius: 20, paddingHorizontal: 10, paddingVertical: 2 },
+  chipText: { ...inter(800), fontSize: 13, lineHeight: 18, color: black },
 });
