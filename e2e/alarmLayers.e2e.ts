@@ -22,10 +22,11 @@ async function raiseAlarm(page: Page, demoUrl: string): Promise<void> {
   expect((await page.request.post(`${demoUrl}/__sos`, { data: {} })).ok(), 'the demo raised an alert').toBe(true);
   await page.clock.runFor(WATCH_MS);
   await expect(alarm(page)).toBeVisible();
-  await expect(alarm(page).getByRole('button', { name: 'Qəbul etdim' })).toBeFocused();
+  // The keyboard starts on "Bax", the way to the alert, not on the button that silences it.
+  await expect(alarm(page).getByRole('button', { name: 'Bax' })).toBeFocused();
 }
 
-/** "Qəbul etdim" from the keyboard, as the focus lands there. */
+/** "Qəbul etdim" from the keyboard. */
 async function takeAlarm(page: Page): Promise<void> {
   await alarm(page).getByRole('button', { name: 'Qəbul etdim' }).press('Enter');
   await expect(alarm(page)).toHaveCount(0);
@@ -160,14 +161,14 @@ test.describe("the alarm's focus", () => {
     await expect(refresh).toBeFocused();
   });
 
-  test('when the alarm goes and that place is gone, the focus is on the page heading', async ({ page, demoUrl }) => {
+  test('"Bax" leads to the alert: the pushed map\'s incident panel, its heading focused', async ({ page, demoUrl }) => {
     await signInOnRunningClock(page);
-    // "Bax" shows the SOS page: the dashboard's map button, where the focus was, is out of reach.
+    // The dashboard's map button, where the focus was, is out of reach under the pushed map.
     await page.getByTestId('dashboard-map').focus();
     await raiseAlarm(page, demoUrl);
     await alarm(page).getByRole('button', { name: 'Bax' }).press('Enter');
     await expect(alarm(page)).toHaveCount(0);
-    await expect(heading(page, 'SOS siqnalları')).toBeFocused();
+    await expect(page.getByTestId('incident-heading')).toBeFocused();
   });
 });
 

@@ -1,5 +1,7 @@
 import { Linking } from 'react-native';
 
+import type { DialModule } from './dial.types';
+
 /**
  * Hands `url` to the platform when the platform says it can open it. True once it was handed over; false for a
  * refusal, an invalid link or a throwing platform. Never rejects.
@@ -22,3 +24,8 @@ export function openIfPossible(url: string): Promise<boolean> {
 export function dial(phone: string): Promise<void> {
   return openIfPossible(`tel:${phone}`).then(() => undefined);
 }
+
+/** The phone's dialler shows the number itself. */
+export const DIAL_SHOWS_NUMBER = false;
+
+({ dial, DIAL_SHOWS_NUMBER }) satisfies DialModule;

@@ -3,7 +3,7 @@ import { SosAlert } from '../data/models';
 import { sosList, sosReadFailed, type SosRead, type SosReadFailure } from '../data/sosList';
 import { deferred } from '../testSupport';
 import { createSosWatch, SILENCE_CHECK_MS, WATCH_PERIOD_MS, type SosWatchDeps } from './sosWatch';
-import { alarmLines, alarmTitle, seenText, silenceText } from '../features/sos/alarmTexts';
+import { alarmBody, alarmMore, alarmRows, alarmTitle, seenText, silenceText } from '../features/sos/alarmTexts';
 import { acknowledged, afterWatchRead, startedWatch, type SosWatchState } from './sosWatchRules';
 
 const alert = (id: number, o: JsonObject = {}) => SosAlert.fromJson({ id, customer_name: `Müştəri ${id}`, ...o });
@@ -88,23 +88,37 @@ describe('the alarm', () => {
     expect(alarmTitle(withAlerts(first, open(...Array.from({ length: n }, (_, i) => i))))).toBe(title);
   });
 
-  it("lists three alerts in the card's words and counts the rest", () => {
+  it('rows: the card\'s words, by severity ("high", "medium", "low", then any other) and newest first within one', () => {
     const alerts = [
-      alert(1, { triggered_by: 'driver', driver_name: 'Əli', severity: 'high', message: 'Kömək!' }),
-      alert(2, { customer_name: null, severity: null, message: '' }),
-      alert(3, { triggered_by: 'Driver', customer_name: 'Leyla', severity: 'low' }),
-      alert(4),
-      alert(5),
+      alert(1, { severity: 'low' }),
+      alert(2, { severity: 'High' }),
+      alert(3, { triggered_by: 'driver', driver_name: 'Əli', driver_phone: '+994501112233', severity: 'high' }),
+      alert(4, { severity: 'medium', order_id: 1204, created_at: '2026-03-14 09:05:07', lat: 40.4, lng: 49.8 }),
+      alert(5, { severity: 'high', customer_phone: '' }),
+      alert(6, { severity: null, message: 'Kömək!' }),
+      alert(7, { severity: 'low' }),
+      // Taken in later, but raised earlier.
+      alert(8, { severity: 'medium', created_at: '2026-03-14 08:00:00' }),
     ];
-    expect(alarmLines(withAlerts(false, alerts))).toEqual({
-      lines: [
-        { id: 1, title: 'Əli', side: 'Sürücü siqnalı · high', message: 'Kömək!' },
-        { id: 2, title: 'Müştəri', side: 'Müştəri siqnalı · ', message: undefined },
-        { id: 3, title: 'Leyla', side: 'Müştəri siqnalı · low', message: undefined },
-      ],
-      more: '+2',
-    });
-    expect(alarmLines(withAlerts(false, alerts.slice(0, 3))).more).toBeUndefined();
+    const rows = alarmRows(withAlerts(false, alerts), undefined);
+    expect(rows.map((r) => r.id)).toEqual([5, 3, 4, 8, 7, 1, 6, 2]);
+    expect(rows[1]).toMatchObject({ title: 'Əli', side: 'Sürücü siqnalı', severity: 'high', phone: '+994501112233' });
+    // An empty number is none: no "Zəng et" that would dial nothing.
+    expect(rows[0]?.phone).toBeUndefined();
+    expect(rows[2]).toMatchObject({ order: 'Sifariş #1204', raised: '2026-03-14 09:05:07', placed: true });
+    expect(rows[6]).toMatchObject({ severity: undefined, message: 'Kömək!', placed: false });
+    expect(alarmMore(rows.length)).toBe('+5');
+    expect(alarmMore(3)).toBeUndefined();
+    expect(alarmBody(withAlerts(false, alerts))).toBe('Müştəri 5');
+  });
+
+  it.each([
+    { name: 'before any read nothing is resolved', open: undefined, resolved: [] },
+    { name: 'an alert the open list no longer has is resolved', open: open(2), resolved: [1] },
+    { name: 'an empty open list resolves every row', open: [], resolved: [2, 1] },
+  ])('rows: $name', ({ open: list, resolved }) => {
+    const rows = alarmRows(withAlerts(false, open(1, 2)), list);
+    expect(rows.filter((r) => r.resolved).map((r) => r.id)).toEqual(resolved);
   });
 
   it.each([

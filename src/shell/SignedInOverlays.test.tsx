@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { Text, Vibration } from 'react-native';
 
 import { SosAlert } from '../data/models';
@@ -39,7 +39,14 @@ function Home() {
 }
 
 const alert = (id: number, name: string) =>
-  SosAlert.fromJson({ id, triggered_by: 'customer', customer_name: name, severity: 'high', message: `${name} kömək` });
+  SosAlert.fromJson({
+    id,
+    triggered_by: 'customer',
+    customer_name: name,
+    customer_phone: `+99450000000${id}`,
+    severity: 'high',
+    message: `${name} kömək`,
+  });
 
 let sos: jest.SpyInstance<Promise<SosRead>, Parameters<AdminRepository['sos']>>;
 let onSessionEnded: jest.SpyInstance<() => void, [() => void]>;
@@ -76,7 +83,9 @@ describe('the alarm', () => {
     const cancel = jest.spyOn(Vibration, 'cancel').mockImplementation(() => undefined);
     const user = await signedIn([alert(1, 'Leyla'), alert(2, 'Aynur')]);
     expect(screen.getByTestId('sos-alarm-title')).toHaveTextContent('2 açıq SOS siqnalı');
-    expect(screen.getByTestId('sos-alarm-line-1')).toHaveTextContent('LeylaMüştəri siqnalı · highLeyla kömək');
+    expect(screen.getByTestId('sos-alarm-line-1')).toHaveTextContent(
+      'LeylahighMüştəri siqnalıLeyla kömək+994500000001Zəng et',
+    );
     expect(buzz).toHaveBeenCalledWith([0, 1000, 2000], true);
     const first = plays();
     expect(first).toBeGreaterThan(0);
@@ -122,8 +131,34 @@ describe('the alarm', () => {
     await settle(10_000);
     expect(notify.mock.calls).toEqual([
       ['1 açıq SOS siqnalı', 'Leyla\nLeyla kömək'],
-      ['2 açıq SOS siqnalı', 'Leyla\nLeyla kömək'],
+      // The alarm's first row: the most urgent, the newest of those.
+      ['2 açıq SOS siqnalı', 'Aynur\nAynur kömək'],
     ]);
+  });
+
+  it('marks a row resolved elsewhere "Həll edildi" without its actions; with every row resolved it goes quiet and stands', async () => {
+    jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
+    const cancel = jest.spyOn(Vibration, 'cancel').mockImplementation(() => undefined);
+    await signedIn([alert(1, 'Leyla'), alert(2, 'Aynur')]);
+    sos.mockResolvedValue(sosList([alert(2, 'Aynur')]));
+    await settle(10_000);
+    const row = (id: number) => screen.getByTestId(`sos-alarm-line-${id}`);
+    expect(row(1)).toHaveTextContent(/Həll edildi/);
+    expect(within(row(1)).queryByRole('button')).toBeNull();
+    expect(within(row(2)).getByRole('button', { name: 'Zəng et' })).toBeOnTheScreen();
+    const cancelled = cancel.mock.calls.length;
+    const ringing = plays();
+    await settle(6_000);
+    expect(plays()).toBeGreaterThan(ringing);
+
+    sos.mockResolvedValue(sosList([]));
+    await settle(10_000);
+    expect(row(2)).toHaveTextContent(/Həll edildi/);
+    expect(cancel.mock.calls.length).toBeGreaterThan(cancelled);
+    const quiet = plays();
+    await settle(10_000);
+    expect(plays()).toBe(quiet);
+    expect(alarm()).toBeOnTheScreen();
   });
 });
 

@@ -1,13 +1,18 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useWindowDimensions } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { AdminRepository } from '../data/repository';
 import { useAlarmSound } from '../platform/alarmSound';
-import { AlarmSheet, alarmLines, alarmTitle, silenceText } from '../features/sos';
+import { AlarmSheet, alarmBody, alarmRows, alarmTitle, silenceText } from '../features/sos';
+import type { SosAlert } from '../data/models';
+import { isPlaced } from '../data/sosList';
+import { showAlert } from './alarmActions';
 import { SessionEndedOverlay } from './SessionEndedOverlay';
 import { WatchBar } from './WatchBar';
 import { setDocumentTitle } from '../platform/documentTitle';
 import { resetToLogin, rootNavigation, showSosTab } from '../core/navigation';
+import { isWide, RAIL_WIDTH, workPaneWidth } from '../ui/wideLayout';
 import { useSession } from '../session/sessionContext';
 import { sosNotifier } from '../platform/sosNotifier';
 import { useSosWatch } from '../session/sosWatch';
@@ -27,14 +32,26 @@ export function SignedInOverlays() {
   const watch = useSosWatch(session.watch);
   const ended = useStore(session.ended);
   const { alarm, silent } = watch;
-  const sound = useAlarmSound(alarm !== undefined);
+  const rows = useMemo(() => (alarm === undefined ? [] : alarmRows(alarm, watch.open)), [alarm, watch.open]);
+  // Once every alert of the alarm has been resolved, nothing is left to call anyone to: it goes quiet, and stands.
+  const ringing = alarm !== undefined && rows.some((r) => !r.resolved);
+  const sound = useAlarmSound(ringing);
   const count = alarm?.alerts.length ?? 0;
+  const { width } = useWindowDimensions();
+  const wide = isWide(width);
 
   useEffect(() => {
-    if (alarm === undefined) return undefined;
+    if (!ringing) return undefined;
     alarmVibration.start();
     return () => alarmVibration.stop();
-  }, [alarm === undefined]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [ringing]);
+
+  // On a desk the map pane beside the alarm shows where its alerts are, for as long as it stands.
+  const located = alarm?.alerts.filter(isPlaced).map((a) => a.id) ?? [];
+  const fitKey = wide ? located.join(',') : '';
+  useEffect(() => {
+    if (fitKey !== '') session.map.ask({ kind: 'alerts', ids: fitKey.split(',').map(Number) });
+  }, [fitKey, session]);
 
   useEffect(() => {
     setDocumentTitle(count > 0 ? `(${count}) SOS · ${APP_TITLE}` : APP_TITLE);
@@ -50,9 +67,7 @@ export function SignedInOverlays() {
     }
     if (count <= notified.current) return;
     notified.current = count;
-    const first = alarmLines(alarm).lines[0];
-    const body = first === undefined ? '' : [first.title, first.message].filter(Boolean).join('\n');
-    void sosNotifier.notifyIfAway(alarmTitle(alarm), body);
+    void sosNotifier.notifyIfAway(alarmTitle(alarm), alarmBody(alarm));
   }, [alarm, count]);
 
   // The bar buzzes once when it appears.
@@ -63,10 +78,15 @@ export function SignedInOverlays() {
   useEffect(() => sosNotifier.onOpen(showSosTab), []);
 
   const _acknowledge = useCallback(() => session.watch.acknowledge(), [session]);
-  const _show = useCallback(() => {
-    session.watch.acknowledge();
-    showSosTab();
-  }, [session]);
+  const _showAlert = useCallback(
+    (alert: SosAlert | undefined) => {
+      session.watch.acknowledge();
+      showAlert(alert, { wide, map: session.map });
+    },
+    [session, wide],
+  );
+  // "Bax" leads to the first alert still open, or to the first of all once every one is resolved.
+  const _show = useCallback(() => _showAlert((rows.find((r) => !r.resolved) ?? rows[0])?.alert), [_showAlert, rows]);
   // The sign-in screen replaces the home screen, which disposes the ended session.
   const _signIn = useCallback(() => {
     AdminRepository.instance.forgetSession().then(
@@ -93,8 +113,11 @@ export function SignedInOverlays() {
         <Portal>
           <AlarmSheet
             alarm={alarm}
+            rows={rows}
+            coverWidth={wide ? RAIL_WIDTH + workPaneWidth(width) : undefined}
             onAcknowledge={_acknowledge}
             onShow={_show}
+            onShowAlert={_showAlert}
             soundBlocked={sound.blocked}
             onUnblockSound={sound.unblock}
           />

@@ -5,6 +5,7 @@ import { Dialog, Modal, Portal } from 'react-native-paper';
 import { inter, palette } from '../core/theme';
 import { useBrowserLayer } from './layers/browserLayers';
 import { useDialogFocus } from './layers/useDialogFocus';
+import { isWide, RAIL_WIDTH, workPaneWidth } from './wideLayout';
 
 const DIALOG_MARGIN = 26;
 const DIALOG_MAX_WIDTH = 560;
@@ -30,8 +31,7 @@ export interface AppDialogProps {
  */
 export function AppDialog({ visible, title, onDismiss, children, actions, testID }: AppDialogProps) {
   const box = useRef<View>(null);
-  // The phone's width less its margins, and never wider than a reading column on a desk's screen.
-  const width = Math.min(DIALOG_MAX_WIDTH, useWindowDimensions().width - 2 * DIALOG_MARGIN);
+  const place = useDialogPlace();
   const titleId = useId();
   useDialogFocus(box, visible);
   const free = useBrowserLayer(visible, onDismiss, DIALOG_LAYER);
@@ -46,7 +46,7 @@ export function AppDialog({ visible, title, onDismiss, children, actions, testID
         visible={visible}
         onDismiss={_dismiss}
         overlayAccessibilityLabel="Bağla"
-        contentContainerStyle={[styles.surface, { width }]}
+        contentContainerStyle={[styles.surface, place]}
         testID={testID}
       >
         <View
@@ -68,6 +68,21 @@ export function AppDialog({ visible, title, onDismiss, children, actions, testID
       </Modal>
     </Portal>
   );
+}
+
+/**
+ * The dialog's width and its shift from the window's middle. On a phone: the width less its margins. On a desk: over
+ * the work pane, where the page that opened it is, never across the map pane; at most a reading column wide.
+ */
+function useDialogPlace(): { width: number; transform?: { translateX: number }[] } {
+  const window = useWindowDimensions().width;
+  if (!isWide(window)) return { width: Math.min(DIALOG_MAX_WIDTH, window - 2 * DIALOG_MARGIN) };
+  const pane = workPaneWidth(window);
+  const middle = RAIL_WIDTH + pane / 2;
+  return {
+    width: Math.min(DIALOG_MAX_WIDTH, pane - 2 * DIALOG_MARGIN),
+    transform: [{ translateX: Math.round(middle - window / 2) }],
+  };
 }
 
 /**

@@ -13,6 +13,9 @@ import { ALERT_ZOOM, type ChosenAlert } from '../../session/map/mapState';
 
 /** The closest a driver and an alert are shown together. */
 const PAIR_MAX_ZOOM = 17;
+/** How many nearest drivers the panel lists: a desk's side panel has the height for more. */
+const NEAR_BESIDE = 5;
+const NEAR_BELOW = 3;
 
 /**
  * The chosen alert as the panel draws it: only once it has a place. An open panel is a layer of its own: the
@@ -42,6 +45,8 @@ export interface ChosenAlertPanelProps {
   readonly view: StreetMapView | undefined;
   readonly onClose: () => void;
   readonly onMove: (to: CameraAt) => void;
+  /** A desk's side panel rather than one below the map. */
+  readonly beside?: boolean;
 }
 
 /** The chosen alert's incident panel, with its nearest on-line drivers; a pressed one is shown with the alert. */
@@ -54,8 +59,13 @@ export function ChosenAlertPanel({
   view,
   onClose,
   onMove,
+  beside = false,
 }: ChosenAlertPanelProps) {
-  const nearest = useMemo(() => (drivers === undefined ? undefined : nearestDrivers(alert, drivers)), [alert, drivers]);
+  const count = beside ? NEAR_BESIDE : NEAR_BELOW;
+  const nearest = useMemo(
+    () => (drivers === undefined ? undefined : nearestDrivers(alert, drivers, count)),
+    [alert, drivers, count],
+  );
   const _showDriver = useCallback(
     (driver: AdminDriver) => {
       const to = view === undefined ? undefined : pairCamera(alert, driver, view);
@@ -70,6 +80,7 @@ export function ChosenAlertPanel({
       seenAt={seenAt}
       clock={clock}
       nearest={nearest}
+      beside={beside}
       onClose={onClose}
       onShowDriver={_showDriver}
     />

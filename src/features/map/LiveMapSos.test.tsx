@@ -116,11 +116,15 @@ describe('the live map with SOS alerts', () => {
     const user = await openMap({ sosId: 5 });
     expect(mockMapProps.at(-1)).toMatchObject({ initialCenter: { lat: SPOT.lat, lng: SPOT.lng }, initialZoom: 16 });
     expect(screen.queryByTestId('map-status')).toBeNull();
-    expect(panel().getByText('Zaur Əliyev')).toBeOnTheScreen();
-    expect(panel().getByText('Sürücü siqnalı · high')).toBeOnTheScreen();
+    expect(panel().getByTestId('incident-heading')).toHaveTextContent('Zaur Əliyev');
+    expect(panel().getByText('Sürücü siqnalı')).toBeOnTheScreen();
+    expect(panel().getByTestId('severity-chip')).toHaveTextContent('high');
     expect(panel().getByText('Təcili kömək')).toBeOnTheScreen();
     expect(panel().getByText('Sifariş #1873')).toBeOnTheScreen();
-    expect(panel().getByText('2026-12-20 10:15:00')).toBeOnTheScreen();
+    expect(panel().getByTestId('incident-raised')).toHaveTextContent(/^2026-12-20 10:15:00/);
+    // Both parties' numbers, as text.
+    expect(panel().getByTestId('incident-customer')).toHaveTextContent('Müştəri: Leyla · 0501112233');
+    expect(panel().getByTestId('incident-driver')).toHaveTextContent('Sürücü: Zaur Əliyev · 0557778899');
     expect(panel().getByTestId('sos-state')).toHaveTextContent('AÇIQ');
     await user.press(panel().getByRole('button', { name: 'Bağla' }));
     expect(screen.queryByTestId('incident-panel')).toBeNull();
@@ -179,19 +183,31 @@ describe('the live map with SOS alerts', () => {
     expect(lastMarkers().filter((m) => m.key.startsWith('sos:'))).toEqual([]);
   });
 
-  it('tells when this device first saw the alert, and the whole minutes since, as each minute passes', async () => {
-    await watchReads([alert()]);
-    const seen = new Date(now);
-    const clock = `${String(seen.getHours()).padStart(2, '0')}:${String(seen.getMinutes()).padStart(2, '0')}:00`;
-    now += 59_000;
+  it('tells when the alert was raised and the whole minutes since, as each minute passes, and when it was seen', async () => {
+    const two = (n: number) => String(n).padStart(2, '0');
+    const local = (at: number) => {
+      const d = new Date(at);
+      const day = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+      return `${day} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+    };
+    const raised = local(now - 4 * 60_000 - 30_000);
+    await watchReads([alert({ created_at: raised })]);
     await openMap({ sosId: 5 });
-    expect(panel().getByTestId('incident-seen')).toHaveTextContent(`Görüldü ${clock} · indicə`);
-    now += 1_000;
-    await settle(1_000);
-    expect(panel().getByTestId('incident-seen')).toHaveTextContent(`Görüldü ${clock} · 1 dəq`);
-    now += 60_000 * 4;
-    await settle(60_000 * 4);
-    expect(panel().getByTestId('incident-seen')).toHaveTextContent(`Görüldü ${clock} · 5 dəq`);
+    expect(panel().getByTestId('incident-raised')).toHaveTextContent(`${raised} · 4 dəq əvvəl`);
+    expect(panel().getByTestId('incident-seen')).toHaveTextContent(`Görüldü ${local(now).slice(11)}`);
+    now += 30_000;
+    await settle(30_000);
+    expect(panel().getByTestId('incident-raised')).toHaveTextContent(`${raised} · 5 dəq əvvəl`);
+  });
+
+  it.each([
+    { name: 'a time that is not a local date and time', createdAt: '20.12.2026 10:15' },
+    { name: 'a day that does not exist', createdAt: '2026-02-30 10:15:00' },
+    { name: 'a time ahead of the clock', createdAt: '2099-12-20 10:15:00' },
+  ])('shows $name as received, without an age', async ({ createdAt }) => {
+    await watchReads([alert({ created_at: createdAt })]);
+    await openMap({ sosId: 5 });
+    expect(panel().getByTestId('incident-raised')).toHaveTextContent(new RegExp(`^${createdAt}$`));
   });
 
   it.each<{ name: string; o: JsonObject; calls: string[][] }>([
@@ -280,7 +296,7 @@ describe('the live map with SOS alerts', () => {
     const rows = panel().getAllByTestId(/^near-\d+$/);
     expect(rows.map((r) => r.props.testID)).toEqual(['near-2', 'near-6', 'near-5']);
     expect(rows.map((r) => within(r).getByTestId('near-distance').props.children)).toEqual(['850 m', '850 m', '999 m']);
-    expect(within(rows[0]!).getByText('10-AA-002')).toBeOnTheScreen();
+    expect(within(rows[0]!).getByText('10-AA-002 · 0500000002')).toBeOnTheScreen();
     expect(within(rows[0]!).getByText('MƏŞĞUL')).toBeOnTheScreen();
     expect(within(rows[0]!).getByRole('button', { name: 'Zəng et' })).toBeOnTheScreen();
 

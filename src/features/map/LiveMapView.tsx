@@ -11,7 +11,10 @@ import { streetMapUserAgent } from '../../ui/map/StreetMap.types';
 import type { Clock } from '../../core/freshness';
 import { useLiveMapMarkers } from './liveMapMarkers';
 import { useMapState, type MapController } from '../../session/map/mapController';
-import type { CameraAt } from '../../core/mapView';
+import { fitView, type CameraAt } from '../../core/mapView';
+import type { LatLng } from '../../core/geo';
+import { ALERT_ZOOM, type CameraCommand } from '../../session/map/mapState';
+import type { StreetMapView } from '../../ui/map/StreetMap.types';
 import { MapStatusPanel, NoDriversCard } from './MapStatusPanel';
 import { useSosWatch, type SosWatch } from '../../session/sosWatch';
 import { useMapCamera } from './useMapCamera';
@@ -41,7 +44,12 @@ export function LiveMapView({ located, clock, watch, map, pane = false }: LiveMa
   const sos = useSosWatch(watch);
   const state = useMapState(map);
   const camera = useMapCamera(map, pane);
-  const { run } = camera;
+  const { run: move, view } = camera;
+  // A fit is made here, where the map's size is known.
+  const run = useCallback(
+    (command: CameraCommand | undefined) => move(command?.kind === 'fit' ? fitted(command.points, view) : command),
+    [move, view],
+  );
   const shown = useLiveMapMarkers(drivers, sos.open, camera.view);
   useMapRequests(map, state, { pane, drivers, watch, run });
   const chosen = useChosenAlert(map, state.chosen);
@@ -57,7 +65,7 @@ export function LiveMapView({ located, clock, watch, map, pane = false }: LiveMa
   const _move = useCallback((to: CameraAt) => run({ kind: 'move', to }), [run]);
 
   return (
-    <View style={styles.body}>
+    <View style={[styles.body, pane && styles.beside]}>
       <View style={styles.mapArea}>
         <LazyStreetMap
           initialCenter={camera.initial.center}
@@ -86,14 +94,25 @@ export function LiveMapView({ located, clock, watch, map, pane = false }: LiveMa
           view={camera.view}
           onClose={chosen.close}
           onMove={_move}
+          beside={pane}
         />
       )}
     </View>
   );
 }
 
+/** The camera on every point with its marker whole, at street level at most; nothing before the map has a size. */
+function fitted(points: readonly LatLng[], view: StreetMapView | undefined): CameraCommand | undefined {
+  const first = points[0];
+  if (view === undefined || first === undefined) return undefined;
+  const to = fitView(points, view, MARKER_BOX, ALERT_ZOOM) ?? { center: first, zoom: Math.max(view.zoom, ALERT_ZOOM) };
+  return { kind: 'move', to };
+}
+
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: palette.background },
+  // On a desk the incident panel stands at the pane's right edge, its full height.
+  beside: { flexDirection: 'row' },
   mapArea: { flex: 1 },
   mapPlaceholder: { flex: 1, backgroundColor: palette.background },
 });

@@ -1,9 +1,9 @@
-import * as Clipboard from 'expo-clipboard';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { inter, palette } from '../../core/theme';
+import { inter, palette, withAlpha } from '../../core/theme';
+import { formatWhole } from '../../core/format';
 import type { AdminDriver } from '../../data/models';
 import type { PlacedAlert } from '../../data/sosList';
 import type { Clock } from '../../core/freshness';
@@ -11,48 +11,24 @@ import { distanceText } from '../../core/geo';
 import { coordinatesText, emergencySummary } from './incidentTexts';
 import type { NearDriver } from './nearestDrivers';
 import { openPlace } from '../../platform/openPlace';
-import { seenSinceText, untilNextMinute } from './alarmTexts';
-import { sosCallPhone, sosOtherParty } from './sosWords';
+import { seenText } from './alarmTexts';
+import { sosCallPhone, sosMessage, sosOtherParty, sosSideWord, sosTitle } from './sosWords';
 import { AppText } from '../../ui/text/AppText';
 import { bottomMessages } from '../../ui/BottomMessage';
-import { CallButton } from '../../ui/buttons/CallButton';
+import { CallAction, CallButton } from '../../ui/buttons/CallButton';
+import { copyText } from '../../ui/copyText';
 import { StatusBadge } from '../drivers';
 import { OutlinedButton } from '../../ui/buttons/OutlinedButton';
 import { PrimaryButton } from '../../ui/buttons/PrimaryButton';
 import { ProgressRing } from '../../ui/ProgressRing';
-import { _call, SosFacts } from './SosCard';
-
-/** How long "Kopyalandı" stays. */
-const COPIED_MS = 2000;
-
-/** Puts `text` on the clipboard and says whether it went. */
-async function copy(text: string): Promise<void> {
-  const done = await Clipboard.setStringAsync(text).catch(() => false);
-  if (done) bottomMessages.show('Kopyalandı', COPIED_MS, 'plain');
-  else bottomMessages.show('Alınmadı');
-}
+import { PartyLines, RaisedLine, SeverityChip } from './IncidentPanelFacts';
 
 async function navigate(alert: PlacedAlert): Promise<void> {
   if (!(await openPlace(alert.lat, alert.lng))) bottomMessages.show('Alınmadı');
 }
 
-/** "Görüldü HH:MM:SS · N dəq", redrawn as each whole minute passes. */
-function SeenLine({ seenAt, clock }: { seenAt: number; clock: Clock }) {
-  const [now, setNow] = useState(clock);
-  useEffect(() => {
-    const id = setTimeout(() => setNow(clock()), untilNextMinute(seenAt, now));
-    return () => clearTimeout(id);
-  }, [seenAt, now, clock]);
-  return (
-    <AppText style={styles.seen} testID="incident-seen">
-      {seenSinceText(seenAt, now)}
-    </AppText>
-  );
-}
-
 function NearRow({ near, onShow }: { near: NearDriver; onShow: (driver: AdminDriver) => void }) {
   const { driver, metres } = near;
-  const distance = distanceText(metres);
   return (
     <View style={styles.nearRow} testID={`near-${driver.id}`}>
       <Pressable
@@ -66,12 +42,12 @@ function NearRow({ near, onShow }: { near: NearDriver; onShow: (driver: AdminDri
             {driver.fullName}
           </AppText>
           <AppText style={styles.nearPlate} numberOfLines={1}>
-            {driver.vehiclePlate ?? ''}
+            {[driver.vehiclePlate, driver.phone].filter((t) => t !== undefined && t !== '').join(' · ')}
           </AppText>
         </View>
         <StatusBadge status={driver.status} />
         <AppText style={styles.nearDistance} testID="near-distance">
-          {distance}
+          {distanceText(metres)}
         </AppText>
       </Pressable>
       <CallButton phone={driver.phone} />
@@ -89,83 +65,120 @@ export interface IncidentPanelProps {
   readonly clock: Clock;
   /** The on-line drivers nearest the alert; `undefined` until the map's drivers have been read once. */
   readonly nearest: readonly NearDriver[] | undefined;
+  /** A desk's side panel at the map pane's right edge, its full height; otherwise below the map. */
+  readonly beside?: boolean;
   readonly onClose: () => void;
   /** Shows a nearby driver and the alert together. */
   readonly onShowDriver: (driver: AdminDriver) => void;
 }
 
-/** One alert on the map: its facts, how long it has been seen, calls, the way there, texts to copy, who is near. */
-export function IncidentPanel({ alert, resolved, seenAt, clock, nearest, onClose, onShowDriver }: IncidentPanelProps) {
+/**
+ * One alert on the map: who and how badly, when it was raised, both parties' numbers, the call and the text for the
+ * emergency number first, then the way there, and who is near. Opening it puts the keyboard's focus on its heading,
+ * from which "Zəng et" and "112 üçün mətni kopyala" are the next two stops; "Bağla" is the last.
+ */
+export function IncidentPanel(props: IncidentPanelProps) {
+  const { alert, resolved, seenAt, clock, nearest, beside = false, onClose, onShowDriver } = props;
   const callPhone = sosCallPhone(alert);
   const other = sosOtherParty(alert);
+  const message = sosMessage(alert);
+  const seen = seenText(seenAt, undefined);
+  const heading = useRef<View>(null);
+  useEffect(() => {
+    // After the panel's layer has noted where the focus was, so that closing gives it back there.
+    const id = setTimeout(() => {
+      const el = heading.current as unknown as { tabIndex?: number; focus?: () => void } | null;
+      if (el?.focus === undefined) return;
+      el.tabIndex = -1;
+      el.focus();
+    }, 0);
+    return () => clearTimeout(id);
+  }, [alert.id]);
   return (
-    <View style={styles.panel} testID="incident-panel" role="region" aria-label="SOS siqnalı">
+    <View
+      style={[styles.panel, beside ? styles.beside : styles.below]}
+      testID="incident-panel"
+      role="region"
+      aria-label="SOS siqnalı"
+    >
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.close}>
-          <Button mode="text" onPress={onClose} textColor={palette.primary} testID="incident-close">
-            Bağla
-          </Button>
+        <View ref={heading} style={styles.heading} role="heading" aria-level={2} testID="incident-heading">
+          <AppText style={styles.title} numberOfLines={2}>
+            {sosTitle(alert)}
+          </AppText>
         </View>
-        <SosFacts alert={alert} open={!resolved} closedWord="Həll edildi" />
-        {seenAt !== undefined && <SeenLine seenAt={seenAt} clock={clock} />}
-        {(callPhone !== undefined || other !== undefined) && (
-          <View style={styles.row}>
-            {callPhone !== undefined && (
-              <View style={styles.share}>
+        <View style={styles.chips}>
+          <SeverityChip severity={alert.severity} />
+          <View style={[styles.state, resolved ? styles.stateDone : styles.stateOpen]} testID="sos-state">
+            <AppText style={[styles.stateText, { color: resolved ? palette.success : palette.danger }]}>
+              {resolved ? 'Həll edildi' : 'AÇIQ'}
+            </AppText>
+          </View>
+          <AppText style={styles.side}>{`${sosSideWord(alert)} siqnalı`}</AppText>
+        </View>
+        {alert.createdAt !== undefined && <RaisedLine createdAt={alert.createdAt} clock={clock} />}
+        {message !== undefined && <AppText style={styles.message}>{message}</AppText>}
+        {alert.orderId !== undefined && (
+          <AppText style={styles.side}>{`Sifariş #${formatWhole(alert.orderId)}`}</AppText>
+        )}
+        <PartyLines alert={alert} />
+        {seen !== undefined && (
+          <AppText style={styles.seen} testID="incident-seen">
+            {seen}
+          </AppText>
+        )}
+        <View style={styles.row}>
+          {callPhone !== undefined && callPhone !== '' && (
+            <CallAction phone={callPhone}>
+              {(call) => (
                 <PrimaryButton
                   label="Zəng et"
                   icon="phone"
-                  onPress={() => void _call(callPhone)}
-                  style={styles.tight}
+                  onPress={call}
+                  style={styles.natural}
                   testID="incident-call"
                 />
-              </View>
-            )}
-            {other !== undefined && (
-              <View style={styles.share}>
+              )}
+            </CallAction>
+          )}
+          <OutlinedButton
+            label="112 üçün mətni kopyala"
+            icon="clipboard-text-outline"
+            color={palette.text}
+            onPress={() => void copyText(emergencySummary(alert))}
+            testID="incident-copy-summary"
+          />
+        </View>
+        <View style={styles.row}>
+          {other !== undefined && other.phone !== '' && (
+            <CallAction phone={other.phone}>
+              {(call) => (
                 <OutlinedButton
                   label={other.label}
                   icon="phone"
                   color={palette.info}
-                  onPress={() => void _call(other.phone)}
+                  onPress={call}
                   testID="incident-call-other"
                 />
-              </View>
-            )}
-          </View>
-        )}
-        <View style={styles.row}>
-          <View style={styles.share}>
-            <OutlinedButton
-              label="Naviqasiya"
-              icon="navigation-variant"
-              color={palette.info}
-              onPress={() => void navigate(alert)}
-              testID="incident-navigate"
-            />
-          </View>
+              )}
+            </CallAction>
+          )}
+          <OutlinedButton
+            label="Naviqasiya"
+            icon="navigation-variant"
+            color={palette.info}
+            onPress={() => void navigate(alert)}
+            testID="incident-navigate"
+          />
+          <OutlinedButton
+            label="Koordinatları kopyala"
+            icon="content-copy"
+            color={palette.text}
+            onPress={() => void copyText(coordinatesText(alert.lat, alert.lng))}
+            testID="incident-copy-place"
+          />
         </View>
-        <View style={styles.row}>
-          <View style={styles.share}>
-            <OutlinedButton
-              label="Koordinatları kopyala"
-              icon="content-copy"
-              color={palette.text}
-              onPress={() => void copy(coordinatesText(alert.lat, alert.lng))}
-              testID="incident-copy-place"
-            />
-          </View>
-          <View style={styles.share}>
-            <OutlinedButton
-              label="112 üçün mətni kopyala"
-              icon="clipboard-text-outline"
-              color={palette.text}
-              onPress={() => void copy(emergencySummary(alert))}
-              testID="incident-copy-summary"
-            />
-          </View>
-        </View>
-        <AppText style={styles.heading} role="heading">
+        <AppText style={styles.nearHeading} role="heading">
           Ən yaxın sürücülər
         </AppText>
         {nearest === undefined ? (
@@ -176,24 +189,35 @@ export function IncidentPanel({ alert, resolved, seenAt, clock, nearest, onClose
           nearest.map((near) => <NearRow key={near.driver.id} near={near} onShow={onShowDriver} />)
         )}
       </ScrollView>
+      {/* Last in the keyboard's order, first in sight. */}
+      <View style={styles.close}>
+        <Button mode="text" onPress={onClose} textColor={palette.primary} testID="incident-close">
+          Bağla
+        </Button>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    maxHeight: '60%',
-    borderTopWidth: 1,
-    borderColor: palette.outline,
-    backgroundColor: palette.surface,
-  },
-  content: { paddingHorizontal: 14, paddingBottom: 16 },
-  close: { alignItems: 'flex-end', marginRight: -8 },
-  seen: { ...inter(400), marginTop: 6, fontSize: 12, color: palette.text },
-  row: { flexDirection: 'row', gap: 10, marginTop: 10 },
-  share: { flex: 1, minWidth: 0 },
-  tight: { paddingHorizontal: 8 },
-  heading: { ...inter(800), marginTop: 16, marginBottom: 4, fontSize: 14, color: palette.text },
+  panel: { borderColor: palette.outline, backgroundColor: palette.surface },
+  below: { maxHeight: '60%', borderTopWidth: 1 },
+  beside: { width: 380, borderLeftWidth: 1 },
+  content: { paddingHorizontal: 14, paddingTop: 14, paddingBottom: 16 },
+  close: { position: 'absolute', top: 4, right: 4 },
+  heading: { paddingRight: 72, outlineWidth: 0 },
+  title: { ...inter(800), fontSize: 17, lineHeight: 24, color: palette.text },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 6, marginBottom: 4 },
+  state: { borderRadius: 20, paddingHorizontal: 8, paddingVertical: 3 },
+  stateOpen: { backgroundColor: withAlpha(palette.danger, 0.2) },
+  stateDone: { backgroundColor: withAlpha(palette.success, 0.2) },
+  stateText: { ...inter(800), fontSize: 11 },
+  side: { ...inter(400), fontSize: 13, color: palette.textMuted },
+  message: { ...inter(400), marginTop: 6, fontSize: 14, color: palette.text },
+  seen: { ...inter(400), marginTop: 4, fontSize: 12, color: palette.textMuted },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 10, marginTop: 10 },
+  natural: { alignSelf: 'auto', paddingHorizontal: 16 },
+  nearHeading: { ...inter(800), marginTop: 16, marginBottom: 4, fontSize: 14, color: palette.text },
   none: { ...inter(400), fontSize: 13, color: palette.textMuted },
   nearRow: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
   nearPress: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48 },

@@ -1,10 +1,13 @@
-import type { SosReadFailure } from '../../data/sosList';
+import { formatWhole } from '../../core/format';
+import type { SosAlert } from '../../data/models';
+import { isPlaced, type SosReadFailure } from '../../data/sosList';
 import { clockText } from '../../core/freshness';
 import type { SosAlarm, SosWatchState } from '../../session/sosWatchRules';
-import { sosMessage, sosSideLine, sosTitle } from './sosWords';
+import { localTime } from './incidentTexts';
+import { sosCallPhone, sosMessage, sosSideWord, sosTitle } from './sosWords';
 
-/** At most this many alerts are listed on the alarm; the rest are counted. */
-const LISTED = 3;
+/** At most this many alerts are listed in a notification or seen at once on the alarm; the rest are counted. */
+export const LISTED = 3;
 
 /** "N açıq SOS siqnalı" for the first read's alarm; else "Yeni SOS siqnalı", or "N yeni SOS siqnalı" for more. */
 export function alarmTitle(alarm: SosAlarm): string {
@@ -13,24 +16,81 @@ export function alarmTitle(alarm: SosAlarm): string {
   return n === 1 ? 'Yeni SOS siqnalı' : `${n} yeni SOS siqnalı`;
 }
 
-/** One alarm line: the card's title, its second line and the message when there is one. */
-export interface AlarmLine {
-  readonly id: number;
-  readonly title: string;
-  readonly side: string;
-  readonly message: string | undefined;
+/** Severities as the service names them, most urgent first; any other value comes after them all. */
+const SEVERITY_RANK: Readonly<Record<string, number>> = { high: 0, medium: 1, low: 2 };
+const rankOf = (severity: string | undefined) =>
+  severity !== undefined && Object.hasOwn(SEVERITY_RANK, severity) ? SEVERITY_RANK[severity]! : 3;
+
+/**
+ * The alarm's alerts by urgency: "high", "medium", "low", then any other value or none; within one, the newest
+ * first: by `createdAt` where both read as local times, else the one the alarm took in later.
+ */
+export function alarmOrder(alerts: readonly SosAlert[]): SosAlert[] {
+  return alerts
+    .map((alert, at) => ({ alert, at, rank: rankOf(alert.severity), time: localTime(alert.createdAt) }))
+    .sort((a, b) => {
+      if (a.rank !== b.rank) return a.rank - b.rank;
+      const byTime = a.time === undefined || b.time === undefined ? 0 : b.time - a.time;
+      return byTime || b.at - a.at;
+    })
+    .map((r) => r.alert);
 }
 
-/** The alarm's lines: the first three alerts, and "+N" for the rest. */
-export function alarmLines(alarm: SosAlarm): { lines: AlarmLine[]; more: string | undefined } {
-  const lines = alarm.alerts.slice(0, LISTED).map((a) => ({
-    id: a.id,
-    title: sosTitle(a),
-    side: sosSideLine(a),
-    message: sosMessage(a),
-  }));
-  const rest = alarm.alerts.length - lines.length;
-  return { lines, more: rest > 0 ? `+${rest}` : undefined };
+/** One alert as the alarm lists it: its words, what to call and whether it can still be acted on. */
+export interface AlarmRow {
+  readonly alert: SosAlert;
+  readonly id: number;
+  readonly title: string;
+  /** "Sürücü siqnalı" or "Müştəri siqnalı". */
+  readonly side: string;
+  /** As received; `undefined` when absent or empty. */
+  readonly severity: string | undefined;
+  readonly message: string | undefined;
+  /** `createdAt` as received. */
+  readonly raised: string | undefined;
+  /** "Sifariş #N" when the alert has an order. */
+  readonly order: string | undefined;
+  /** The raising party's number, when given and not empty. */
+  readonly phone: string | undefined;
+  /** It has a place, so "Xəritədə" can show it. */
+  readonly placed: boolean;
+  /** It has left the watch's open list since the alarm rose: resolved, here or elsewhere. */
+  readonly resolved: boolean;
+}
+
+/**
+ * The alarm's rows, most urgent first. A row is resolved once a read's open list (`open`) no longer has its alert;
+ * before any such list nothing is.
+ */
+export function alarmRows(alarm: SosAlarm, open: readonly SosAlert[] | undefined): AlarmRow[] {
+  const openIds = open === undefined ? undefined : new Set(open.map((a) => a.id));
+  return alarmOrder(alarm.alerts).map((alert) => {
+    const phone = sosCallPhone(alert);
+    return {
+      alert,
+      id: alert.id,
+      title: sosTitle(alert),
+      side: `${sosSideWord(alert)} siqnalı`,
+      severity: alert.severity === '' ? undefined : alert.severity,
+      message: sosMessage(alert),
+      raised: alert.createdAt,
+      order: alert.orderId === undefined ? undefined : `Sifariş #${formatWhole(alert.orderId)}`,
+      phone: phone === undefined || phone === '' ? undefined : phone,
+      placed: isPlaced(alert),
+      resolved: openIds !== undefined && !openIds.has(alert.id),
+    };
+  });
+}
+
+/** "+N": how many rows lie beyond the ones seen at once; `undefined` when none do. */
+export function alarmMore(rows: number): string | undefined {
+  return rows > LISTED ? `+${rows - LISTED}` : undefined;
+}
+
+/** The first alert of the alarm, in its order, as a notification writes it: the title and the message. */
+export function alarmBody(alarm: SosAlarm): string {
+  const first = alarmOrder(alarm.alerts)[0];
+  return first === undefined ? '' : [sosTitle(first), sosMessage(first)].filter(Boolean).join('\n');
 }
 
 /** Why the watch is silent, by the latest failure; no failure yet (reads unanswered) is no connection. */
@@ -52,16 +112,4 @@ export function seenText(seenAt: number | undefined, acknowledgedAt: number | un
   if (seenAt === undefined) return undefined;
   const seen = `Görüldü ${clockText(seenAt)}`;
   return acknowledgedAt === undefined ? seen : `${seen} · qəbul edildi ${clockText(acknowledgedAt)}`;
-}
-
-/** "Görüldü 14:05:09 · 3 dəq": when this device first saw the alert and the whole minutes since, "· indicə" under one. */
-export function seenSinceText(seenAt: number, now: number): string {
-  const minutes = Math.floor((now - seenAt) / 60_000);
-  return `Görüldü ${clockText(seenAt)} · ${minutes >= 1 ? `${minutes} dəq` : 'indicə'}`;
-}
-
-/** How long until `seenSinceText` says another minute. */
-export function untilNextMinute(seenAt: number, now: number): number {
-  const since = now - seenAt;
-  return since < 0 ? -since : 60_000 - (since % 60_000);
 }

@@ -40,3 +40,44 @@ export function emergencySummary(alert: SosAlert): string {
   ];
   return lines.filter((line) => line !== undefined).join('\n');
 }
+
+const LOCAL_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;
+
+/**
+ * `createdAt` read as a local date and time ("2026-03-14 09:05:07", a "T" or no seconds allowed); `undefined` for
+ * anything else, including a day or an hour that does not exist.
+ */
+export function localTime(createdAt: string | undefined): number | undefined {
+  const m = createdAt === undefined ? null : LOCAL_TIME.exec(createdAt);
+  if (m === null) return undefined;
+  const [y, mo, d, h, mi, s] = m.slice(1).map((p) => Number(p ?? 0)) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const at = new Date(y, mo - 1, d, h, mi, s);
+  const same =
+    at.getFullYear() === y &&
+    at.getMonth() === mo - 1 &&
+    at.getDate() === d &&
+    at.getHours() === h &&
+    at.getMinutes() === mi;
+  return same && s < 60 ? at.getTime() : undefined;
+}
+
+/**
+ * When the alert was raised: `createdAt` as received, and "· N dəq əvvəl" (whole minutes, "indicə" under one) when
+ * it reads as a local time not more than a minute ahead of `now` (a clock a little ahead is "indicə"). `next`: how
+ * long until the age changes, when it is shown.
+ */
+export function raisedText(createdAt: string, now: number): { text: string; next: number | undefined } {
+  const at = localTime(createdAt);
+  if (at === undefined || at - now > 60_000) return { text: createdAt, next: undefined };
+  const since = now - at;
+  const minutes = since < 0 ? 0 : Math.floor(since / 60_000);
+  const age = minutes >= 1 ? `${minutes} dəq əvvəl` : 'indicə';
+  return { text: `${createdAt} · ${age}`, next: since < 0 ? 60_000 - since : 60_000 - (since % 60_000) };
+}

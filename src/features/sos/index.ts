@@ -1,6 +1,6 @@
 export { AlarmSheet } from './AlarmSheet';
 export { IncidentPanel } from './IncidentPanel';
 export { SosScreen } from './SosScreen';
-export { alarmLines, alarmTitle, silenceText } from './alarmTexts';
+export { alarmBody, alarmRows, alarmTitle, silenceText } from './alarmTexts';
 export { nearestDrivers } from './nearestDrivers';
 export { sosTitle } from './sosWords';

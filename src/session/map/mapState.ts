@@ -1,14 +1,19 @@
 import type { Located, SosAlert } from '../../data/models';
 import { isPlaced } from '../../data/sosList';
 import { MAP_OPENING } from '../../core/mapOpening';
+import type { LatLng } from '../../core/geo';
 import type { CameraAt } from '../../core/mapView';
 
 /** Where a chosen alert is shown: street level. */
 export const ALERT_ZOOM = 16;
 
-/** What a page can show on the map: an alert or a driver by id, the opening view, or the map's keyboard focus. */
+/**
+ * What a page can show on the map: an alert or a driver by id, the opening view, the map's keyboard focus, or a few
+ * alerts at once (those of a standing alarm), none of them chosen.
+ */
 export type MapTarget =
   | { readonly kind: 'alert'; readonly id: number }
+  | { readonly kind: 'alerts'; readonly ids: readonly number[] }
   | { readonly kind: 'driver'; readonly id: number }
   | { readonly kind: 'opening' }
   | { readonly kind: 'focus' };
@@ -33,8 +38,11 @@ export interface MapState {
   readonly page: string | undefined;
 }
 
-/** What the map's camera is to do. */
-export type CameraCommand = { readonly kind: 'move'; readonly to: CameraAt } | { readonly kind: 'focus' };
+/** What the map's camera is to do; `fit` shows every point, as the map's own size allows. */
+export type CameraCommand =
+  | { readonly kind: 'move'; readonly to: CameraAt }
+  | { readonly kind: 'focus' }
+  | { readonly kind: 'fit'; readonly points: readonly LatLng[] };
 
 /** A change of the state, with what the map and the watch are to do for it. */
 export interface MapStep {
@@ -144,6 +152,13 @@ export function taken(state: MapState, known: MapKnown): MapStep {
       return { state: next, camera: moveTo(MAP_OPENING) };
     case 'focus':
       return { state: next, camera: { kind: 'focus' } };
+    case 'alerts': {
+      const fit = (known.open ?? [])
+        .filter(isPlaced)
+        .filter((a) => request.ids.includes(a.id))
+        .map((a) => ({ lat: a.lat, lng: a.lng }));
+      return fit.length === 0 ? { state: next } : { state: next, camera: { kind: 'fit', points: fit } };
+    }
     case 'driver': {
       const driver = known.drivers?.find((d) => d.id === request.id);
       if (driver === undefined) return { state: next };

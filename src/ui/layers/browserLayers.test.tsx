@@ -6,6 +6,7 @@ import { SosAlert } from '../../data/models';
 import { AdminRepository } from '../../data/repository';
 import { escapeLayers, modalLayerOpen, useBrowserLayer } from './browserLayers';
 import { AlarmSheet } from '../../features/sos/AlarmSheet';
+import { alarmRows } from '../../features/sos/alarmTexts';
 import { SessionEndedOverlay } from '../../shell/SessionEndedOverlay';
 import { ShortcutsDialog } from '../../shell/ShortcutsDialog';
 import { HOME_SHORTCUTS } from '../../shell/homeShortcuts';
@@ -44,8 +45,10 @@ function Layers({ alarm }: { alarm: boolean }) {
       {alarm && (
         <AlarmSheet
           alarm={{ first: false, alerts: [alert] }}
+          rows={alarmRows({ first: false, alerts: [alert] }, undefined)}
           onAcknowledge={() => undefined}
           onShow={() => undefined}
+          onShowAlert={() => undefined}
           soundBlocked={false}
           onUnblockSound={() => undefined}
         />

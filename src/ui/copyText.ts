@@ -1,0 +1,13 @@
+import * as Clipboard from 'expo-clipboard';
+
+import { bottomMessages } from './BottomMessage';
+
+/** How long "Kopyalandı" stays. */
+const COPIED_MS = 2000;
+
+/** Puts `text` on the clipboard and says whether it went: "Kopyalandı", or "Alınmadı". Never rejects. */
+export async function copyText(text: string): Promise<void> {
+  const done = await Clipboard.setStringAsync(text).catch(() => false);
+  if (done) bottomMessages.show('Kopyalandı', COPIED_MS, 'plain');
+  else bottomMessages.show('Alınmadı');
+}
