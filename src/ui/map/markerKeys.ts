@@ -1,0 +1,124 @@
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import type L from 'leaflet';
+
+import { palette } from '../../core/theme';
+
+/** The attribute that names a marker control by its marker's key. */
+export const MARKER_KEY_ATTRIBUTE = 'data-marker-key';
+const CONTROL = `[${MARKER_KEY_ATTRIBUTE}]`;
+/** The class of the map's host, for the focus rings below. */
+export const STREET_MAP_HOST = 'street-map-host';
+/** The ring drawn over the map while it has the keyboard's focus. */
+export const STREET_MAP_RING = 'street-map-ring';
+
+/**
+ * The focus rings. The map's frame clips what lies outside it, and the tiles cover what an outline draws inside
+ * it; so the map's ring is an element of its own laid over the map, shown while the map has the keyboard's focus.
+ */
+const RINGS = `
+.${STREET_MAP_RING} { display: none; }
+.${STREET_MAP_HOST}:focus-visible + .${STREET_MAP_RING} { display: block; }
+${CONTROL}:focus-visible { outline: 3px solid ${palette.primary}; outline-offset: 2px; border-radius: 8px; }
+`;
+
+let ringsAdded = false;
+function addRings(): void {
+  if (ringsAdded || typeof document === 'undefined') return;
+  ringsAdded = true;
+  const style = document.createElement('style');
+  style.textContent = RINGS;
+  document.head.appendChild(style);
+}
+
+/** The marker controls whose middle lies within the map's frame, in reading order: by rows, then from the left. */
+export function controlsInView(host: HTMLElement): HTMLElement[] {
+  const frame = host.getBoundingClientRect();
+  const placed = Array.from(host.querySelectorAll<HTMLElement>(CONTROL)).flatMap((element) => {
+    const r = element.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    const inside = x >= frame.left && x <= frame.right && y >= frame.top && y <= frame.bottom;
+    return inside ? [{ element, x, y }] : [];
+  });
+  placed.sort((a, b) => a.y - b.y || a.x - b.x);
+  return placed.map((p) => p.element);
+}
+
+const STEPS: Readonly<Record<string, 'next' | 'previous' | 'first' | 'last'>> = {
+  ArrowRight: 'next',
+  ArrowDown: 'next',
+  ArrowLeft: 'previous',
+  ArrowUp: 'previous',
+  Home: 'first',
+  End: 'last',
+};
+
+/**
+ * The markers as one stop of the Tab key: of the controls in view, the one last focused (else the first) takes the
+ * stop, and every other control, those off the screen above all, is out of the Tab order. On a control, the arrow
+ * keys move between the controls in view (Home and End to the first and last) instead of panning the map.
+ */
+export function useMarkerKeys(host: RefObject<HTMLDivElement | null>, map: RefObject<L.Map | undefined>): void {
+  const current = useRef<string | undefined>(undefined);
+
+  const place = useRef(() => {
+    const element = host.current;
+    if (element === null) return;
+    const inView = controlsInView(element);
+    const stop = inView.find((c) => c.getAttribute(MARKER_KEY_ATTRIBUTE) === current.current) ?? inView[0];
+    for (const control of element.querySelectorAll<HTMLElement>(CONTROL)) {
+      const tabIndex = control === stop ? 0 : -1;
+      if (control.tabIndex !== tabIndex) control.tabIndex = tabIndex;
+    }
+  });
+
+  // After every draw: markers come, go and move with each refresh.
+  useLayoutEffect(() => place.current());
+
+  useEffect(() => {
+    addRings();
+    const element = host.current;
+    const leaflet = map.current;
+    if (element === null) return;
+    const placeNow = place.current;
+    const onFocus = (event: FocusEvent) => {
+      const target = event.target as HTMLElement;
+      const key = target.getAttribute?.(MARKER_KEY_ATTRIBUTE);
+      if (key === null || key === undefined) return;
+      current.current = key;
+      placeNow();
+    };
+    const onKey = (event: KeyboardEvent) => {
+      const step = STEPS[event.key];
+      const target = event.target as HTMLElement;
+      if (step === undefined || event.altKey || event.ctrlKey || event.metaKey) return;
+      if (target.getAttribute?.(MARKER_KEY_ATTRIBUTE) == null) return;
+      // Ahead of the map's own keys, which would pan it.
+      event.preventDefault();
+      event.stopPropagation();
+      const inView = controlsInView(element);
+      if (inView.length === 0) return;
+      const at = inView.indexOf(target);
+      const last = inView.length - 1;
+      const to =
+        step === 'first'
+          ? 0
+          : step === 'last'
+            ? last
+            : step === 'next'
+              ? (at + 1) % inView.length
+              : at <= 0
+                ? last
+                : at - 1;
+      inView[to]?.focus();
+    };
+    element.addEventListener('focusin', onFocus);
+    element.addEventListener('keydown', onKey, true);
+    leaflet?.on('moveend', placeNow);
+    return () => {
+      element.removeEventListener('focusin', onFocus);
+      element.removeEventListener('keydown', onKey, true);
+      leaflet?.off('moveend', placeNow);
+    };
+  }, [host, map]);
+}
