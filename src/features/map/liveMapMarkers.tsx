@@ -5,7 +5,7 @@ import { isPlaced, type PlacedAlert } from '../../data/sosList';
 import { DriverMarker, GroupMarker, MARKER_BOX, SosGroupMarker, SosMarker, type GroupTone } from './MapMarkers';
 import type { StreetMapMarker, StreetMapView } from '../../ui/map/StreetMap.types';
 import { driverStatus } from '../../data/driverStatus';
-import { MapGroups, type Drawn, type DrawnPoint } from './mapGroups';
+import { MapGroups, type Drawn, type DrawnGroup, type DrawnPoint } from './mapGroups';
 import type { CameraAt } from '../../core/mapView';
 import { sosTitle } from '../sos';
 import { uniqueKeys } from '../../core/uniqueKeys';
@@ -26,7 +26,16 @@ interface SosPoint {
   readonly lng: number;
   readonly busy: false;
   readonly alert: PlacedAlert;
+  /** Its place in the watch's list. */
+  readonly at: number;
 }
+
+/** A group's alerts in the watch's order. */
+const alertsOf = (group: DrawnGroup<SosPoint>): PlacedAlert[] =>
+  group
+    .members()
+    .sort((a, b) => a.at - b.at)
+    .map((p) => p.alert);
 
 interface DriverPoint {
   readonly key: string;
@@ -90,6 +99,7 @@ function sosPointsOf(open: readonly SosAlert[] | undefined): SosPoint[] {
     lng: alert.lng,
     busy: false,
     alert,
+    at: i,
   }));
 }
 
@@ -103,7 +113,7 @@ const alone = (points: readonly SosPoint[]): DrawnPoint<SosPoint>[] =>
  */
 function sosMarkerOf(drawn: Drawn<SosPoint>, chosen: number | undefined): StreetMapMarker {
   if (drawn.kind === 'group') {
-    const alerts = drawn.members().map((p) => p.alert);
+    const alerts = alertsOf(drawn);
     return {
       key: drawn.key,
       lat: drawn.lat,
@@ -172,7 +182,7 @@ export function useLiveMapMarkers(
           const hit = sosDrawn.find((d) => d.key === key);
           if (hit === undefined) return undefined;
           if (hit.kind === 'point') return { kind: 'alert', alert: hit.point.alert };
-          return { kind: 'alerts', alerts: hit.members().map((p) => p.alert) };
+          return { kind: 'alerts', alerts: alertsOf(hit) };
         }
         const group = drawn.find((d) => d.key === key);
         if (group?.kind !== 'group' || view === undefined) return undefined;

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { palette } from '../../core/theme';
 import { useLeafletMap } from './leafletMap';
 import { useLeafletMarkers } from './leafletMarkers';
-import { STREET_MAP_HOST, STREET_MAP_RING, useMarkerKeys } from './markerKeys';
+import { useMarkerKeys } from './markerKeys';
 import type { StreetMapMarker, StreetMapModule, StreetMapProps } from './StreetMap.types';
 
 // Typed here because the project has no react-dom type package.
@@ -87,12 +87,13 @@ export function StreetMap(props: StreetMapProps) {
     if (!dragged.current) pressListener.current?.(key);
   });
   const { slots, boxes } = useLeafletMarkers(map, markers, markerBox);
-  useMarkerKeys(host, map);
+  const ring = useRef<HTMLDivElement>(null);
+  useMarkerKeys(host, map, ring);
 
   return (
     <View style={[styles.frame, style]} testID={testID} role="region" aria-label={accessibilityLabel}>
-      <div ref={host} className={STREET_MAP_HOST} style={hostStyle} />
-      <div className={STREET_MAP_RING} style={ringStyle} />
+      <div ref={host} style={hostStyle} />
+      <div ref={ring} style={ringStyle} data-testid="street-map-ring" />
       {markers.map((m) => {
         const slot = slots.byKey.get(m.key) as number;
         return createPortal(<MarkerBody marker={m} onPress={onPress} />, boxes.get(slot), String(slot));
@@ -120,6 +121,7 @@ const ringStyle = {
   bottom: 0,
   left: 0,
   zIndex: 1,
+  display: 'none',
   pointerEvents: 'none',
   border: `3px solid ${palette.primary}`,
 } as const;

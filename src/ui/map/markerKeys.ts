@@ -1,33 +1,23 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import type L from 'leaflet';
 
-import { palette } from '../../core/theme';
-
 /** The attribute that names a marker control by its marker's key. */
 export const MARKER_KEY_ATTRIBUTE = 'data-marker-key';
 const CONTROL = `[${MARKER_KEY_ATTRIBUTE}]`;
-/** The class of the map's host, for the focus rings below. */
-export const STREET_MAP_HOST = 'street-map-host';
-/** The ring drawn over the map while it has the keyboard's focus. */
-export const STREET_MAP_RING = 'street-map-ring';
-
 /**
- * The focus rings. The map's frame clips what lies outside it, and the tiles cover what an outline draws inside
- * it; so the map's ring is an element of its own laid over the map, shown while the map has the keyboard's focus.
+ * Shows `ring` (an element laid over the map: the map's frame clips what lies outside it, and the tiles cover what an
+ * outline draws inside it) while the map itself has the keyboard's focus. Returns its stop.
  */
-const RINGS = `
-.${STREET_MAP_RING} { display: none; }
-.${STREET_MAP_HOST}:focus-visible + .${STREET_MAP_RING} { display: block; }
-${CONTROL}:focus-visible { outline: 3px solid ${palette.primary}; outline-offset: 2px; border-radius: 8px; }
-`;
-
-let ringsAdded = false;
-function addRings(): void {
-  if (ringsAdded || typeof document === 'undefined') return;
-  ringsAdded = true;
-  const style = document.createElement('style');
-  style.textContent = RINGS;
-  document.head.appendChild(style);
+function ringWhileFocused(host: HTMLElement, ring: HTMLElement | null): () => void {
+  if (ring === null) return () => {};
+  const show = () => (ring.style.display = host.matches(':focus-visible') ? 'block' : 'none');
+  const hide = () => (ring.style.display = 'none');
+  host.addEventListener('focus', show);
+  host.addEventListener('blur', hide);
+  return () => {
+    host.removeEventListener('focus', show);
+    host.removeEventListener('blur', hide);
+  };
 }
 
 /** The marker controls whose middle lies within the map's frame, in reading order: by rows, then from the left. */
@@ -58,7 +48,11 @@ const STEPS: Readonly<Record<string, 'next' | 'previous' | 'first' | 'last'>> = 
  * stop, and every other control, those off the screen above all, is out of the Tab order. On a control, the arrow
  * keys move between the controls in view (Home and End to the first and last) instead of panning the map.
  */
-export function useMarkerKeys(host: RefObject<HTMLDivElement | null>, map: RefObject<L.Map | undefined>): void {
+export function useMarkerKeys(
+  host: RefObject<HTMLDivElement | null>,
+  map: RefObject<L.Map | undefined>,
+  ring: RefObject<HTMLDivElement | null>,
+): void {
   const current = useRef<string | undefined>(undefined);
 
   const place = useRef(() => {
@@ -76,11 +70,11 @@ export function useMarkerKeys(host: RefObject<HTMLDivElement | null>, map: RefOb
   useLayoutEffect(() => place.current());
 
   useEffect(() => {
-    addRings();
     const element = host.current;
     const leaflet = map.current;
     if (element === null) return;
     const placeNow = place.current;
+    const stopRing = ringWhileFocused(element, ring.current);
     const onFocus = (event: FocusEvent) => {
       const target = event.target as HTMLElement;
       const key = target.getAttribute?.(MARKER_KEY_ATTRIBUTE);
@@ -119,6 +113,7 @@ export function useMarkerKeys(host: RefObject<HTMLDivElement | null>, map: RefOb
       element.removeEventListener('focusin', onFocus);
       element.removeEventListener('keydown', onKey, true);
       leaflet?.off('moveend', placeNow);
+      stopRing();
     };
-  }, [host, map]);
+  }, [host, map, ring]);
 }
