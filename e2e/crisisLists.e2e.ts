@@ -137,3 +137,96 @@ test.describe('the chosen alert and the SOS groups', () => {
     });
   }
 });
+
+test.describe("the map markers' keyboard", () => {
+  test.beforeEach(async ({ page, demoUrl }) => {
+    expect((await page.request.post(`${demoUrl}/__reset`, { data: {} })).ok()).toBe(true);
+  });
+
+  test('the markers are one Tab stop; the arrow keys move between those in view; the focused map has a ring', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await signIn(page);
+    const map = page.locator('.leaflet-container');
+    await expect(page.locator(`${MARKER} [role="button"]`).first()).toBeAttached();
+    await map.focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('street-map-ring')).toBeVisible();
+
+    // Of all the marker controls, exactly one is in the Tab order, and it is in view.
+    const stops = () =>
+      page.locator(`${MARKER} [data-marker-key]`).evaluateAll((controls) => {
+        const frame = document.querySelector('.leaflet-container')!.getBoundingClientRect();
+        return controls.map((c) => {
+          const r = c.getBoundingClientRect();
+          const x = r.left + r.width / 2;
+          const y = r.top + r.height / 2;
+          const inView = x >= frame.left && x <= frame.right && y >= frame.top && y <= frame.bottom;
+          return { key: c.getAttribute('data-marker-key'), tab: (c as HTMLElement).tabIndex, inView };
+        });
+      });
+    const all = await stops();
+    expect(all.filter((c) => c.inView).length).toBeGreaterThan(1);
+    expect(all.filter((c) => c.tab === 0)).toEqual([expect.objectContaining({ inView: true })]);
+
+    await page.keyboard.press('Tab');
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-marker-key') ?? null);
+    const first = await focused();
+    expect(first).toBe(all.find((c) => c.tab === 0)!.key);
+    await expect(page.getByTestId('street-map-ring')).toBeHidden();
+
+    // The arrows go from marker to marker and do not pan the map.
+    const centre = await map.evaluate((el) => el.querySelector('.leaflet-map-pane')!.getAttribute('style'));
+    await page.keyboard.press('ArrowRight');
+    const second = await focused();
+    expect(second).not.toBeNull();
+    expect(second).not.toBe(first);
+    await page.keyboard.press('ArrowLeft');
+    expect(await focused()).toBe(first);
+    expect(await map.evaluate((el) => el.querySelector('.leaflet-map-pane')!.getAttribute('style'))).toBe(centre);
+
+    // One more Tab leaves the markers, whatever their number.
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBeNull();
+  });
+});
+
+test.describe('the dense work pane', () => {
+  test.beforeEach(async ({ page, demoUrl }) => {
+    expect((await page.request.post(`${demoUrl}/__reset`, { data: {} })).ok()).toBe(true);
+  });
+
+  test('at 1440 × 900: at least 8 SOS rows above the fold; a pressed row shows its card and panel', async ({
+    page,
+    demoUrl,
+  }) => {
+    await page.setViewportSize({ width: 1440, height: 900 });
+    const open = await openAlerts(page.request, demoUrl);
+    const placed = open.find((a) => a.lat !== null && a.lng !== null)!;
+    // Fifteen open alerts: the seeded world has fewer.
+    const many = Array.from({ length: 15 }, (_, i) => ({ ...placed, id: 8000 + i }));
+    await page.route(
+      (url) => url.pathname === SOS_PATH,
+      async (route) => {
+        const answer = await route.fetch();
+        const body = (await answer.json()) as { alerts: SosRecord[] };
+        await route.fulfill({ response: answer, json: { ...body, alerts: [...many, ...body.alerts] } });
+      },
+    );
+    await signIn(page);
+    await openSosPage(page);
+    await expect(page.getByTestId('sos-row-8000')).toBeVisible();
+    const whole = await Promise.all(many.map((a) => wholeInView(page, `sos-row-${a.id}`)));
+    expect(whole.filter(Boolean).length).toBeGreaterThanOrEqual(8);
+    for (const a of many.slice(0, 3))
+      expect((await page.getByTestId(`sos-row-${a.id}`).boundingBox())!.height).toBeLessThanOrEqual(72);
+
+    await page.getByTestId('sos-row-8002').click();
+    await expect(page.getByTestId('sos-card-8002')).toBeVisible();
+    await expect(page.getByTestId('sos-card-8002').getByRole('button', { name: 'Həll et' })).toBeVisible();
+    await expect(page.getByTestId('incident-panel')).toBeVisible();
+    await expect(page.getByTestId('sos-card-8001')).toHaveCount(0);
+  });
+});
