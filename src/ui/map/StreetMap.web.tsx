@@ -88,7 +88,7 @@ export function StreetMap(props: StreetMapProps) {
   });
   const { slots, boxes } = useLeafletMarkers(map, markers, markerBox);
   const ring = useRef<HTMLDivElement>(null);
-  useMarkerKeys(host, map, ring);
+  useMarkerKeys(host, map, ring, markers);
 
   return (
     <View style={[styles.frame, style]} testID={testID} role="region" aria-label={accessibilityLabel}>

@@ -20,15 +20,21 @@ function ringWhileFocused(host: HTMLElement, ring: HTMLElement | null): () => vo
   };
 }
 
-/** The marker controls whose middle lies within the map's frame, in reading order: by rows, then from the left. */
-export function controlsInView(host: HTMLElement): HTMLElement[] {
-  const frame = host.getBoundingClientRect();
+/** Where each marker key stands on the map. */
+export type MarkerPlaces = ReadonlyMap<string, { readonly lat: number; readonly lng: number }>;
+
+/**
+ * The marker controls whose point lies within the map's frame, in reading order: by rows, then from the left. Worked
+ * out from the map's projection, not from the page's layout, which a refresh at city scale would have to redo.
+ */
+export function controlsInView(host: HTMLElement, map: L.Map | undefined, places: MarkerPlaces): HTMLElement[] {
+  if (map === undefined) return [];
+  const size = map.getSize();
   const placed = Array.from(host.querySelectorAll<HTMLElement>(CONTROL)).flatMap((element) => {
-    const r = element.getBoundingClientRect();
-    const x = r.left + r.width / 2;
-    const y = r.top + r.height / 2;
-    const inside = x >= frame.left && x <= frame.right && y >= frame.top && y <= frame.bottom;
-    return inside ? [{ element, x, y }] : [];
+    const at = places.get(element.getAttribute(MARKER_KEY_ATTRIBUTE) ?? '');
+    if (at === undefined) return [];
+    const { x, y } = map.latLngToContainerPoint([at.lat, at.lng]);
+    return x >= 0 && x <= size.x && y >= 0 && y <= size.y ? [{ element, x, y }] : [];
   });
   placed.sort((a, b) => a.y - b.y || a.x - b.x);
   return placed.map((p) => p.element);
@@ -52,13 +58,15 @@ export function useMarkerKeys(
   host: RefObject<HTMLDivElement | null>,
   map: RefObject<L.Map | undefined>,
   ring: RefObject<HTMLDivElement | null>,
+  markers: readonly { readonly key: string; readonly lat: number; readonly lng: number }[],
 ): void {
   const current = useRef<string | undefined>(undefined);
+  const places = useRef<MarkerPlaces>(new Map());
 
   const place = useRef(() => {
     const element = host.current;
     if (element === null) return;
-    const inView = controlsInView(element);
+    const inView = controlsInView(element, map.current, places.current);
     const stop = inView.find((c) => c.getAttribute(MARKER_KEY_ATTRIBUTE) === current.current) ?? inView[0];
     for (const control of element.querySelectorAll<HTMLElement>(CONTROL)) {
       const tabIndex = control === stop ? 0 : -1;
@@ -67,7 +75,10 @@ export function useMarkerKeys(
   });
 
   // After every draw: markers come, go and move with each refresh.
-  useLayoutEffect(() => place.current());
+  useLayoutEffect(() => {
+    places.current = new Map(markers.map((m) => [m.key, m]));
+    place.current();
+  });
 
   useEffect(() => {
     const element = host.current;
@@ -90,7 +101,7 @@ export function useMarkerKeys(
       // Ahead of the map's own keys, which would pan it.
       event.preventDefault();
       event.stopPropagation();
-      const inView = controlsInView(element);
+      const inView = controlsInView(element, map.current, places.current);
       if (inView.length === 0) return;
       const at = inView.indexOf(target);
       const last = inView.length - 1;
