@@ -229,4 +229,92 @@ test.describe('the dense work pane', () => {
     await expect(page.getByTestId('incident-panel')).toBeVisible();
     await expect(page.getByTestId('sos-card-8001')).toHaveCount(0);
   });
+
+  /** How many of the rows are wholly in the window, and the tallest of them. */
+  async function rowsInView(page: Page, prefix: string): Promise<{ whole: number; tallest: number }> {
+    return page.locator(`[data-testid^="${prefix}"]`).evaluateAll((rows) => {
+      const inside = rows
+        .map((row) => row.getBoundingClientRect())
+        .filter((r) => r.height > 0 && r.top >= 0 && r.bottom <= window.innerHeight);
+      return { whole: inside.length, tallest: Math.max(0, ...inside.map((r) => r.height)) };
+    });
+  }
+
+  test('at 1440 × 900: at least 8 approved drivers above the fold, the applications folded behind their count', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await signIn(page);
+    await page.getByRole('tab', { name: /^Sürücülər/ }).click();
+    const rows = page.locator('[data-testid^="driver-row-"]');
+    await expect(rows.first()).toBeVisible();
+    const { whole, tallest } = await rowsInView(page, 'driver-row-');
+    expect(whole).toBeGreaterThanOrEqual(8);
+    expect(tallest).toBeLessThanOrEqual(72);
+    // The approved drivers come first; the applications only say how many they are until opened.
+    await expect(page.locator('[data-testid^="driver-card-pending-"]')).toHaveCount(0);
+    const row = rows.nth(2);
+    const key = (await row.getAttribute('data-testid'))!.slice('driver-row-'.length);
+    await row.click();
+    await expect(page.getByTestId(`driver-card-active-${key}`)).toBeVisible();
+    await expect(page.getByTestId(`call-${key}`)).toBeVisible();
+    // The driver now shown on the map is outlined in the list.
+    await expect(row).toHaveAttribute('aria-current', 'true');
+    expect(await row.evaluate((el) => getComputedStyle(el).borderTopColor)).toBe(PRIMARY);
+    await expect(page.locator('[data-testid^="driver-card-active-"]')).toHaveCount(1);
+
+    const toggle = page.getByTestId('drivers-pending-toggle');
+    // Below every approved driver: the list draws it once scrolled down to it.
+    await expect(async () => {
+      await rows.first().hover();
+      await page.mouse.wheel(0, 3000);
+      await expect(toggle).toBeVisible({ timeout: 500 });
+    }).toPass();
+    await expect(toggle).toHaveText(/^Təsdiq gözləyən \(\d+\)$/);
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+    const application = page.locator('[data-testid^="driver-row-"][aria-expanded="false"]').last();
+    await application.scrollIntoViewIfNeeded();
+    const pendingKey = (await application.getAttribute('data-testid'))!.slice('driver-row-'.length);
+    await application.click();
+    await expect(page.getByTestId(`approve-${pendingKey}`)).toBeVisible();
+    await expect(page.getByTestId(`reject-${pendingKey}`)).toBeVisible();
+  });
+
+  test('at 1440 × 900: at least 8 orders above the fold; a press opens its card, a second closes it', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await signIn(page);
+    await page.getByRole('tab', { name: /^Sifarişlər/ }).click();
+    const rows = page.locator('[data-testid^="order-row-"]');
+    await expect(rows.first()).toBeVisible();
+    const { whole, tallest } = await rowsInView(page, 'order-row-');
+    expect(whole).toBeGreaterThanOrEqual(8);
+    expect(tallest).toBeLessThanOrEqual(72);
+    await expect(page.locator('[data-testid^="order-card-"]')).toHaveCount(0);
+
+    const row = rows.nth(1);
+    const id = (await row.getAttribute('data-testid'))!.slice('order-row-'.length);
+    await row.click();
+    await expect(page.getByTestId(`order-card-${id}`)).toBeVisible();
+    await expect(row).toHaveAttribute('aria-expanded', 'true');
+    await row.click();
+    await expect(page.getByTestId(`order-card-${id}`)).toHaveCount(0);
+  });
+
+  test('at 412 × 915 the pages keep their full cards', async ({ page }) => {
+    await signIn(page);
+    for (const { tab, card, row } of [
+      { tab: /^Sürücülər/, card: 'driver-card-', row: 'driver-row-' },
+      { tab: /^Sifarişlər/, card: 'order-card-', row: 'order-row-' },
+      { tab: /^SOS/, card: 'sos-card-', row: 'sos-row-' },
+    ]) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(page.locator(`[data-testid^="${card}"]:visible`).first()).toBeVisible();
+      await expect(page.locator(`[data-testid^="${row}"]:visible`)).toHaveCount(0);
+    }
+  });
 });
