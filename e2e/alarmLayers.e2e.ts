@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { firstOpenSosCard } from './support/sosList';
 import { expect, signIn, test } from './support/test';
 
 const WATCH_MS = 10_000;
@@ -38,10 +39,7 @@ const focusedTag = (page: Page) => page.evaluate(() => document.activeElement?.t
 /** The first open alert's card on the SOS page. */
 async function firstOpenCard(page: Page): Promise<Locator> {
   await tab(page, /^SOS/).click();
-  const cards = page.locator('[data-testid^="sos-card-"]').filter({ has: page.getByText('AÇIQ', { exact: true }) });
-  await expect(cards.first()).toBeVisible();
-  const id = await cards.first().getAttribute('data-testid');
-  return page.getByTestId(id!);
+  return firstOpenSosCard(page);
 }
 
 /** Back as the browser's button gives it, or Escape. */
@@ -194,6 +192,11 @@ test.describe('the focus after a close', () => {
       if (wide) await page.setViewportSize(WIDE);
       await signIn(page);
       const card = await firstOpenCard(page);
+      if (wide) {
+        // The row's press has opened the panel already: closed first, so that "Xəritədə" is what opens it.
+        await page.getByTestId('incident-close').click();
+        await expect(page.getByTestId('incident-panel')).toHaveCount(0);
+      }
       await card.getByRole('button', { name: 'Xəritədə' }).press('Enter');
       await expect(page.getByTestId('incident-panel')).toBeVisible();
       await close(page);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { firstOpenSosCard } from './support/sosList';
 import { expect, signIn, signInOnClock, test } from './support/test';
 
 const WATCH_MS = 10_000;
@@ -59,8 +60,8 @@ test("Escape typed into the drivers' search leaves the SOS panel beside the page
   await page.setViewportSize({ width: 1440, height: 900 });
   await signIn(page);
   await tab(page, /^SOS/).click();
-  const card = page.locator('[data-testid^="sos-card-"]').filter({ has: page.getByText('AÇIQ', { exact: true }) });
-  await card.first().getByRole('button', { name: 'Xəritədə' }).click();
+  const card = await firstOpenSosCard(page);
+  await card.getByRole('button', { name: 'Xəritədə' }).click();
   const panel = page.getByTestId('map-pane').getByTestId('incident-panel');
   await expect(panel).toBeVisible();
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './support/axe';
+import { firstOpenSosCard } from './support/sosList';
 import { tileZoom } from './support/streetMap';
 import { expect, signIn, test } from './support/test';
 
@@ -17,9 +18,7 @@ const sideScroll = (page: Page) =>
 /** The first open alert's card on the SOS page. */
 async function firstOpenCard(page: Page) {
   await tab(page, /^SOS/).click();
-  const card = page.locator('[data-testid^="sos-card-"]').filter({ has: page.getByText('AÇIQ', { exact: true }) });
-  await expect(card.first()).toBeVisible();
-  return card.first();
+  return firstOpenSosCard(page);
 }
 
 test.describe('the console on a wide screen', () => {

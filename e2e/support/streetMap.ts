@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 
 /** The web map's marker elements (Leaflet's div icons). */
 export const MARKER = '.street-map-marker';
-/** The markers of drivers and groups: all but the SOS alerts', which stand on top wherever they are. */
-export const DRIVER_MARKER = `${MARKER}:not(:has([aria-label^="SOS, "]))`;
+/** The markers of drivers and groups: all but those of the SOS alerts and their groups, which stand on top. */
+export const DRIVER_MARKER = `${MARKER}:not(:has([aria-label^="SOS, "], [aria-label^="SOS "]))`;
 
 /**
  * Pairs of drawn driver and group boxes that intersect on screen (touching edges do not count). An SOS marker stands

@@ -55,12 +55,12 @@ afterEach(() => {
 });
 
 describe('on a wide window, the pages ask the map pane instead of pushing the map', () => {
-  it('"Xəritədə" on an alert', async () => {
+  it("an alert's row", async () => {
     nextRead = [alert()];
     await act(async () => watch.readNow());
     renderInApp(<SosScreen />, undefined, session);
     await settle();
-    await fakeTimerUser().press(screen.getByRole('button', { name: 'Xəritədə' }));
+    await fakeTimerUser().press(screen.getByTestId('sos-row-5'));
     expect(session.map.get().request).toEqual({ kind: 'alert', id: 5 });
   });
 

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { formatFixed, formatWhole } from '../../core/format';
@@ -117,25 +117,17 @@ export const PendingCard = memo(function PendingCard({ rowKey, driver, busy, onD
 export interface ActiveCardProps {
   readonly rowKey: string;
   readonly driver: AdminDriver;
-  /** A press on the card's free area (not its call button); the card is no control of its own. */
-  readonly onPress?: (driver: AdminDriver) => void;
+  /** The driver the map was last asked to show: outlined in the brand colour. */
+  readonly shown?: boolean;
 }
 
 /** An approved driver: working state, car, rating, trips and earnings. */
-export const ActiveCard = memo(function ActiveCard({ rowKey, driver, onPress }: ActiveCardProps) {
+export const ActiveCard = memo(function ActiveCard({ rowKey, driver, shown = false }: ActiveCardProps) {
   const status = driverStatus(driver.status);
   const vehicle = `${driver.vehicleLabel} · ${driver.vehiclePlate ?? ''}`;
-  const Frame = onPress === undefined ? View : Pressable;
   const figures = ` ${formatFixed(driver.rating, 1)} · ${formatWhole(driver.totalTrips)} səfər · ${formatWhole(driver.totalEarned)} AZN`;
   return (
-    <Frame
-      onPress={onPress === undefined ? undefined : () => onPress(driver)}
-      // A pointer's shortcut only: the card holds a button, and a control inside a control is read as neither.
-      accessible={false}
-      focusable={false}
-      style={styles.activeCard}
-      testID={`driver-card-active-${rowKey}`}
-    >
+    <View style={[styles.activeCard, shown && styles.shownCard]} testID={`driver-card-active-${rowKey}`}>
       <View style={[styles.avatar, { backgroundColor: withAlpha(status.color, 0.15) }]}>
         <AppIcon name="car" size={22} color={status.color} />
       </View>
@@ -154,7 +146,7 @@ export const ActiveCard = memo(function ActiveCard({ rowKey, driver, onPress }: 
         </View>
       </View>
       <CallButton phone={driver.phone} testID={`call-${rowKey}`} />
-    </Frame>
+    </View>
   );
 });
 
@@ -233,6 +225,7 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: 10,
   },
+  shownCard: { borderColor: palette.primary, borderWidth: 2, padding: 11 },
   avatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, marginHorizontal: 12 },
   activeName: { ...inter(700), flexShrink: 1, fontSize: 15, color: palette.text, marginRight: 8 },

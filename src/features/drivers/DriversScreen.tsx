@@ -11,10 +11,10 @@ import { TopBar } from '../../ui/TopBar';
 import { DriverDecisionDialog, useDriverDecision } from './DriverDecisionDialog';
 import { systemClock, type Clock } from '../../core/freshness';
 import { useShortcutTarget } from '../../session/pageShortcuts';
-import { useSession } from '../../session/sessionContext';
-import { showOnMap } from '../../session/map/showOnMap';
 import { useDriverList, type DriverRow, type DriverSection } from './useDriverList';
 import { useWide } from '../../ui/wideLayout';
+import { DriverRow as DriverListRow, PendingToggle } from './DriverRow';
+import { useWideDrivers } from './useWideDrivers';
 
 const SEARCH_HINT = 'Ad, telefon və ya nömrə';
 
@@ -23,7 +23,10 @@ export interface DriversScreenProps {
   readonly clock?: Clock;
 }
 
-/** The second tab: applications awaiting a decision, then the approved drivers; a search narrows both. */
+/**
+ * The second tab: applications awaiting a decision, then the approved drivers; a search narrows both. On a wide
+ * window the approved drivers come first as compact rows, the applications below them behind their count.
+ */
 export function DriversScreen({ clock = systemClock }: DriversScreenProps = {}) {
   const { list, load, query, setQuery, sections, csv } = useDriverList(clock);
   useShortcutTarget('refresh:Drivers', load);
@@ -37,35 +40,58 @@ export function DriversScreen({ clock = systemClock }: DriversScreenProps = {}) 
   const { ask, busy } = decision;
   const _approve = useCallback((driver: AdminDriver, action: Decision) => ask({ driver, action }), [ask]);
 
-  // Beside the map pane, a pressed card shows its driver there; the pane passes over anyone it does not draw.
+  // Beside the map pane, a pressed row shows its driver there; the pane passes over anyone it does not draw.
   const wide = useWide();
-  const { map } = useSession();
-  const _showDriver = useCallback(
-    (driver: AdminDriver) => showOnMap({ kind: 'driver', id: driver.id }, { wide, map }),
-    [wide, map],
-  );
+  const rows = useWideDrivers(sections, wide);
+  const { select, selectedId, shownDriver, pendingOpen, togglePending } = rows;
+  const pendingCount = sections.find((s) => s.key === 'pending')?.data.length ?? 0;
   const renderItem = useCallback(
-    ({ item, section }: { item: DriverRow; section: DriverSection }) =>
-      section.key === 'pending' ? (
+    ({ item, section }: { item: DriverRow; section: DriverSection }) => {
+      const pending = section.key === 'pending';
+      const card = pending ? (
         <PendingCard rowKey={item.key} driver={item.driver} busy={busy.has(item.driver.id)} onDecide={_approve} />
       ) : (
-        <ActiveCard rowKey={item.key} driver={item.driver} onPress={wide ? _showDriver : undefined} />
+        <ActiveCard rowKey={item.key} driver={item.driver} shown={!wide && item.driver.id === shownDriver} />
+      );
+      if (!wide) return card;
+      return (
+        <DriverListRow
+          rowKey={item.key}
+          driver={item.driver}
+          pending={pending}
+          selected={item.driver.id === selectedId}
+          shown={item.driver.id === shownDriver}
+          onPress={select}
+          card={card}
+        />
+      );
+    },
+    [busy, _approve, wide, select, selectedId, shownDriver],
+  );
+  const renderHeading = useCallback(
+    ({ section }: { section: DriverSection }) =>
+      wide && section.key === 'pending' ? (
+        <PendingToggle count={pendingCount} open={pendingOpen} onPress={togglePending} />
+      ) : (
+        <SectionHeading section={section.key} count={section.data.length} />
       ),
-    [busy, _approve, wide, _showDriver],
+    [wide, pendingCount, pendingOpen, togglePending],
   );
 
   const renderList = useCallback(
     ({ header, refreshControl }: ListParts) => (
       <SectionList
+        ref={rows.list}
         testID="drivers-list"
-        sections={sections}
+        sections={rows.sections}
         keyExtractor={rowKey}
         renderItem={renderItem}
         renderSectionHeader={renderHeading}
+        onScrollToIndexFailed={rows.scrollNear}
         renderSectionFooter={renderFooter}
         ListHeaderComponent={header}
         ListEmptyComponent={NothingFound}
-        extraData={busy}
+        extraData={renderItem}
         stickySectionHeadersEnabled={false}
         initialNumToRender={8}
         maxToRenderPerBatch={8}
@@ -75,7 +101,7 @@ export function DriversScreen({ clock = systemClock }: DriversScreenProps = {}) 
         refreshControl={refreshControl}
       />
     ),
-    [sections, renderItem, busy],
+    [rows.sections, rows.list, rows.scrollNear, renderItem, renderHeading],
   );
 
   // The export comes and goes before the refresh button, which keeps its place at the bar's end.
@@ -120,9 +146,6 @@ function NothingFound() {
 }
 
 const rowKey = (row: DriverRow) => row.key;
-const renderHeading = ({ section }: { section: DriverSection }) => (
-  <SectionHeading section={section.key} count={section.data.length} />
-);
 const renderFooter = ({ section }: { section: DriverSection }) =>
   section.key === 'active' && section.data.length === 0 ? (
     <AppText style={styles.empty}>Aktiv sürücü yoxdur</AppText>

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Located } from '../../data/models';
+import type { Located, SosAlert } from '../../data/models';
 import { config } from '../../core/config';
 import { palette } from '../../core/theme';
 import { ChosenAlertPanel, useChosenAlert } from './ChosenAlertPanel';
@@ -19,6 +19,7 @@ import { MapStatusPanel, NoDriversCard } from './MapStatusPanel';
 import { useSosWatch, type SosWatch } from '../../session/sosWatch';
 import { useMapCamera } from './useMapCamera';
 import { useMapRequests } from './useMapRequests';
+import { SosGroupPanel, useSosGroupChoice } from './SosGroupPanel';
 import type { Load } from '../../ui/useLoad';
 
 const USER_AGENT = streetMapUserAgent(config.appId);
@@ -50,7 +51,9 @@ export function LiveMapView({ located, clock, watch, map, pane = false }: LiveMa
     (command: CameraCommand | undefined) => move(command?.kind === 'fit' ? fitted(command.points, view) : command),
     [move, view],
   );
-  const shown = useLiveMapMarkers(drivers, sos.open, camera.view);
+  const marked = { alertId: state.chosen?.id, driverId: state.shownDriver };
+  const shown = useLiveMapMarkers(drivers, sos.open, camera.view, marked);
+  const group = useSosGroupChoice(sos.open);
   useMapRequests(map, state, { pane, drivers, watch, run });
   const chosen = useChosenAlert(map, state.chosen);
 
@@ -58,10 +61,12 @@ export function LiveMapView({ located, clock, watch, map, pane = false }: LiveMa
     (key: string) => {
       const press = shown.pressed(key);
       if (press?.kind === 'alert') run(map.pressAlert(press.alert));
+      else if (press?.kind === 'alerts') group.open(press.alerts);
       else if (press?.kind === 'camera') run({ kind: 'move', to: press.to });
     },
-    [shown, map, run],
+    [shown, map, run, group],
   );
+  const _choose = useCallback((alert: SosAlert) => run(map.pressAlert(alert)), [map, run]);
   const _move = useCallback((to: CameraAt) => run({ kind: 'move', to }), [run]);
 
   return (
@@ -83,6 +88,7 @@ export function LiveMapView({ located, clock, watch, map, pane = false }: LiveMa
         />
         {chosen.alert === undefined && <MapStatusPanel located={located} />}
         <NoDriversCard located={located} />
+        <SosGroupPanel choice={group} onChoose={_choose} />
       </View>
       {chosen.alert !== undefined && (
         <ChosenAlertPanel

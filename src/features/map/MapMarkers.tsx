@@ -10,17 +10,21 @@ export const MARKER_BOX = Object.freeze({ width: 90, height: 64 });
 
 /** The SOS marker's circle. */
 const SOS_SIZE = 44;
+/** The chosen alert's circle: larger, and as high as the box leaves room for under the tag. */
+const CHOSEN_SIZE = 48;
 
 export interface DriverMarkerProps {
   readonly label: string;
   readonly busy: boolean;
+  /** The driver a page asked the map to show: a larger circle ringed in the brand yellow. */
+  readonly chosen?: boolean;
 }
 
 // The faces use the plain Text with sheet styles only: a refresh at city scale redraws dozens of them, and
 // inline styles (which the themed text adds) are resolved afresh on every draw.
 
 /** One driver: a tag above a circle, amber for exactly "busy", green for every other status. */
-export const DriverMarker = memo(function DriverMarker({ label, busy }: DriverMarkerProps) {
+export const DriverMarker = memo(function DriverMarker({ label, busy, chosen = false }: DriverMarkerProps) {
   return (
     <View style={styles.marker}>
       <View style={styles.tag}>
@@ -28,8 +32,12 @@ export const DriverMarker = memo(function DriverMarker({ label, busy }: DriverMa
           {label}
         </Text>
       </View>
-      <View style={[styles.circle, busy ? styles.busy : styles.free]} testID={busy ? 'marker-busy' : 'marker-free'}>
-        <AppIcon name="car" size={18} color={white} />
+      <View
+        style={[styles.circle, chosen && styles.chosenCircle, busy ? styles.busy : styles.free]}
+        testID={busy ? 'marker-busy' : 'marker-free'}
+      >
+        <AppIcon name="car" size={chosen ? 22 : 18} color={white} />
+        {chosen && <View testID="marker-chosen" />}
       </View>
     </View>
   );
@@ -62,8 +70,14 @@ export const GroupMarker = memo(function GroupMarker({ count, tone }: { count: n
   );
 });
 
+export interface SosMarkerProps {
+  readonly title: string;
+  /** The alert whose incident panel is open: a larger circle with a wider white ring. */
+  readonly chosen?: boolean;
+}
+
 /** An open SOS alert: a red circle saying "SOS" inside a pulsing ring, under a tag with the alert's title. */
-export const SosMarker = memo(function SosMarker({ title }: { title: string }) {
+export const SosMarker = memo(function SosMarker({ title, chosen = false }: SosMarkerProps) {
   return (
     <View style={styles.marker} testID="sos-marker">
       <View style={styles.tag}>
@@ -71,15 +85,47 @@ export const SosMarker = memo(function SosMarker({ title }: { title: string }) {
           {title}
         </Text>
       </View>
-      <View style={styles.sosSpot}>
-        <SosPulse style={styles.sosRing} />
-        <View style={styles.sosCircle}>
-          <Text style={styles.sosText}>SOS</Text>
-        </View>
-      </View>
+      <SosSpot text="SOS" chosen={chosen} />
     </View>
   );
 });
+
+export interface SosGroupMarkerProps {
+  readonly count: number;
+  /** One of its alerts is the chosen one. */
+  readonly chosen?: boolean;
+}
+
+/**
+ * Open alerts whose markers would overlap: one SOS circle with their count, "SOS 2" on its tag. Never merged with
+ * drivers.
+ */
+export const SosGroupMarker = memo(function SosGroupMarker({ count, chosen = false }: SosGroupMarkerProps) {
+  return (
+    <View style={styles.marker} testID="sos-group-marker">
+      <View style={styles.tag}>
+        <Text style={styles.tagText} numberOfLines={1} testID="marker-label">
+          {`SOS ${count}`}
+        </Text>
+      </View>
+      <SosSpot text={String(count)} chosen={chosen} />
+    </View>
+  );
+});
+
+/** The red circle of an SOS marker inside its pulsing ring; the chosen one is larger, with a wider white ring. */
+function SosSpot({ text, chosen }: { text: string; chosen: boolean }) {
+  return (
+    <View style={chosen ? styles.chosenSpot : styles.sosSpot} testID={chosen ? 'sos-chosen' : undefined}>
+      <SosPulse style={[styles.sosRing, chosen && styles.chosenSpot]} />
+      <View style={chosen ? styles.chosenSosCircle : styles.sosCircle}>
+        <Text style={chosen ? styles.chosenSosText : styles.sosText} numberOfLines={1}>
+          {text}
+        </Text>
+      </View>
+    </View>
+  );
+}
 
 export const softShadow = `0px 2px 6px ${withAlpha(black, 0.35)}`;
 
@@ -109,6 +155,7 @@ const styles = StyleSheet.create({
   },
   tagText: { ...inter(700), fontSize: 9, lineHeight: 12, color: white, textAlign: 'left' },
   circle: disc(34, white),
+  chosenCircle: { ...disc(42, palette.primary), borderWidth: 3 },
   group: { ...disc(40, palette.primary), backgroundColor: palette.onPrimary },
   groupCount: { ...inter(700), fontSize: 13, lineHeight: 16, color: white, textAlign: 'left' },
   // White on amber or green is too faint to read; the count takes the dark ground's colour there.
@@ -127,6 +174,15 @@ const styles = StyleSheet.create({
   },
   sosCircle: { ...disc(SOS_SIZE, white), backgroundColor: palette.danger },
   sosText: { ...inter(700), fontSize: 13, lineHeight: 16, color: white, textAlign: 'left' },
+  chosenSpot: { width: CHOSEN_SIZE, height: CHOSEN_SIZE, borderRadius: CHOSEN_SIZE / 2 },
+  // The white ring stands out on the red and, with the dark edge around it, on any tile.
+  chosenSosCircle: {
+    ...disc(CHOSEN_SIZE, white),
+    borderWidth: 4,
+    backgroundColor: palette.danger,
+    boxShadow: `0px 0px 0px 2px ${palette.onPrimary}, ${softShadow}`,
+  },
+  chosenSosText: { ...inter(800), fontSize: 15, lineHeight: 18, color: white, textAlign: 'left' },
   busy: { backgroundColor: palette.warning },
   free: { backgroundColor: palette.success },
 });

@@ -1,16 +1,41 @@
 import { useMemo } from 'react';
 
 import type { AdminDriver, Located, SosAlert } from '../../data/models';
-import { isPlaced } from '../../data/sosList';
-import { DriverMarker, GroupMarker, MARKER_BOX, SosMarker, type GroupTone } from './MapMarkers';
+import { isPlaced, type PlacedAlert } from '../../data/sosList';
+import { DriverMarker, GroupMarker, MARKER_BOX, SosGroupMarker, SosMarker, type GroupTone } from './MapMarkers';
 import type { StreetMapMarker, StreetMapView } from '../../ui/map/StreetMap.types';
 import { driverStatus } from '../../data/driverStatus';
-import { MapGroups, type Drawn } from './mapGroups';
+import { MapGroups, type Drawn, type DrawnGroup, type DrawnPoint } from './mapGroups';
 import type { CameraAt } from '../../core/mapView';
 import { sosTitle } from '../sos';
 import { uniqueKeys } from '../../core/uniqueKeys';
 
 const SOS_KEY = 'sos:';
+/** A group's key is "g:" and its smallest member key, so the SOS groups' keys all start with this. */
+const SOS_GROUP_KEY = `g:${SOS_KEY}`;
+
+/** What the map marks: the chosen alert and the driver a page asked to show. */
+export interface MapMarked {
+  readonly alertId: number | undefined;
+  readonly driverId: number | undefined;
+}
+
+interface SosPoint {
+  readonly key: string;
+  readonly lat: number;
+  readonly lng: number;
+  readonly busy: false;
+  readonly alert: PlacedAlert;
+  /** Its place in the watch's list. */
+  readonly at: number;
+}
+
+/** A group's alerts in the watch's order. */
+const alertsOf = (group: DrawnGroup<SosPoint>): PlacedAlert[] =>
+  group
+    .members()
+    .sort((a, b) => a.at - b.at)
+    .map((p) => p.alert);
 
 interface DriverPoint {
   readonly key: string;
@@ -40,7 +65,7 @@ function pointsOf(drivers: readonly Located[]): DriverPoint[] {
 }
 
 /** What a drawn driver or group looks like; a group is a control, found again by its key when pressed. */
-function markerOf(drawn: Drawn<DriverPoint>): StreetMapMarker {
+function markerOf(drawn: Drawn<DriverPoint>, marked: number | undefined): StreetMapMarker {
   if (drawn.kind === 'group') {
     const tone: GroupTone = drawn.busy === drawn.count ? 'busy' : drawn.busy === 0 ? 'free' : 'mixed';
     return {
@@ -60,38 +85,72 @@ function markerOf(drawn: Drawn<DriverPoint>): StreetMapMarker {
     lat: drawn.lat,
     lng: drawn.lng,
     label: label === '' ? word : `${label}, ${word}`,
-    element: <DriverMarker label={label} busy={d.status === 'busy'} />,
+    element: <DriverMarker label={label} busy={d.status === 'busy'} chosen={d.id === marked} />,
   };
 }
 
-/** The open alerts with a place and their marker keys, in the list's order. */
-function placedAlerts(open: readonly SosAlert[] | undefined) {
+/** The open alerts with a place, keyed by alert id, in the list's order. */
+function sosPointsOf(open: readonly SosAlert[] | undefined): SosPoint[] {
   const placed = (open ?? []).filter(isPlaced);
   const keys = uniqueKeys(placed.map((a) => a.id));
-  return placed.map((alert, i) => ({ alert, key: `${SOS_KEY}${keys[i] ?? i}` }));
+  return placed.map((alert, i) => ({
+    key: `${SOS_KEY}${keys[i] ?? i}`,
+    lat: alert.lat,
+    lng: alert.lng,
+    busy: false,
+    alert,
+    at: i,
+  }));
 }
 
-/** The open alerts with a place, each under its own key; never grouped, and drawn above the drivers. */
-function sosMarkersOf(open: readonly SosAlert[] | undefined): StreetMapMarker[] {
-  return placedAlerts(open).map(({ alert, key }) => {
-    const title = sosTitle(alert);
+/** Every alert alone: before the map has a view, there is nothing to measure overlaps by. */
+const alone = (points: readonly SosPoint[]): DrawnPoint<SosPoint>[] =>
+  points.map((point) => ({ kind: 'point', key: point.key, lat: point.lat, lng: point.lng, point }));
+
+/**
+ * An alert, or alerts whose markers would overlap as one group saying "SOS 2"; drawn above the drivers, with whom
+ * they are never grouped. The chosen alert, and a group that holds it, are drawn larger.
+ */
+function sosMarkerOf(drawn: Drawn<SosPoint>, chosen: number | undefined): StreetMapMarker {
+  if (drawn.kind === 'group') {
+    const alerts = alertsOf(drawn);
     return {
-      key,
-      lat: alert.lat,
-      lng: alert.lng,
-      label: `SOS, ${title}`,
+      key: drawn.key,
+      lat: drawn.lat,
+      lng: drawn.lng,
+      label: `SOS ${drawn.count}: ${alerts.map(sosTitle).join(', ')}`,
       pressable: true,
       onTop: true,
-      element: <SosMarker title={title} />,
+      element: <SosGroupMarker count={drawn.count} chosen={alerts.some((a) => a.id === chosen)} />,
     };
-  });
+  }
+  const { alert } = drawn.point;
+  const title = sosTitle(alert);
+  return {
+    key: drawn.key,
+    lat: drawn.lat,
+    lng: drawn.lng,
+    label: `SOS, ${title}`,
+    pressable: true,
+    onTop: true,
+    element: <SosMarker title={title} chosen={alert.id === chosen} />,
+  };
 }
+
+/** What a press on a marker asks for. */
+export type MarkerPress =
+  | { readonly kind: 'alert'; readonly alert: SosAlert }
+  | { readonly kind: 'alerts'; readonly alerts: readonly PlacedAlert[] }
+  | { readonly kind: 'camera'; readonly to: CameraAt };
 
 /** What the map draws now, and what its markers stand for. */
 export interface LiveMapMarkers {
   readonly markers: readonly StreetMapMarker[];
-  /** What a press on the marker `key` asks for: an alert's panel, or the camera fitted to a group's drivers. */
-  pressed(key: string): { kind: 'alert'; alert: SosAlert } | { kind: 'camera'; to: CameraAt } | undefined;
+  /**
+   * What a press on the marker `key` asks for: an alert's panel, the list of an SOS group's alerts to choose from, or
+   * the camera fitted to a group's drivers.
+   */
+  pressed(key: string): MarkerPress | undefined;
 }
 
 /**
@@ -102,23 +161,34 @@ export function useLiveMapMarkers(
   drivers: readonly Located[] | undefined,
   open: readonly SosAlert[] | undefined,
   view: StreetMapView | undefined,
+  marked: MapMarked,
 ): LiveMapMarkers {
+  const { alertId, driverId } = marked;
   const groups = useMemo(() => new MapGroups(pointsOf(drivers ?? []), MARKER_BOX), [drivers]);
   const drawn = useMemo(() => (view === undefined ? [] : groups.draw(view)), [groups, view]);
-  const sosMarkers = useMemo(() => sosMarkersOf(open), [open]);
+  const sosPoints = useMemo(() => sosPointsOf(open), [open]);
+  const sosGroups = useMemo(() => new MapGroups(sosPoints, MARKER_BOX), [sosPoints]);
+  const sosDrawn = useMemo(
+    () => (view === undefined ? alone(sosPoints) : sosGroups.draw(view)),
+    [sosGroups, sosPoints, view],
+  );
+  const driverMarkers = useMemo(() => drawn.map((d) => markerOf(d, driverId)), [drawn, driverId]);
+  const sosMarkers = useMemo(() => sosDrawn.map((d) => sosMarkerOf(d, alertId)), [sosDrawn, alertId]);
   return useMemo(
     () => ({
-      markers: [...drawn.map(markerOf), ...sosMarkers],
-      pressed(key) {
-        if (key.startsWith(SOS_KEY)) {
-          const alert = placedAlerts(open).find((p) => p.key === key)?.alert;
-          return alert === undefined ? undefined : { kind: 'alert', alert };
+      markers: [...driverMarkers, ...sosMarkers],
+      pressed(key): MarkerPress | undefined {
+        if (key.startsWith(SOS_KEY) || key.startsWith(SOS_GROUP_KEY)) {
+          const hit = sosDrawn.find((d) => d.key === key);
+          if (hit === undefined) return undefined;
+          if (hit.kind === 'point') return { kind: 'alert', alert: hit.point.alert };
+          return { kind: 'alerts', alerts: alertsOf(hit) };
         }
         const group = drawn.find((d) => d.key === key);
         if (group?.kind !== 'group' || view === undefined) return undefined;
         return { kind: 'camera', to: groups.pressedCamera(group, view) };
       },
     }),
-    [drawn, sosMarkers, open, groups, view],
+    [driverMarkers, sosMarkers, sosDrawn, drawn, groups, view],
   );
 }

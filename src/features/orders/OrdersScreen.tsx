@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatFixed, formatWhole } from '../../core/format';
@@ -16,6 +16,8 @@ import { systemClock, type Clock } from '../../core/freshness';
 import { useShortcutTarget } from '../../session/pageShortcuts';
 import { useCsvAction } from '../../ui/useCsvAction';
 import { useListLoad } from '../../ui/useListLoad';
+import { useWide } from '../../ui/wideLayout';
+import { OrderRow, statusColor } from './OrderRow';
 
 /** The values sent as the status group, one per chip, and the chips' labels in the same order. */
 const _filters = ['all', 'pending', 'active', 'completed', 'cancelled'] as const;
@@ -24,20 +26,6 @@ const _labels = ['Hamısı', 'Gözləyən', 'Aktiv', 'Tamam', 'Ləğv'] as const
 type OrderFilter = (typeof _filters)[number];
 
 const CHIPS: readonly ChipOption<OrderFilter>[] = _filters.map((value, i) => ({ value, label: _labels[i] ?? value }));
-
-/** The colour of an order's status, compared exactly. */
-function statusColor(status: string): string {
-  switch (status) {
-    case 'pending':
-      return palette.warning;
-    case 'completed':
-      return palette.success;
-    case 'cancelled':
-      return palette.danger;
-    default:
-      return palette.info;
-  }
-}
 
 const readOrders = (filter: OrderFilter) => AdminRepository.instance.orders(filter);
 
@@ -69,12 +57,32 @@ export function OrdersScreen({ clock = systemClock }: OrdersScreenProps = {}) {
     [csv, _load],
   );
 
+  // On a wide window, compact rows; a pressed one opens its card beneath it.
+  const wide = useWide();
+  const [selectedId, setSelectedId] = useState<number | undefined>(undefined);
+  const _open = useCallback((order: AdminOrder) => setSelectedId((id) => (id === order.id ? undefined : order.id)), []);
+  const renderCard = useCallback(
+    (order: AdminOrder) =>
+      wide ? (
+        <OrderRow order={order} selected={order.id === selectedId} onPress={_open} card={_card(order)} />
+      ) : (
+        _card(order)
+      ),
+    [wide, selectedId, _open],
+  );
   const renderList = useCallback(
     (parts: ListParts) => (
       // Read-only cards hold nothing to focus, so the list itself takes the focus to scroll by keyboard.
-      <CardList items={items ?? []} renderCard={_card} parts={parts} focusable testID="orders-list" />
+      <CardList
+        items={items ?? []}
+        renderCard={renderCard}
+        parts={parts}
+        extraData={renderCard}
+        focusable={!wide}
+        testID="orders-list"
+      />
     ),
-    [items],
+    [items, renderCard, wide],
   );
 
   return (

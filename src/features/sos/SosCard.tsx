@@ -61,13 +61,22 @@ export interface SosCardProps {
   readonly onShowOnMap?: (alert: SosAlert) => void;
   /** This device's times for an open alert: when it first saw it, and when its alarm was taken. */
   readonly seen?: string;
+  /** The alert chosen on the map: outlined in the brand colour. */
+  readonly chosen?: boolean;
 }
 
 /**
  * One alert: who raised it and how badly, its message, order and time, and the call, map and resolve buttons. The
  * side is the driver's only for exactly "driver"; the call goes to the party that raised the alert.
  */
-export const SosCard = memo(function SosCard({ alert, busy, onResolve, onShowOnMap, seen }: SosCardProps) {
+export const SosCard = memo(function SosCard({
+  alert,
+  busy,
+  onResolve,
+  onShowOnMap,
+  seen,
+  chosen = false,
+}: SosCardProps) {
   const callPhone = sosCallPhone(alert);
   const open = !alert.resolved;
   const onMap = onShowOnMap !== undefined && isPlaced(alert);
@@ -124,7 +133,11 @@ export const SosCard = memo(function SosCard({ alert, busy, onResolve, onShowOnM
     .filter((b) => b !== false)
     .map((b) => ({ ...b, need: needs[b.key] }));
   return (
-    <View style={[styles.card, open ? styles.cardOpen : styles.cardResolved]} testID={`sos-card-${alert.id}`}>
+    <View
+      style={[styles.card, open ? styles.cardOpen : styles.cardResolved, chosen && styles.cardChosen]}
+      aria-current={chosen ? true : undefined}
+      testID={`sos-card-${alert.id}`}
+    >
       <SosFacts alert={alert} open={open} closedWord="HƏLL" />
       {seen !== undefined && (
         <AppText style={styles.created} testID="sos-seen">
@@ -144,6 +157,8 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 16, padding: 14 },
   cardOpen: { backgroundColor: withAlpha(palette.danger, 0.1), borderColor: withAlpha(palette.danger, 0.5) },
   cardResolved: { backgroundColor: palette.surface, borderColor: palette.outline },
+  // Two points wide, the card keeping its size: the padding gives up the extra point.
+  cardChosen: { borderColor: palette.primary, borderWidth: 2, padding: 13 },
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { ...inter(800), flex: 1, marginHorizontal: 8, fontSize: 15, color: palette.text },
   badge: { borderRadius: 20, paddingHorizontal: 8, paddingVertical: 3 },

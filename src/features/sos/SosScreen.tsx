@@ -1,4 +1,4 @@
-import { useCallback, useMemo, type ReactElement } from 'react';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { inter, palette } from '../../core/theme';
@@ -9,6 +9,9 @@ import { AppText } from '../../ui/text/AppText';
 import { CardList } from '../../ui/lists/CardList';
 import { LoadedList, type ListParts } from '../../ui/lists/LoadedList';
 import { SosCard } from './SosCard';
+import { SosRow } from './SosRow';
+import { useMapState } from '../../session/map/mapController';
+import { isPlaced } from '../../data/sosList';
 import { TopBar, type TopBarAction } from '../../ui/TopBar';
 import { systemClock, type Clock } from '../../core/freshness';
 import { useShortcutTarget } from '../../session/pageShortcuts';
@@ -69,17 +72,25 @@ export function SosScreen({ clock = systemClock, watch: given }: SosScreenProps 
 
   const { items, skipped } = list;
   const { firstSeenAt, acknowledgedAt } = watch;
+  const chosenId = useMapState(map).chosen?.id;
+  const { selectedId, select } = useSelectedRow(chosenId, wide, _showOnMap);
   const renderCard = useCallback(
-    (item: SosAlert) => (
-      <SosCard
-        alert={item}
-        busy={busy.has(item.id)}
-        onResolve={_resolve}
-        onShowOnMap={item.resolved ? undefined : _showOnMap}
-        seen={item.resolved ? undefined : seenText(firstSeenAt.get(item.id), acknowledgedAt.get(item.id))}
-      />
-    ),
-    [busy, _resolve, _showOnMap, firstSeenAt, acknowledgedAt],
+    (item: SosAlert) => {
+      const chosen = item.id === chosenId;
+      const card = (
+        <SosCard
+          alert={item}
+          busy={busy.has(item.id)}
+          onResolve={_resolve}
+          onShowOnMap={item.resolved ? undefined : _showOnMap}
+          seen={item.resolved ? undefined : seenText(firstSeenAt.get(item.id), acknowledgedAt.get(item.id))}
+          chosen={chosen && !wide}
+        />
+      );
+      if (!wide) return card;
+      return <SosRow alert={item} selected={item.id === selectedId} chosen={chosen} onPress={select} card={card} />;
+    },
+    [busy, _resolve, _showOnMap, firstSeenAt, acknowledgedAt, chosenId, wide, selectedId, select],
   );
 
   const filterLabel = _onlyOpen ? 'Yalnız açıq' : 'Hamısı';
@@ -105,10 +116,11 @@ export function SosScreen({ clock = systemClock, watch: given }: SosScreenProps 
         renderCard={renderCard}
         parts={skipped > 0 ? { ...parts, header: withSkippedLine(parts.header, skipped) } : parts}
         extraData={renderCard}
+        chosenId={chosenId}
         testID="sos-list"
       />
     ),
-    [items, renderCard, skipped],
+    [items, renderCard, skipped, chosenId],
   );
 
   return (
@@ -127,6 +139,28 @@ export function SosScreen({ clock = systemClock, watch: given }: SosScreenProps 
       <SosResolveDialog resolution={resolution} note={note} />
     </View>
   );
+}
+
+/**
+ * The wide pane's selected row, whose full card stands beneath it. A press selects the row and, for an open alert
+ * with a place, opens its incident panel on the map; an alert chosen on the map is selected here too.
+ */
+function useSelectedRow(chosenId: number | undefined, wide: boolean, show: (alert: SosAlert) => void) {
+  const [selectedId, setSelectedId] = useState<number | undefined>(undefined);
+  // Adjusted while rendering, when the map's choice changes: the row opens in the same frame as the panel.
+  const [lastChosen, setLastChosen] = useState(chosenId);
+  if (lastChosen !== chosenId) {
+    setLastChosen(chosenId);
+    if (chosenId !== undefined) setSelectedId(chosenId);
+  }
+  const select = useCallback(
+    (alert: SosAlert) => {
+      setSelectedId(alert.id);
+      if (wide && !alert.resolved && isPlaced(alert)) show(alert);
+    },
+    [wide, show],
+  );
+  return { selectedId, select };
 }
 
 function NoAlerts() {

@@ -3,4 +3,4 @@ export { IncidentPanel } from './IncidentPanel';
 export { SosScreen } from './SosScreen';
 export { alarmBody, alarmRows, alarmTitle, silenceText } from './alarmTexts';
 export { nearestDrivers } from './nearestDrivers';
-export { sosTitle } from './sosWords';
+export { sosSideLine, sosTitle } from './sosWords';

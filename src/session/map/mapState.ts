@@ -36,6 +36,8 @@ export interface MapState {
   readonly goToChosen: boolean;
   /** The route key of the map page whose opening is applied: that page draws its map from then on. */
   readonly page: string | undefined;
+  /** The driver a page last asked the map to show: marked on the map and in the list until another is asked for. */
+  readonly shownDriver: number | undefined;
 }
 
 /** What the map's camera is to do; `fit` shows every point, as the map's own size allows. */
@@ -67,6 +69,7 @@ export const MAP_START: MapState = Object.freeze({
   request: undefined,
   goToChosen: false,
   page: undefined,
+  shownDriver: undefined,
 });
 
 const placed = (chosen: ChosenAlert | undefined) =>
@@ -93,7 +96,8 @@ const moveTo = (to: CameraAt): CameraCommand => ({ kind: 'move', to });
 
 /** A page asks the pane for `target`. */
 export function requested(state: MapState, target: MapTarget): MapState {
-  return { ...state, request: target };
+  const shownDriver = target.kind === 'driver' ? target.id : state.shownDriver;
+  return { ...state, request: target, shownDriver };
 }
 
 /**

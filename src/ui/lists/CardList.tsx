@@ -1,4 +1,4 @@
-import { useCallback, useMemo, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { uniqueKeys } from '../../core/uniqueKeys';
@@ -13,6 +13,8 @@ export interface CardListProps<T extends { readonly id: number }> {
   readonly extraData?: unknown;
   /** Lets the list itself take the focus, for cards that hold nothing to focus. */
   readonly focusable?: boolean;
+  /** The id of the item chosen elsewhere (on the map): scrolled into view whenever it changes. */
+  readonly chosenId?: number;
   readonly testID: string;
 }
 
@@ -23,14 +25,29 @@ export function CardList<T extends { readonly id: number }>({
   parts,
   extraData,
   focusable,
+  chosenId,
   testID,
 }: CardListProps<T>) {
+  const list = useRef<FlatList<T>>(null);
+  const chosenAt = chosenId === undefined ? -1 : items.findIndex((item) => item.id === chosenId);
+  // Once per choice: a refresh of the list must not pull it back while the administrator scrolls.
+  useEffect(() => {
+    if (chosenAt >= 0) list.current?.scrollToIndex({ index: chosenAt, viewPosition: 0.3, animated: true });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [chosenId]);
+  // An item not drawn yet: the list goes to about where it lies, then to the item itself once it is drawn.
+  const scrollNear = useCallback((info: { index: number; averageItemLength: number }) => {
+    list.current?.scrollToOffset({ offset: info.index * info.averageItemLength, animated: false });
+    setTimeout(() => list.current?.scrollToIndex({ index: info.index, viewPosition: 0.3, animated: false }), 50);
+  }, []);
   const keys = useMemo(() => uniqueKeys(items.map((item) => item.id)), [items]);
   const keyOf = useCallback((_: T, index: number) => keys[index] ?? String(index), [keys]);
   const renderItem = useCallback<ListRenderItem<T>>(({ item }) => renderCard(item), [renderCard]);
   return (
     <FlatList
+      ref={list}
       data={items}
+      onScrollToIndexFailed={scrollNear}
       keyExtractor={keyOf}
       renderItem={renderItem}
       extraData={extraData}

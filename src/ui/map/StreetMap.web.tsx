@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { palette } from '../../core/theme';
 import { useLeafletMap } from './leafletMap';
 import { useLeafletMarkers } from './leafletMarkers';
+import { useMarkerKeys } from './markerKeys';
 import type { StreetMapMarker, StreetMapModule, StreetMapProps } from './StreetMap.types';
 
 // Typed here because the project has no react-dom type package.
@@ -23,6 +24,9 @@ function sameFace(a: ReactElement, b: ReactElement): boolean {
   const keys = Object.keys(pa);
   return keys.length === Object.keys(pb).length && keys.every((k) => Object.is(pa[k], pb[k]));
 }
+
+/** The web's data attribute naming a control's marker; React Native's types do not know `dataSet`. */
+const markerKey = (key: string) => ({ dataSet: { markerKey: key } }) as object;
 
 interface MarkerBodyProps {
   marker: StreetMapMarker;
@@ -48,7 +52,15 @@ const MarkerBody = memo(
         <View aria-hidden style={styles.body}>
           {marker.element}
         </View>
-        <Pressable role="button" aria-label={marker.label} onPress={() => onPress(marker.key)} style={styles.control} />
+        {/* Out of the Tab order until the map's keys make it the markers' one stop. */}
+        <Pressable
+          role="button"
+          aria-label={marker.label}
+          focusable={false}
+          {...markerKey(marker.key)}
+          onPress={() => onPress(marker.key)}
+          style={styles.control}
+        />
       </View>
     );
   },
@@ -75,10 +87,13 @@ export function StreetMap(props: StreetMapProps) {
     if (!dragged.current) pressListener.current?.(key);
   });
   const { slots, boxes } = useLeafletMarkers(map, markers, markerBox);
+  const ring = useRef<HTMLDivElement>(null);
+  useMarkerKeys(host, map, ring, markers);
 
   return (
     <View style={[styles.frame, style]} testID={testID} role="region" aria-label={accessibilityLabel}>
       <div ref={host} style={hostStyle} />
+      <div ref={ring} style={ringStyle} data-testid="street-map-ring" />
       {markers.map((m) => {
         const slot = slots.byKey.get(m.key) as number;
         return createPortal(<MarkerBody marker={m} onPress={onPress} />, boxes.get(slot), String(slot));
@@ -96,6 +111,19 @@ const hostStyle = {
   left: 0,
   zIndex: 0,
   background: palette.background,
+} as const;
+
+/** Over the map and its panes, inside the frame that clips. */
+const ringStyle = {
+  position: 'absolute',
+  top: 0,
+  right: 0,
+  bottom: 0,
+  left: 0,
+  zIndex: 1,
+  display: 'none',
+  pointerEvents: 'none',
+  border: `3px solid ${palette.primary}`,
 } as const;
 
 const styles = StyleSheet.create({
