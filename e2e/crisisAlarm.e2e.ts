@@ -121,6 +121,14 @@ for (const size of SIZES) {
       const [raised] = await alarmOf(page, demoUrl, ['high']);
       await alarm(page).getByRole('button', { name: 'Qəbul etdim' }).click();
       await page.getByRole('tab', { name: /^SOS/ }).click();
+      if (size.wide) {
+        // A desk lists compact rows: a row's press opens its card and its panel; the panel is closed again, so that
+        // the card's "Xəritədə" is what opens it.
+        await page.getByTestId(`sos-row-${raised!.id}`).click();
+        await expect(panel(page)).toBeVisible();
+        await page.keyboard.press('Escape');
+        await expect(panel(page)).toHaveCount(0);
+      }
       const onMap = page.getByTestId(`sos-card-${raised!.id}`).getByRole('button', { name: 'Xəritədə' });
       await onMap.focus();
       const presses = ['Enter', 'Tab'];
