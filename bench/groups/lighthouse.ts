@@ -18,7 +18,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { Flags, Result, RunnerResult } from 'lighthouse';
-import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import { launch, type Browser, type Page } from 'puppeteer-core';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium';
 import { buildSameOriginWeb, freePort, startDemo } from '../../e2e/support/console';
@@ -125,7 +125,7 @@ export async function run(): Promise<Figures> {
   const webDir = given ?? path.join(work, 'web');
   if (given === undefined) buildSameOriginWeb(webDir);
   const demo = await startDemo(port, webDir);
-  const browser = await puppeteer.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS], headless: true });
+  const browser = await launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS], headless: true });
   try {
     let figures: Figures = {};
     for (const c of CASES) {
