@@ -24,6 +24,15 @@ async function serveStats(page: Page, stats: Record<string, number>): Promise<vo
 /** Longer than the alarm's 3 s between rings, so that a ring without a user activation is among those seen. */
 const ALARM_RINGS_MS = 4000;
 
+/**
+ * Loads the console again in a new document that no user has touched, as an audit does (by way of a blank page: a
+ * reload keeps the page's user activation in Chromium), signed in by the stored session.
+ */
+async function reloadAfresh(page: Page): Promise<void> {
+  await page.goto('about:blank');
+  await page.goto('/');
+}
+
 /** What the focus is on: its name, or "body". */
 function focused(page: Page): Promise<string> {
   return page.evaluate(() => {
@@ -148,7 +157,7 @@ test.describe('what an outside audit found', () => {
       const errors = await consoleErrors(page);
       if (signedIn) {
         await signIn(page);
-        await page.reload();
+        await reloadAfresh(page);
         await expect(page.getByTestId('sos-alarm')).toBeVisible();
         await expect(page.getByText(/^Salam, /)).toBeAttached();
       } else {
@@ -168,7 +177,7 @@ test.describe('what an outside audit found', () => {
     await page.addInitScript(() => Object.defineProperty(Notification, 'permission', { get: () => 'default' }));
     await watchLayoutShifts(page);
     await signIn(page);
-    await page.reload();
+    await reloadAfresh(page);
     await expect(page.getByText(/^Salam, /)).toBeAttached();
     await expect(page.getByTestId('notify-card')).toBeVisible();
     await page.waitForTimeout(1500);

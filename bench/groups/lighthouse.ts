@@ -101,7 +101,14 @@ function misses(lhr: Result): string[] {
   return [...ids]
     .map((id) => lhr.audits[id])
     .filter((a) => a !== undefined && a.score !== null && a.score < 0.9)
-    .map((a) => `${a!.id}=${a!.score}${a!.displayValue ? ` (${a!.displayValue})` : ''}`);
+    .map((a) => `${a!.id}=${a!.score}${a!.displayValue ? ` (${a!.displayValue})` : ''}${consoleLines(a!)}`);
+}
+
+/** The console's errors that the audit of that name found: their text, for the line on stderr. */
+function consoleLines(audit: Result['audits'][string]): string {
+  if (audit.id !== 'errors-in-console') return '';
+  const items = (audit.details as { items?: { description?: unknown; source?: unknown }[] } | undefined)?.items ?? [];
+  return items.map((i) => ` [${String(i.source)}: ${String(i.description).split('\n')[0]}]`).join('');
 }
 
 function figuresOf(name: string, runs: readonly Result[]): Figures {
