@@ -363,6 +363,7 @@ describe('compression and caching of the web build', () => {
     expect(res.headers['cache-control']).toBe('no-cache');
     expect(res.headers['content-security-policy']).toContain("script-src 'self'");
     expect(res.headers['x-frame-options']).toBe('DENY');
+    expect(res.headers['cross-origin-opener-policy']).toBe('same-origin');
     expect(decode(res.body, res.headers['content-encoding'])).toContain('<div id="root">');
   });
 

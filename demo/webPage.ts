@@ -18,12 +18,16 @@ const MISSING_BUILD =
   'or <code>npm run build:web</code> and reload.</p></body></html>';
 
 function pageHeaders(reply: FastifyReply, policy: string): FastifyReply {
-  return reply
-    .header('Content-Security-Policy', policy)
-    .header('Cache-Control', 'no-cache')
-    .header('Referrer-Policy', 'no-referrer')
-    .header('X-Frame-Options', 'DENY')
-    .type('text/html; charset=utf-8');
+  return (
+    reply
+      .header('Content-Security-Policy', policy)
+      .header('Cache-Control', 'no-cache')
+      .header('Referrer-Policy', 'no-referrer')
+      .header('X-Frame-Options', 'DENY')
+      // A window this page opens, or that opens it, gets no handle on it: it stays in a browsing context of its own.
+      .header('Cross-Origin-Opener-Policy', 'same-origin')
+      .type('text/html; charset=utf-8')
+  );
 }
 
 /** The built index.html with its policy; re-read when the file changes, so a rebuild needs no restart. */

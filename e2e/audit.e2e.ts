@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './support/axe';
+import { consoleErrors, layoutShifts, watchLayoutShifts } from './support/pageErrors';
 import { expect, signIn, test } from './support/test';
 import { expectWhole, NARROWING } from './support/textFit';
 
@@ -18,6 +19,18 @@ async function serveStats(page: Page, stats: Record<string, number>): Promise<vo
         body: JSON.stringify({ ok: true, stats, admin: { name: 'Rəşad' }, daily_revenue: [] }),
       }),
   );
+}
+
+/** Longer than the alarm's 3 s between rings, so that a ring without a user activation is among those seen. */
+const ALARM_RINGS_MS = 4000;
+
+/**
+ * Loads the console again in a new document that no user has touched, as an audit does (by way of a blank page: a
+ * reload keeps the page's user activation in Chromium), signed in by the stored session.
+ */
+async function reloadAfresh(page: Page): Promise<void> {
+  await page.goto('about:blank');
+  await page.goto('/');
 }
 
 /** What the focus is on: its name, or "body". */
@@ -128,5 +141,49 @@ test.describe('what a user audit found', () => {
     await page.getByTestId('map-refresh').click();
     await expect(page.getByTestId('map-status').getByTestId('freshness')).toContainText('Yeniləndi');
     await expect(dot).toHaveCSS('background-color', 'rgb(34, 197, 94)');
+  });
+});
+
+test.describe('what an outside audit found', () => {
+  // The states the audit loaded: the sign-in screen, and a reload of the signed-in console (no user activation on
+  // the new page, the alarm of the world's open alerts standing), on a phone and at a desk with the map beside.
+  for (const { name, viewport, signedIn } of [
+    { name: 'the sign-in screen', viewport: { width: 412, height: 823 }, signedIn: false },
+    { name: 'the signed-in dashboard reloaded on a phone', viewport: { width: 412, height: 823 }, signedIn: true },
+    { name: 'the dashboard and map reloaded at 1440×900', viewport: { width: 1440, height: 900 }, signedIn: true },
+  ]) {
+    test(`${name} logs no error to the console`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      const errors = await consoleErrors(page);
+      if (signedIn) {
+        await signIn(page);
+        await reloadAfresh(page);
+        await expect(page.getByTestId('sos-alarm')).toBeVisible();
+        await expect(page.getByText(/^Salam, /)).toBeAttached();
+      } else {
+        await page.goto('/');
+        await expect(page.getByText('Daxil ol')).toBeVisible();
+      }
+      await page.waitForTimeout(ALARM_RINGS_MS);
+      expect(errors.seen).toEqual([]);
+    });
+  }
+
+  test('the dashboard at 412 wide does not jump while it loads after a reload: the card, the figures, the fonts', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 412, height: 823 });
+    // Not yet asked, as on a first visit, so the card is shown (headless Chromium answers "denied" by itself).
+    await page.addInitScript(() => Object.defineProperty(Notification, 'permission', { get: () => 'default' }));
+    await watchLayoutShifts(page);
+    await signIn(page);
+    await reloadAfresh(page);
+    await expect(page.getByText(/^Salam, /)).toBeAttached();
+    await expect(page.getByTestId('notify-card')).toBeVisible();
+    await page.waitForTimeout(1500);
+    // The alarm's own button row is laid out by the alarm sheet; what it moves inside itself is left out here.
+    const shifts = (await layoutShifts(page)).filter((s) => !s.nodes.every((n) => n.startsWith('sos-alarm/')));
+    const total = shifts.reduce((sum, s) => sum + s.value, 0);
+    expect(total, JSON.stringify(shifts)).toBeLessThanOrEqual(0.01);
   });
 });

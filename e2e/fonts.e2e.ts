@@ -98,8 +98,8 @@ test.describe('web fonts', () => {
       'Inter_700Bold',
       'Inter_800ExtraBold',
     ]);
-    // A weight is fetched when text first needs it; every face fetched so far holds the letters.
-    for (const face of inter) expect(face.display).toBe('block');
+    // A weight is fetched when text first needs it (or ahead of it); every face fetched so far holds the letters.
+    for (const face of inter) expect(face.display).toBe('swap');
     for (const face of inter.filter((f) => f.status === 'loaded')) expect(face.covers, face.family).toBe(true);
 
     const nodes = await visibleTextFonts(page);

@@ -32,6 +32,8 @@ test('the console installs as an app: manifest, icons, page language and theme c
     theme_color: '#0B1220',
     background_color: '#0B1220',
   });
+  // A tablet turned on its side gets the desk layout, installed as in the browser.
+  expect(manifest).not.toHaveProperty('orientation');
   const purposes = manifest.icons.map((i) => i.purpose ?? 'any');
   expect(purposes).toContain('maskable');
   expect(manifest.icons.map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));

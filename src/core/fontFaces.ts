@@ -19,9 +19,12 @@ export const interFonts: Readonly<Record<string, FontSource>> = {
 /** Native platforms load fonts through the font loader alone; nothing to register up front. */
 export function registerFontFaces(_fonts: Readonly<Record<string, FontSource>>): void {}
 
+/** Android bundles the faces: there is nothing to fetch ahead. */
+export function preloadFontFaces(_families: readonly string[]): void {}
+
 /** Loads the Inter faces: `[loaded, error]`; the frame waits for either. */
 export function useInterFonts(): [boolean, Error | null] {
   return useFonts(interFonts);
 }
 
-({ interFonts, registerFontFaces, useInterFonts }) satisfies FontFacesModule;
+({ interFonts, registerFontFaces, preloadFontFaces, useInterFonts }) satisfies FontFacesModule;

@@ -8,9 +8,11 @@ import Inter_700Bold from './fonts/Inter_700Bold.woff2';
 import Inter_800ExtraBold from './fonts/Inter_800ExtraBold.woff2';
 import type { FontFacesModule } from './fontFaces.types';
 
-// WOFF2 subsets of the Android build's TTFs (scripts/fonts.ts). `block`: text waits for its face rather than being
-// drawn in a fallback and then jumping. (FontDisplay is only a type here: its enum would pull in the font loader.)
-const face = (uri: number): FontSource => ({ uri, display: 'block' as unknown as FontDisplay });
+// WOFF2 subsets of the Android build's TTFs (scripts/fonts.ts). `swap`: text is drawn at once in a fallback while its
+// face loads, rather than left invisible (the alarm's text included) on a slow line; the faces that matter are fetched
+// early (`preloadFontFaces`), so the swap mostly happens before anything is drawn. (FontDisplay is only a type here:
+// its enum would pull in the font loader.)
+const face = (uri: number): FontSource => ({ uri, display: 'swap' as unknown as FontDisplay });
 
 /** Every Inter face the console draws, by the family name `inter(weight)` gives it. */
 export const interFonts: Readonly<Record<string, FontSource>> = {
@@ -68,14 +70,20 @@ export function registerFontFaces(fonts: Readonly<Record<string, FontSource>>): 
   }
 }
 
+/** Fetches the registered `families` now, before any text needs them; a face that fails is left to the fallback. */
+export function preloadFontFaces(families: readonly string[]): void {
+  if (typeof document === 'undefined' || document.fonts === undefined) return;
+  for (const family of families) document.fonts.load(`16px ${JSON.stringify(family)}`).catch(() => undefined);
+}
+
 const READY: [boolean, Error | null] = [true, null];
 
 /**
- * The faces are registered up front (`registerFontFaces`) with font-display block, so text waits for its own face
- * and nothing needs to hold the first frame: ready at once. The web bundle thereby needs no font loader.
+ * The faces are registered up front (`registerFontFaces`) with font-display swap, so text is drawn at once and
+ * nothing needs to hold the first frame: ready at once. The web bundle thereby needs no font loader.
  */
 export function useInterFonts(): [boolean, Error | null] {
   return READY;
 }
 
-({ interFonts, registerFontFaces, useInterFonts }) satisfies FontFacesModule;
+({ interFonts, registerFontFaces, preloadFontFaces, useInterFonts }) satisfies FontFacesModule;

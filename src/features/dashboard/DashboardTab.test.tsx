@@ -149,6 +149,19 @@ describe('DashboardTab desk mode and notifications', () => {
     expect(notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('notify-card')).toBeNull();
   });
+
+  it('draws the figures only once the card has its place, so the card never pushes them down', async () => {
+    const notifications = jest.requireMock<{ getPermissionsAsync: jest.Mock }>('expo-notifications');
+    const answer = deferred<{ granted: boolean; canAskAgain: boolean }>();
+    notifications.getPermissionsAsync.mockReturnValueOnce(answer.promise);
+    await renderDashboard();
+    expect(screen.getByTestId('dashboard-progress')).toBeOnTheScreen();
+    expect(screen.queryByText('Salam, Rəşad')).toBeNull();
+    answer.resolve({ granted: false, canAskAgain: true });
+    await settle();
+    expect(screen.getByTestId('notify-card')).toBeOnTheScreen();
+    expect(screen.getByText('Salam, Rəşad')).toBeOnTheScreen();
+  });
 });
 
 describe('DashboardTab figures', () => {

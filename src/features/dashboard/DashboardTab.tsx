@@ -34,7 +34,7 @@ export function DashboardTab() {
 
   const { deskMode, map } = session;
   const desk = useStore(deskMode);
-  const _askNotify = useNotifyAsk();
+  const notify = useNotifyAsk();
 
   const _pullToRefresh = useCallback(() => {
     setRefreshing(true);
@@ -54,9 +54,11 @@ export function DashboardTab() {
   }, [isMounted, navigation]);
 
   let body;
-  if (!figures.answered) {
+  // The figures wait for the ask's answer too (a moment's local read), so the card takes its place above them before
+  // they are drawn rather than pushing them down; the ring stands over the whole pane, where the card moves nothing.
+  if (!figures.answered || notify === 'pending') {
     body = (
-      <View style={styles.centre}>
+      <View style={styles.loading} pointerEvents="none">
         <LoadingRing size={36} strokeWidth={3} testID="dashboard-progress" />
       </View>
     );
@@ -105,19 +107,21 @@ export function DashboardTab() {
           { icon: 'logout', accessibilityLabel: 'Çıxış', onPress: _logout, testID: 'dashboard-logout' },
         ]}
       />
-      {_askNotify !== undefined && <NotifyCard onAllow={_askNotify} />}
-      {body}
+      <View style={styles.pane}>
+        {typeof notify === 'function' && <NotifyCard onAllow={notify} />}
+        {body}
+      </View>
     </View>
   );
 }
 
 /**
  * The ask for notifications, while the platform has not been told yes or no: once per sign-in (the tab lives as
- * long as the sign-in), and gone once asked.
+ * long as the sign-in), and gone once asked. 'pending' until the platform has said whether to ask.
  */
-function useNotifyAsk(): (() => void) | undefined {
+function useNotifyAsk(): (() => void) | 'pending' | undefined {
   const isMounted = useMounted();
-  const [shown, setShown] = useState(false);
+  const [shown, setShown] = useState<boolean | undefined>(undefined);
   useEffect(() => {
     void sosNotifier.permission().then((p) => {
       if (isMounted()) setShown(p === 'undecided');
@@ -127,10 +131,21 @@ function useNotifyAsk(): (() => void) | undefined {
     setShown(false);
     void sosNotifier.request();
   }, []);
+  if (shown === undefined) return 'pending';
   return shown ? ask : undefined;
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  pane: { flex: 1 },
+  loading: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
 });
