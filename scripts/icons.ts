@@ -25,6 +25,7 @@ const ICONS = [
   'map-marker-radius',
   'navigation-variant',
   'volume-high',
+  'translate',
   'account-group',
   'account-group-outline',
   'account-multiple',
