@@ -59,7 +59,8 @@ function _statCard(id: string, label: string, value: string, icon: IconName, acc
         </FitText>
         <AppIcon name={icon} size={24} color={withAlpha(accent, 0.5)} />
       </View>
-      <AppText style={styles.statLabel} numberOfLines={1}>
+      {/* A label too long for one line (Russian's are) wraps to a second rather than end in "…". */}
+      <AppText style={styles.statLabel} numberOfLines={2}>
         {label}
       </AppText>
     </View>
