@@ -23,8 +23,12 @@ const SCREENS: readonly { name: string; open: (page: Page) => Promise<void> }[] 
     name: 'the language menu',
     open: async (page) => {
       await page.goto('/');
-      await page.getByTestId('login-language').click();
-      await page.getByTestId('login-language-az').waitFor();
+      await page.getByTestId('login-submit').waitFor();
+      // A press while the screen still comes in may open the menu where the button no longer is: pressed again.
+      await expect(async () => {
+        await page.getByTestId('login-language').click();
+        await expect(page.getByRole('menuitem', { name: 'Azərbaycan' })).toBeVisible({ timeout: 1000 });
+      }).toPass();
     },
   },
   {
