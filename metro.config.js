@@ -13,9 +13,31 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 // own icon set instead, so no icon font or glyph map reaches either bundle.
 const PAPER_ICON_MODULE = '@react-native-vector-icons/material-design-icons';
 const paperIconModule = path.join(__dirname, 'src', 'ui', 'icons', 'PaperIconModule.tsx');
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  moduleName === PAPER_ICON_MODULE
-    ? { type: 'sourceFile', filePath: paperIconModule }
-    : context.resolveRequest(context, moduleName, platform);
+
+// On the web, a few modules that packages load on start but the sign-in screen does not use are resolved to
+// stand-ins that fetch them when first drawn (src/ui/deferred), or to the one member taken from them. Each entry:
+// the importing module (its path's end), the name it imports, and the stand-in. A stand-in's own chunk must share no
+// module with another lazily loaded chunk (the signed-in pages): Expo moves shared modules into a common chunk that
+// the first page loads.
+const src = (...parts) => path.join(__dirname, 'src', ...parts);
+const WEB_STAND_INS = [
+  [
+    'react-native-paper/lib/module/components/TextInput/TextInput.js',
+    './TextInputFlat',
+    src('ui', 'deferred', 'DeferredTextInputFlat.tsx'),
+  ],
+  ['react-native-paper/lib/module/styles/shadow.js', './themes/v2/colors', src('core', 'themePaperShadow.ts')],
+].map(([origin, name, filePath]) => ({ origin: path.join('node_modules', origin), name, filePath }));
+
+function webStandIn(origin, moduleName) {
+  return WEB_STAND_INS.find((s) => s.name === moduleName && origin.endsWith(s.origin))?.filePath;
+}
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === PAPER_ICON_MODULE) return { type: 'sourceFile', filePath: paperIconModule };
+  const standIn = platform === 'web' ? webStandIn(context.originModulePath, moduleName) : undefined;
+  if (standIn !== undefined) return { type: 'sourceFile', filePath: standIn };
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -12,6 +12,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { interFonts, registerFontFaces, useInterFonts } from './core/fontFaces';
 import { AppTheme, navigationTheme, palette } from './core/theme';
 import { paperIcon } from './ui/icons/AppIcon';
+import { preloadIcons } from './ui/icons/iconTable';
+import { preloadDeferred } from './ui/deferred/preloadDeferred';
 import { LoginScreen, SplashScreen } from './features/auth';
 import { LazyHomeScreen, prefetchHomeScreen } from './shell/LazyHomeScreen';
 import { LazyLiveMapScreen, prefetchLiveMapScreen } from './shell/LazyLiveMapScreen';
@@ -26,7 +28,10 @@ const paperSettings = { icon: paperIcon };
 // The page's title is the app's, with the count of untaken SOS alerts while an alarm stands; screens never change it.
 const documentTitle = { enabled: false };
 
-/** Once the sign-in screen is up, the code of the screens behind it is fetched while the user types. */
+/**
+ * Once the sign-in screen is up, the code of the screens behind it is fetched while the user types, with what the
+ * web build leaves out of the first bundle (the icon set, the flat text input's code).
+ */
 const PREFETCH_DELAY_MS = 1000;
 let prefetchTimer: ReturnType<typeof setTimeout> | undefined;
 function onNavigationStateChange(state: { routes: readonly { name: string }[]; index: number } | undefined): void {
@@ -34,6 +39,8 @@ function onNavigationStateChange(state: { routes: readonly { name: string }[]; i
   prefetchTimer = setTimeout(() => {
     prefetchHomeScreen();
     prefetchLiveMapScreen();
+    preloadIcons();
+    preloadDeferred();
   }, PREFETCH_DELAY_MS);
 }
 

@@ -10,6 +10,14 @@
  * - tile_requests_per_refresh: tile requests during those ticks, per tick, at 5,000. Goal 0.
  * - long_tasks_5000: main-thread tasks over 50 ms during the 10 ticks at 5,000. Goal 0.
  * Times are taken inside the page with the real performance.now(), saved before the fake clock is installed.
+ *
+ * On a desk (1440 × 900, the map pane open), with about 5,000 and 20,000 drivers on line (see bench/mapDesk.ts):
+ * - desk_busy_ms_per_10s_N: main-thread ms per 10 s over a window (CDP Performance.getMetrics). Goals: ≤ 60 at
+ *   5,000, ≤ 120 at 20,000;
+ * - long_tasks_per_min_20000: tasks over 50 ms per minute in that window (PerformanceObserver). Goal 0;
+ * - refresh_floor_ratio_5000: main-thread ms of a refresh tick at 5,000 over the floor measured in the same run
+ *   (JSON.parse of the same answer plus a bare Leaflet page moving as many plain markers). Goal ≤ 2; the two are
+ *   printed apart as desk_refresh_ms_5000 and refresh_floor_ms_5000.
  */
 import type { Browser, Page } from '@playwright/test';
 
@@ -17,8 +25,10 @@ import { generateWorld, isOnLine } from '../../demo/world';
 import { MARKER, markerOverlaps, tileZoom } from '../../e2e/support/streetMap';
 import { measureFleets } from '../fleets';
 import { median, openLiveMap, round1, signIn } from '../console';
+import { measureDesk } from '../mapDesk';
 
 const SIZES = [50, 500, 5000] as const;
+const DESK_SIZES = [5000, 20000] as const;
 const TICKS = 10;
 const SEED = '20261220';
 
@@ -173,13 +183,20 @@ async function measure(browser: Browser, url: string, onLine: number): Promise<S
 
 export async function run(): Promise<Record<string, number | string>> {
   // Worked out once per size: each takes generating two worlds.
-  const fleets = new Map<number, ReturnType<typeof fleetFor>>(SIZES.map((size) => [size, fleetFor(size)]));
+  const fleets = new Map<number, ReturnType<typeof fleetFor>>(
+    [...SIZES, ...DESK_SIZES].map((size) => [size, fleetFor(size)]),
+  );
   const fleet = (size: number) => fleets.get(size) as ReturnType<typeof fleetFor>;
-  const samples = await measureFleets(
-    'map',
-    SIZES,
-    (size) => ({ DEMO_SEED: SEED, DEMO_DRIVERS: String(fleet(size).drivers), DEMO_MOVE_SECONDS: '1' }),
-    (browser, url, size) => measure(browser, url, fleet(size).onLine),
+  const world = (size: number) => ({
+    DEMO_SEED: SEED,
+    DEMO_DRIVERS: String(fleet(size).drivers),
+    DEMO_MOVE_SECONDS: '1',
+  });
+  const samples = await measureFleets('map', SIZES, world, (browser, url, size) =>
+    measure(browser, url, fleet(size).onLine),
+  );
+  const desk = await measureFleets('map-desk', DESK_SIZES, world, (browser, url, size) =>
+    measureDesk(browser, url, size === 5000),
   );
   const figures: Record<string, number | string> = {};
   for (const [size, s] of samples) {
@@ -195,5 +212,15 @@ export async function run(): Promise<Record<string, number | string>> {
   figures['map.refresh_ratio_5000_50'] = Math.round((large.refreshMs / small.refreshMs) * 100) / 100;
   figures['map.tile_requests_per_refresh'] = large.tileRequests;
   figures['map.long_tasks_5000'] = large.longTasks;
+  for (const [size, d] of desk) {
+    figures[`map.online_desk_${size}`] = fleet(size).onLine;
+    figures[`map.desk_busy_ms_per_10s_${size}`] = d.busyPer10s;
+    figures[`map.long_tasks_per_min_${size}`] = d.longTasksPerMin;
+    if (d.refreshMs !== undefined && d.floorMs !== undefined) {
+      figures[`map.desk_refresh_ms_${size}`] = round1(d.refreshMs);
+      figures[`map.refresh_floor_ms_${size}`] = round1(d.floorMs);
+      figures[`map.refresh_floor_ratio_${size}`] = Math.round((d.refreshMs / d.floorMs) * 100) / 100;
+    }
+  }
   return figures;
 }

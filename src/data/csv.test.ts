@@ -1,7 +1,9 @@
 import { AdminDriver, AdminOrder } from './models';
-import { csvFileName, csvText, driversCsv, numberCell, ordersCsv, plainDecimal, type CsvCell } from './csv';
+import { csvFileName, csvText, driversCsv, numberCell, ordersCsv, phoneCell, plainDecimal, type CsvCell } from './csv';
 
 const BOM = '\uFEFF';
+/** The invisible mark that keeps a phone or a leading zero as text. */
+const WJ = '\u2060';
 
 /** The text of one row of one cell, without the byte-order mark and the line end. */
 const oneCell = (cell: CsvCell) => {
@@ -24,7 +26,8 @@ describe('csvText', () => {
     { name: 'only a quote', cell: '"', text: '""""' },
     { name: 'a line feed', cell: 'bir\niki', text: '"bir\niki"' },
     { name: 'a carriage return inside', cell: 'bir\r\niki', text: '"bir\r\niki"' },
-    { name: 'a tab inside', cell: 'a\tb', text: 'a\tb' },
+    { name: 'a tab inside', cell: 'Ab\tCd Əliyev', text: '"Ab\tCd Əliyev"' },
+    { name: 'a semicolon', cell: 'Bəy;Oğlu', text: '"Bəy;Oğlu"' },
     { name: 'a single quote', cell: "O'Neil", text: "O'Neil" },
     { name: 'an equals sign inside', cell: 'a=b', text: 'a=b' },
   ])('quotes $name as RFC 4180 says', ({ cell, text }) => {
@@ -36,7 +39,7 @@ describe('csvText', () => {
     { name: 'guards a leading plus sign', cell: '+994501112233', text: "'+994501112233" },
     { name: 'guards a leading minus sign, "-5" as text too', cell: '-5', text: "'-5" },
     { name: 'guards a leading at sign', cell: '@SUM(A1)', text: "'@SUM(A1)" },
-    { name: 'guards a leading tab', cell: '\t=1', text: "'\t=1" },
+    { name: 'guards a leading tab, then quotes', cell: '\tAb', text: `"'\tAb"` },
     { name: 'guards a leading carriage return, then quotes', cell: '\r=1', text: `"'\r=1"` },
     {
       name: 'guards a formula with quotes, then quotes',
@@ -46,6 +49,24 @@ describe('csvText', () => {
     { name: 'guards a formula with a comma, then quotes', cell: '=1,2', text: `"'=1,2"` },
     { name: 'leaves a blank before an equals sign alone', cell: ' =1', text: ' =1' },
   ])('$name', ({ cell, text }) => {
+    expect(oneCell(cell)).toBe(text);
+  });
+
+  it.each([
+    { name: 'a local phone', cell: phoneCell('0501234567'), text: `${WJ}0501234567` },
+    { name: 'an international phone, unguarded', cell: phoneCell('+994501234567'), text: `${WJ}+994501234567` },
+    {
+      name: 'a phone with spaces and brackets',
+      cell: phoneCell('+994 (50) 123-45-67'),
+      text: `${WJ}+994 (50) 123-45-67`,
+    },
+    { name: 'a "phone" that is a formula stays guarded', cell: phoneCell('=1+2'), text: "'=1+2" },
+    { name: 'a "phone" with a separator is quoted', cell: phoneCell('050;1'), text: '"050;1"' },
+    { name: 'no phone', cell: phoneCell(undefined), text: '' },
+    { name: 'any text of digits with a leading zero', cell: '0123', text: `${WJ}0123` },
+    { name: 'digits without a leading zero stay as they are', cell: '123', text: '123' },
+    { name: 'a lone zero stays as it is', cell: '0', text: '0' },
+  ])('keeps $name as text with nothing visible added', ({ cell, text }) => {
     expect(oneCell(cell)).toBe(text);
   });
 
@@ -119,10 +140,10 @@ describe('driversCsv', () => {
   it('writes the headings, then the pending section and the active one', () => {
     expect(driversCsv({ pending: [pending], active: [busy, online, other] }).split('\r\n')).toEqual([
       `${BOM}Bölmə,Ad,Telefon,Avtomobil,Nömrə,Rəng,Status,Reytinq,Səfərlər,Qazanc (AZN),Balans,Yaradılıb`,
-      `Təsdiq gözləyən,Aynur Həsənova,'+994501112233,Toyota Prius,10-AB-123,"ağ, metallik",OFLAYN,5.0,0,0,,2024-03-01 10:00:00`,
-      `Aktiv,"'=cmd|""/c calc""!A1",0551234567,Cobalt,,,MƏŞĞUL,4.8,120,350,-12.5,`,
+      `Təsdiq gözləyən,Aynur Həsənova,${WJ}+994501112233,Toyota Prius,10-AB-123,"ağ, metallik",OFLAYN,5.0,0,0,,2024-03-01 10:00:00`,
+      `Aktiv,"'=cmd|""/c calc""!A1",${WJ}0551234567,Cobalt,,,MƏŞĞUL,4.8,120,350,-12.5,`,
       'Aktiv,Əli,,,,,ONLAYN,5.0,0,0,1000000000000000000000,',
-      'Aktiv,Vəli,1,,,,OFLAYN,5.0,0,0,,',
+      `Aktiv,Vəli,${WJ}1,,,,OFLAYN,5.0,0,0,,`,
       '',
     ]);
   });
@@ -157,7 +178,7 @@ describe('ordersCsv', () => {
   it('writes the headings, then one row an order in the given order', () => {
     expect(ordersCsv([done, estimate, bare]).split('\r\n')).toEqual([
       `${BOM}ID,Status,Reytinq,Müştəri,Sürücü,Nömrə,Haradan,Haraya,Məsafə (km),Qiymət,Valyuta,Yaradılıb,Müştəri telefonu,Tamamlanıb,Ödəniş üsulu`,
-      '1042,Tamamlandı,5,Aynur,Əli,10-AB-123,"Nizami küç. 5, Bakı",28 May,3.3,6.13,AZN,2024-03-01 10:00:00,\'+994501112233,2024-03-01 10:25:00,cash',
+      `1042,Tamamlandı,5,Aynur,Əli,10-AB-123,"Nizami küç. 5, Bakı",28 May,3.3,6.13,AZN,2024-03-01 10:00:00,${WJ}+994501112233,2024-03-01 10:25:00,cash`,
       '7,Gözləyir,,,,,,,12.0,8.50,AZN,,,,',
       '8,odd,,,,,,,,0.00,AZN,,,,',
       '',

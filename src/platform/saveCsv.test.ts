@@ -1,7 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
-import { saveCsv } from './saveCsv';
+import { saveCsv, saveXlsx } from './saveCsv';
 
 const TEXT = "\uFEFFAd,Telefon\r\nƏli,'+994501112233\r\n";
 
@@ -24,6 +24,16 @@ describe('saveCsv on Android', () => {
     expect(uri.startsWith(Paths.cache.uri)).toBe(true);
     expect(written).toEqual([{ uri, content: TEXT }]);
     expect(jest.mocked(shareAsync).mock.calls).toEqual([[uri, expect.objectContaining({ mimeType: 'text/csv' })]]);
+  });
+
+  it('writes a workbook as its bytes and shares it as a spreadsheet', async () => {
+    const bytes = new Uint8Array([0x50, 0x4b, 3, 4]);
+    await expect(saveXlsx('sifarisler-2026-11-20.xlsx', bytes)).resolves.toBe(true);
+    const uri = new File(Paths.cache, 'sifarisler-2026-11-20.xlsx').uri;
+    expect(written).toEqual([{ uri, content: bytes }]);
+    expect(jest.mocked(shareAsync).mock.calls).toEqual([
+      [uri, expect.objectContaining({ mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet' })],
+    ]);
   });
 
   it.each([

@@ -4,7 +4,14 @@
  */
 export type SaveCsv = (fileName: string, text: string) => Promise<boolean>;
 
+/** The same for the bytes of an Excel workbook. */
+export type SaveXlsx = (fileName: string, bytes: Uint8Array) => Promise<boolean>;
+
+export const CSV_TYPE = 'text/csv';
+export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
 /** What each platform's `saveCsv` module exports. */
 export interface SaveCsvModule {
   readonly saveCsv: SaveCsv;
+  readonly saveXlsx: SaveXlsx;
 }

@@ -1,12 +1,12 @@
-import type { SaveCsv, SaveCsvModule } from './saveCsv.types';
+import { CSV_TYPE, XLSX_TYPE, type SaveCsv, type SaveCsvModule, type SaveXlsx } from './saveCsv.types';
 
 /** How long the object URL outlives the click: a browser may read the blob after the click has returned. */
 const REVOKE_AFTER_MS = 30_000;
 
-/** Downloads the text as a file through a link with `download`, from an object URL that is then revoked. */
-export const saveCsv: SaveCsv = async (fileName, text) => {
+/** Downloads the content as a file through a link with `download`, from an object URL that is then revoked. */
+async function saveFile(fileName: string, content: BlobPart, type: string): Promise<boolean> {
   try {
-    const url = URL.createObjectURL(new Blob([text], { type: 'text/csv;charset=utf-8' }));
+    const url = URL.createObjectURL(new Blob([content], { type }));
     setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
     const link = document.createElement('a');
     link.href = url;
@@ -19,6 +19,10 @@ export const saveCsv: SaveCsv = async (fileName, text) => {
   } catch {
     return false;
   }
-};
+}
 
-({ saveCsv }) satisfies SaveCsvModule;
+export const saveCsv: SaveCsv = (fileName, text) => saveFile(fileName, text, `${CSV_TYPE};charset=utf-8`);
+
+export const saveXlsx: SaveXlsx = (fileName, bytes) => saveFile(fileName, bytes as Uint8Array<ArrayBuffer>, XLSX_TYPE);
+
+({ saveCsv, saveXlsx }) satisfies SaveCsvModule;

@@ -1,6 +1,6 @@
 import { afterRead, NEVER_LOADED, type Clock, type Freshness } from '../core/freshness';
 import { orderedAnswers } from '../core/orderedAnswers';
-import { createStore, type ReadonlyStore } from './store';
+import { createStore, keptIfSame, type ReadonlyStore } from './store';
 
 /** What a page knows of its data, whatever it reads. */
 export interface LoadState<T> {
@@ -49,7 +49,8 @@ const sameState = <K, T>(a: KeyedLoadState<K, T>, b: KeyedLoadState<K, T>) =>
  * keeps the last good value and marks it stale, so a page shows its failure view only while it has no value for the
  * selected key. Answers are ordered: one for a key no longer selected, one overtaken by a newer answer, or one
  * arriving once closed is dropped; an older answer still ends the first spinner while no newer one has come.
- * `clock` stamps the freshness of each answer.
+ * `clock` stamps the freshness of each answer. An answer with the same content as the value kept for its key
+ * leaves `value` the same object (`sameContent`).
  */
 export function createKeyedLoader<K, T>(
   read: (key: K) => Promise<T | undefined>,
@@ -88,7 +89,9 @@ export function createKeyedLoader<K, T>(
       const ticket = answers.next();
       const value = await read(asked);
       if (!answers.accept(ticket, asked === selected)) return;
-      if (value !== undefined) kept = { value, key: asked };
+      // An answer with the same content as the kept value keeps that object, so that nothing drawn from it changes.
+      if (value !== undefined)
+        kept = { value: kept?.key === asked ? keptIfSame(kept.value, value) : value, key: asked };
       put({
         loading: false,
         answered: true,

@@ -1,7 +1,8 @@
+import type { SosAlert } from '../data/models';
 import type { SosRead } from '../data/sosList';
 import type { Clock } from '../core/freshness';
 import { acknowledged, afterWatchRead, silenceAt, startedWatch, type SosWatchState } from './sosWatchRules';
-import { createStore, useStore, type ReadonlyStore } from './store';
+import { createStore, selectStore, useStore, type ReadonlyStore } from './store';
 import type { WatchTicker } from '../platform/watchTicker.types';
 import type { WatchWakeups } from '../platform/watchWakeups.types';
 
@@ -26,6 +27,11 @@ export interface SosWatchDeps {
 
 /** A sign-in's SOS watch: the only source of "new alert". Its value is what it knows. */
 export interface SosWatch extends ReadonlyStore<SosWatchState> {
+  /**
+   * The open alerts alone (`SosWatchState.open`), told only when a read finds other alerts or another content of
+   * one: a read that finds the same ones, a failure or the silence does not reach its listeners.
+   */
+  readonly open: ReadonlyStore<readonly SosAlert[] | undefined>;
   /** Starts a session's watch afresh: nothing seen yet, a first read at once, then one every period. */
   start(): void;
   /** Stops reading and forgets the session; answers still under way are dropped. */
@@ -108,6 +114,7 @@ export function createSosWatch(deps: SosWatchDeps): SosWatch {
     },
     get: store.get,
     subscribe: store.subscribe,
+    open: selectStore(store, (state) => state.open),
     onNewAlerts(listener) {
       newAlertListeners.add(listener);
       return () => {

@@ -1,5 +1,6 @@
 import type { SosAlert } from '../data/models';
 import type { SosRead, SosReadFailure } from '../data/sosList';
+import { sameContent } from './store';
 
 /** No successful read for this long, and the watch says so. */
 const SILENCE_MS = 60_000;
@@ -56,22 +57,38 @@ export function startedWatch(now: number): SosWatchState {
  * The state after a read answered at `now`. The open list is the answer's readable unresolved alerts. An alert is
  * new when its id was in no earlier successful read; the first successful read rings for every alert then open.
  * New alerts join an alarm that still stands. A failed read keeps what was known and notes why it failed.
+ *
+ * A read that finds the same alerts keeps the same `open` list, `firstSeenAt` and alarm (only its time of success
+ * moves), and an alert whose record did not change keeps its object, so that what is drawn from them is not redone.
  */
 export function afterWatchRead(state: SosWatchState, read: SosRead, now: number): SosWatchState {
   if (!read.ok) {
     const noted = read.failure === state.failure ? state : Object.freeze({ ...state, failure: read.failure });
     return silenceAt(noted, now);
   }
-  const open = read.alerts.filter((a) => !a.resolved);
+  const open = keptAlerts(
+    state.open,
+    read.alerts.filter((a) => !a.resolved),
+  );
   const first = state.lastSuccessAt === undefined;
-  const firstSeenAt = new Map(state.firstSeenAt);
   const fresh: SosAlert[] = [];
+  const seen = new Set<number>();
   for (const alert of open) {
-    if (firstSeenAt.has(alert.id)) continue;
-    firstSeenAt.set(alert.id, now);
+    if (state.firstSeenAt.has(alert.id) || seen.has(alert.id)) continue;
+    seen.add(alert.id);
     fresh.push(alert);
   }
-  let alarm = state.alarm === undefined ? undefined : { ...state.alarm, alerts: current(state.alarm.alerts, open) };
+  let firstSeenAt = state.firstSeenAt;
+  if (fresh.length > 0) {
+    const grown = new Map(firstSeenAt);
+    for (const alert of fresh) grown.set(alert.id, now);
+    firstSeenAt = grown;
+  }
+  let alarm = state.alarm;
+  if (alarm !== undefined) {
+    const alerts = current(alarm.alerts, open);
+    if (alerts !== alarm.alerts) alarm = { ...alarm, alerts };
+  }
   if (fresh.length > 0) {
     alarm = alarm === undefined ? { first, alerts: fresh } : { ...alarm, alerts: [...alarm.alerts, ...fresh] };
   }
@@ -88,10 +105,25 @@ export function afterWatchRead(state: SosWatchState, read: SosRead, now: number)
   });
 }
 
-/** Each alert as the latest open list has it, where it is still there. */
-function current(alarmAlerts: readonly SosAlert[], open: readonly SosAlert[]): SosAlert[] {
+/**
+ * The alerts of a read, each alert whose record is unchanged as the object `before` had, and `before` itself when
+ * the read holds the same alerts in the same order.
+ */
+function keptAlerts(before: readonly SosAlert[] | undefined, read: readonly SosAlert[]): readonly SosAlert[] {
+  if (before === undefined) return read;
+  const byId = new Map(before.map((a) => [a.id, a]));
+  const kept = read.map((a) => {
+    const earlier = byId.get(a.id);
+    return earlier !== undefined && sameContent(earlier, a) ? earlier : a;
+  });
+  return kept.length === before.length && kept.every((a, i) => a === before[i]) ? before : kept;
+}
+
+/** Each alert as the latest open list has it, where it is still there; the same list when none changed. */
+function current(alarmAlerts: readonly SosAlert[], open: readonly SosAlert[]): readonly SosAlert[] {
   const byId = new Map(open.map((a) => [a.id, a]));
-  return alarmAlerts.map((a) => byId.get(a.id) ?? a);
+  const alerts = alarmAlerts.map((a) => byId.get(a.id) ?? a);
+  return alerts.every((a, i) => a === alarmAlerts[i]) ? alarmAlerts : alerts;
 }
 
 /** The state at `now` as far as silence goes: silent once no read has succeeded for `SILENCE_MS`. */

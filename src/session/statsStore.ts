@@ -1,7 +1,7 @@
 import type { AdminStats } from '../data/models';
 import type { Clock } from '../core/freshness';
 import { createLoader, type LoadState } from './keyedLoader';
-import type { ReadonlyStore } from './store';
+import { selectStore, type ReadonlyStore } from './store';
 import type { WatchTicker } from '../platform/watchTicker.types';
 
 /** How often the statistics are read. */
@@ -12,6 +12,11 @@ export const STATS_PERIOD_MS = 20_000;
  * draws them; the drivers tab's badge counts from them. A failed read keeps the last figures and marks them stale.
  */
 export interface StatsStore extends ReadonlyStore<LoadState<AdminStats>> {
+  /**
+   * The figures alone (absent before the first success), told only when a read brings other content: the loading
+   * flag and the freshness of each read do not reach its listeners.
+   */
+  readonly figures: ReadonlyStore<AdminStats | undefined>;
   /** Reads now, beside the period; resolves once answered. Never rejects; reads nothing outside `start`/`stop`. */
   load(): Promise<void>;
   start(): void;
@@ -30,6 +35,7 @@ export function createStatsStore(
   return {
     get: loader.get,
     subscribe: loader.subscribe,
+    figures: selectStore(loader, (state) => state.value),
     load: loader.load,
     start() {
       if (stopTicker !== undefined) return;

@@ -34,6 +34,47 @@ export function createStore<T>(initial: T): Store<T> {
   };
 }
 
+/**
+ * Whether two values read from the service hold the same content: primitives by `Object.is`, arrays element by
+ * element, records (plain or class objects of the same prototype) member by member. The repository makes new
+ * objects on every read, so this is how a read that found nothing new is told apart.
+ */
+export function sameContent(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((x, i) => sameContent(x, b[i]));
+  }
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  const keysA = Object.keys(a);
+  if (keysA.length !== Object.keys(b).length) return false;
+  const recA = a as Record<string, unknown>;
+  const recB = b as Record<string, unknown>;
+  return keysA.every((k) => Object.prototype.hasOwnProperty.call(recB, k) && sameContent(recA[k], recB[k]));
+}
+
+/** `next`, or `previous` where it holds the same content, so that listeners comparing by identity see no change. */
+export function keptIfSame<T>(previous: T | undefined, next: T): T {
+  return previous !== undefined && sameContent(previous, next) ? previous : next;
+}
+
+/** A part of `store`'s value, whose listeners are told only when that part is another one (`Object.is`). */
+export function selectStore<T, U>(store: ReadonlyStore<T>, pick: (value: T) => U): ReadonlyStore<U> {
+  return {
+    get: () => pick(store.get()),
+    subscribe(listener) {
+      let seen = pick(store.get());
+      return store.subscribe(() => {
+        const next = pick(store.get());
+        if (Object.is(next, seen)) return;
+        seen = next;
+        listener();
+      });
+    },
+  };
+}
+
 /** The store's value; re-renders on change. */
 export function useStore<T>(store: ReadonlyStore<T>): T {
   return useSyncExternalStore(store.subscribe, store.get, store.get);

@@ -3,7 +3,8 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 
 import { palette } from '../../core/theme';
-import { iconPaths, type IconName } from './iconPaths';
+import type { IconName } from './iconPaths';
+import { useIconPath } from './iconTable';
 import { IconSvg } from './IconSvg';
 
 export type { IconName } from './iconPaths';
@@ -16,9 +17,13 @@ export interface AppIconProps {
   testID?: string;
 }
 
-/** A decorative icon; the control around it carries the accessibility label. */
+/**
+ * A decorative icon; the control around it carries the accessibility label. On the web an icon whose path is still
+ * being fetched keeps its place, empty, until the path is in.
+ */
 export function AppIcon({ name, size, color, style, testID }: AppIconProps) {
-  return <IconSvg d={iconPaths[name]} size={size} color={color} style={style} testID={testID} />;
+  const d = useIconPath(name) ?? '';
+  return <IconSvg d={d} size={size} color={color} style={style} testID={testID} />;
 }
 
 type PaperIcon = NonNullable<NonNullable<ComponentProps<typeof PaperProvider>['settings']>['icon']>;

@@ -1,0 +1,6 @@
+// Modules inside packages that the web build fetches apart (see deferredComponent); their props are the ones the
+// package's own importer gives, so they are typed loosely here.
+declare module 'react-native-paper/lib/module/components/TextInput/TextInputFlat' {
+  const component: import('react').ComponentType<object>;
+  export default component;
+}
