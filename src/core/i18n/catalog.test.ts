@@ -2,7 +2,8 @@ import { az } from './az';
 import type { Catalog } from './catalog';
 import { en } from './en';
 import { padCatalog, padText } from './pseudo';
-import { russianPlural, twoFormPlural } from './plural';
+import { russianPlural } from './russianPlural';
+import { twoFormPlural } from './twoFormPlural';
 import { ru } from './ru';
 
 /** Each catalog text with its path; a text with arguments is made with `1` and `5` for each argument. */

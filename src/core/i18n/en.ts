@@ -1,6 +1,6 @@
 import { formatWhole } from '../format';
 import type { Catalog } from './catalog';
-import { twoFormPlural } from './plural';
+import { twoFormPlural } from './twoFormPlural';
 
 /** The console's texts in English. */
 export const en = {

@@ -1,6 +1,6 @@
 import { formatWhole } from '../format';
 import type { Catalog } from './catalog';
-import { russianPlural } from './plural';
+import { russianPlural } from './russianPlural';
 
 /** The console's texts in Russian. */
 export const ru = {

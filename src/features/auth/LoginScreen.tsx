@@ -61,7 +61,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
       <SafeAreaView style={styles.screen}>
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           <View style={styles.language}>
-            <LanguageMenu variant="button" testID="login-language" />
+            <LanguageMenu testID="login-language" />
           </View>
           <View style={styles.emblem}>
             <Emblem size={84} radius={22} iconSize={42} />

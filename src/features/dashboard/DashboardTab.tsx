@@ -17,7 +17,7 @@ import { sosNotifier } from '../../platform/sosNotifier';
 import { useStore } from '../../session/store';
 import { useWide } from '../../ui/wideLayout';
 import { useTexts } from '../../core/i18n/language';
-import { LanguageMenu } from '../../ui/LanguageMenu';
+import { TopBarLanguageMenu } from '../../ui/TopBarLanguageMenu';
 
 /**
  * The home screen's first tab: the service's figures, which the session reads every 20 seconds; the map and
@@ -81,7 +81,7 @@ export function DashboardTab() {
     <View style={styles.screen}>
       <TopBar
         title={t.dashboard.title}
-        leading={<LanguageMenu variant="bar" testID="dashboard-language" />}
+        leading={<TopBarLanguageMenu testID="dashboard-language" />}
         actions={[
           {
             icon: 'map-outline',
