@@ -6,7 +6,7 @@ import { takingFirstAlarm } from './support/session';
 /** Opens the language menu by its name in the language shown, and picks `language` by its own name. */
 async function choose(page: Page, menu: string, language: string): Promise<void> {
   await page.getByRole('button', { name: menu, exact: true }).click();
-  await page.getByRole('menuitem', { name: language }).click();
+  await page.getByRole('menuitemradio', { name: language }).click();
 }
 
 const htmlLang = (page: Page) => page.locator('html').getAttribute('lang');
@@ -37,6 +37,30 @@ test.describe('the language choice', () => {
     await choose(page, 'Язык', 'Azərbaycan');
     await expect(page.getByText('Admin girişi', { exact: true })).toBeVisible();
     expect(await htmlLang(page)).toBe('az');
+  });
+
+  test('the menu: the language shown marked and focused; Escape and a press beside it close it, focus back on "Dil"', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const button = page.getByRole('button', { name: 'Dil', exact: true });
+    for (const close of [
+      () => page.keyboard.press('Escape'),
+      // Below the menu, on no control of the page.
+      () => page.mouse.click(4, page.viewportSize()!.height - 4),
+    ]) {
+      await button.click();
+      const shown = page.getByRole('menuitemradio', { name: 'Azərbaycan' });
+      await expect(shown).toBeFocused();
+      await expect(shown).toHaveAttribute('aria-checked', 'true');
+      await expect(page.getByRole('menuitemradio', { name: 'Русский' })).toHaveAttribute('aria-checked', 'false');
+      await close();
+      await expect(page.getByRole('menu')).toHaveCount(0);
+      await expect(button).toBeFocused();
+    }
+    // Closing chose nothing.
+    await expect(page.getByText('Admin girişi', { exact: true })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('ad_language'))).toBeNull();
   });
 
   test('on the dashboard: Russian and English at once, the page state kept, and the choice kept over a sign-out', async ({

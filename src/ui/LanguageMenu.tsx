@@ -105,11 +105,9 @@ interface LanguageListProps {
 /** The open menu over the page: a press outside it, Back or Escape closes it; a name chooses its language. */
 function LanguageList({ place, onClose, testID }: LanguageListProps) {
   const shown = useLanguage();
-  const chosen = useRef<View>(null);
-  useEffect(() => {
-    // The keyboard's focus goes to the language shown (the web); it returns to the button when the menu closes.
-    (chosen.current as { focus?: () => void } | null)?.focus?.();
-  }, []);
+  // The keyboard's focus goes to the language shown (the web) once it is drawn: a portal draws it after this
+  // component has mounted. It returns to the button when the menu closes.
+  const focusShown = useCallback((item: View | null) => (item as { focus?: () => void } | null)?.focus?.(), []);
   const _choose = (language: Language) => {
     onClose();
     void chooseLanguage(language);
@@ -136,10 +134,11 @@ function LanguageList({ place, onClose, testID }: LanguageListProps) {
           return (
             <Pressable
               key={language}
-              ref={selected ? chosen : undefined}
+              ref={selected ? focusShown : undefined}
               onPress={() => _choose(language)}
               accessibilityRole="menuitem"
-              accessibilityState={{ selected }}
+              accessibilityState={{ checked: selected }}
+              {...radioItem(selected)}
               style={({ pressed }) => [styles.item, pressed && styles.pressed]}
               testID={`${testID}-${language}`}
             >
@@ -164,6 +163,11 @@ function escapeCloses(close: () => void): object {
       close();
     },
   };
+}
+
+/** The web's role for one of a menu's choices, marked when it is the one shown (React Native's roles lack it). */
+function radioItem(checked: boolean): object {
+  return { role: 'menuitemradio', 'aria-checked': checked };
 }
 
 /** The web's `lang` on the name, so that a screen reader speaks it in its language (React Native's types lack it). */
