@@ -59,12 +59,12 @@ test.describe('what a user audit found', () => {
     expect(logins).toBe(0);
   });
 
-  test('each control of the top bars is one Tab stop: no unnamed stop before "Canlı xəritə" or the SOS filter', async ({
+  test('each control of the top bars is one Tab stop: no unnamed stop before the language menu or the SOS filter', async ({
     page,
   }) => {
     await signIn(page);
     for (const [tab, first] of [
-      ['Panel', 'Canlı xəritə'],
+      ['Panel', 'Dil'],
       ['SOS', 'Yalnız açıq'],
     ] as const) {
       await page.getByRole('tab', { name: new RegExp(`^${tab}`) }).click();

@@ -28,6 +28,7 @@ const ICONS = [
   'map-marker-radius',
   'navigation-variant',
   'volume-high',
+  'translate',
   'account-group',
   'account-group-outline',
   'account-multiple',
@@ -71,7 +72,7 @@ const ICONS = [
 ] as const;
 
 /** The icons the splash and sign-in screens draw (the emblem, the fields' icons, the password's eye). */
-const FIRST_ICONS = ['eye', 'eye-off', 'lock-outline', 'phone', 'shield-moon'] as const;
+const FIRST_ICONS = ['eye', 'eye-off', 'lock-outline', 'phone', 'shield-moon', 'translate'] as const;
 
 const ICON_DIR = path.join(__dirname, '..', 'src', 'ui', 'icons');
 const OUT = path.join(ICON_DIR, 'iconPaths.ts');

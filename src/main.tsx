@@ -19,6 +19,9 @@ import { LazyHomeScreen, prefetchHomeScreen } from './shell/LazyHomeScreen';
 import { LazyLiveMapScreen, prefetchLiveMapScreen } from './shell/LazyLiveMapScreen';
 import { rootNavigation, type RootStackParamList } from './core/navigation';
 import { SignedInScope } from './session/sessionContext';
+import { currentLanguage, subscribeLanguage } from './core/i18n/language';
+import { restoreLanguage } from './data/languageChoice';
+import { setDocumentLanguage } from './platform/documentTitle';
 
 // Paper's own icons (the password field's eye, icon buttons) are drawn from the console's icon set too.
 const paperSettings = { icon: paperIcon };
@@ -89,6 +92,11 @@ export function main(): void {
   SystemUI.setBackgroundColorAsync(palette.background).catch(() => undefined);
   // Icons are vector paths (AppIcon), so Inter is the only font.
   registerFontFaces(interFonts);
+  // The page's `lang` follows the language shown, from the start.
+  setDocumentLanguage(currentLanguage());
+  subscribeLanguage(() => setDocumentLanguage(currentLanguage()));
+  // The stored language's catalog is fetched while the fonts load; the splash waits for it before moving on.
+  void restoreLanguage();
   registerRootComponent(AdminApp);
 }
 

@@ -137,3 +137,70 @@ export async function expectLabelInside(button: Locator, label: string, what: st
   expect(drawn.left, `${what}: label starts before its button`).toBeGreaterThanOrEqual(inner.left);
   expect(drawn.right, `${what}: label ends past its button`).toBeLessThanOrEqual(inner.right);
 }
+
+/** A text element that does not fit: what it says, and how. */
+export interface TextMisfit {
+  readonly text: string;
+  readonly testID: string | null;
+  readonly how: 'wider than its box' | 'cut by an ellipsis' | 'clipped by its container' | 'past the window';
+}
+
+/**
+ * Every text element shown on the page that does not fit: content wider than its box, cut with "…", sticking
+ * out of a container that clips it, or past the window's edge. Measuring copies (under `aria-hidden`) and hidden
+ * elements are left out; texts inside an element whose test id is in `ellipsisAllowed` may end in "…". With
+ * `scope`, only the texts inside the element of that test id are looked at.
+ */
+export function textMisfits(
+  page: Page,
+  ellipsisAllowed: readonly string[] = [],
+  scope?: string,
+): Promise<TextMisfit[]> {
+  return page.evaluate(
+    ({ allowed, within }: { allowed: readonly string[]; within: string | undefined }) => {
+      const out: TextMisfit[] = [];
+      const width = document.documentElement.clientWidth;
+      const allowedSelector = allowed.map((id) => `[data-testid="${id}"]`).join(',');
+      const root = within === undefined ? 'body' : `[data-testid="${within}"]`;
+      for (const el of Array.from(document.querySelectorAll<HTMLElement>(`${root} *`))) {
+        const own = Array.from(el.childNodes).some(
+          (n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '',
+        );
+        if (!own || el.closest('[aria-hidden="true"]') !== null) continue;
+        if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+        const style = getComputedStyle(el);
+        if (style.display === 'inline') continue; // measured as part of the block that holds it
+        const rect = el.getBoundingClientRect();
+        if (rect.width === 0 || rect.height === 0) continue;
+        const record = (how: TextMisfit['how']) =>
+          out.push({
+            text: (el.textContent ?? '').trim(),
+            testID: el.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+            how,
+          });
+        const overflowing = el.scrollWidth > el.clientWidth + 1;
+        if (overflowing && style.textOverflow === 'ellipsis') {
+          if (allowedSelector === '' || el.closest(allowedSelector) === null) record('cut by an ellipsis');
+          continue;
+        }
+        if (overflowing) {
+          record('wider than its box');
+          continue;
+        }
+        if (rect.right > width + 0.5 || rect.left < -0.5) {
+          record('past the window');
+          continue;
+        }
+        for (let up = el.parentElement; up !== null && up !== document.body; up = up.parentElement) {
+          const s = getComputedStyle(up);
+          if (s.overflowX !== 'hidden' && s.overflowX !== 'clip') continue;
+          const box = up.getBoundingClientRect();
+          if (rect.right > box.right + 1 || rect.left < box.left - 1) record('clipped by its container');
+          break;
+        }
+      }
+      return out;
+    },
+    { allowed: ellipsisAllowed, within: scope },
+  );
+}

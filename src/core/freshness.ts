@@ -1,3 +1,6 @@
+import type { Catalog } from './i18n/catalog';
+import { texts } from './i18n/language';
+
 /** Milliseconds since the epoch; injectable so tests can fix the time. */
 export type Clock = () => number;
 
@@ -26,9 +29,9 @@ export function clockText(at: number): string {
   return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
-/** The freshness line's text, or undefined before the first success. */
-export function freshnessText(f: Freshness): string | undefined {
+/** The freshness line's text in `t` (the texts shown now by default), or undefined before the first success. */
+export function freshnessText(f: Freshness, t: Catalog = texts()): string | undefined {
   if (f.lastSuccessAt === undefined) return undefined;
   const time = clockText(f.lastSuccessAt);
-  return f.stale ? `Məlumat yenilənmədi · son: ${time}` : `Yeniləndi ${time}`;
+  return f.stale ? t.freshness.stale(time) : t.freshness.updated(time);
 }

@@ -1,5 +1,6 @@
 import { ApiClient } from '../core/apiClient';
 import { ApiFailure } from '../core/apiFailure';
+import { texts } from '../core/i18n/language';
 import type { JsonObject } from '../core/jsonValue';
 import type { ApiResponse } from '../core/transport';
 import { asObject, readList, textForm } from './json';
@@ -16,12 +17,8 @@ export interface AuthResult {
 /** What the repository uses of the client. */
 type Api = Pick<ApiClient, 'get' | 'post'>;
 
-const NO_CONNECTION = 'İnternet bağlantısını yoxlayın.';
-const NETWORK_ERROR = 'Şəbəkə xətası. Yenidən cəhd edin.';
-const SERVER_ERROR = 'Server xətası. Yenidən cəhd edin.';
-const NO_LOGIN = 'Giriş alınmadı';
-const NOT_ADMIN = 'Bu hesab admin deyil. Admin paneli yalnız administrator üçündür.';
-const NOT_SAVED = 'Sessiya yadda saxlanmadı. Yenidən cəhd edin.';
+/** The sign-in's own messages, in the language shown when the answer comes. */
+const failures = () => texts().failures;
 
 const SIGNED_IN: AuthResult = Object.freeze({ ok: true });
 
@@ -75,23 +72,23 @@ export class AdminRepository {
     try {
       response = await this._api.post('/api/v1/auth/login.php', { phone, password, user_type: 'operator' });
     } catch (error) {
-      return refused(error instanceof ApiFailure ? this._msg(error) : NETWORK_ERROR);
+      return refused(error instanceof ApiFailure ? this._msg(error) : failures().network);
     }
-    if (response.statusCode >= 500) return refused(SERVER_ERROR);
+    if (response.statusCode >= 500) return refused(failures().server);
     const body = objectOf(response.data);
-    if (!body) return refused(NO_LOGIN);
+    if (!body) return refused(failures().noLogin);
     if (body.ok !== true) {
       const error = body.error === undefined || body.error === null ? '' : textForm(body.error);
       // An empty text would show an empty message.
-      return refused(error.trim() === '' ? NO_LOGIN : error);
+      return refused(error.trim() === '' ? failures().noLogin : error);
     }
     const user = objectOf(body.user);
-    if (!user) return refused(NO_LOGIN);
+    if (!user) return refused(failures().noLogin);
     // The tokens of a non-admin answer are dropped, and nothing is stored.
-    if (user.is_admin !== true) return refused(NOT_ADMIN);
+    if (user.is_admin !== true) return refused(failures().notAdmin);
     const access = body.access_token;
     // A stored empty token counts as none, so it could not keep the session.
-    if (typeof access !== 'string' || access === '') return refused(NO_LOGIN);
+    if (typeof access !== 'string' || access === '') return refused(failures().noLogin);
     const refresh = typeof body.refresh_token === 'string' ? body.refresh_token : undefined;
     try {
       await AppStorage.saveTokens(access, refresh);
@@ -104,7 +101,7 @@ export class AdminRepository {
         .catch(() => {});
       // Leaves no half session behind; the first error is the one reported.
       await AppStorage.clearAll().catch(() => {});
-      return refused(NOT_SAVED);
+      return refused(failures().notSaved);
     }
     return SIGNED_IN;
   }
@@ -141,7 +138,7 @@ export class AdminRepository {
 
   /** The sign-in message for a failed request. */
   _msg(failure: ApiFailure): string {
-    return failure.kind === 'noConnection' ? NO_CONNECTION : NETWORK_ERROR;
+    return failure.kind === 'noConnection' ? failures().noConnection : failures().network;
   }
 
   stats(): Promise<AdminStats | undefined> {

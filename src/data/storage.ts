@@ -6,6 +6,7 @@ import type { StorageModule } from './storage.types';
 const ACCESS_TOKEN = 'ad_access_token';
 const REFRESH_TOKEN = 'ad_refresh_token';
 const PROFILE = 'ad_profile';
+const LANGUAGE = 'ad_language';
 
 /**
  * The session on expo-secure-store. Each step waits for the store before the next; errors of the store pass
@@ -44,6 +45,14 @@ export class AppStorage {
     await SecureStore.deleteItemAsync(ACCESS_TOKEN);
     await SecureStore.deleteItemAsync(REFRESH_TOKEN);
     await SecureStore.deleteItemAsync(PROFILE);
+  }
+
+  static async language(): Promise<string | undefined> {
+    return (await SecureStore.getItemAsync(LANGUAGE)) ?? undefined;
+  }
+
+  static async saveLanguage(language: string): Promise<void> {
+    await SecureStore.setItemAsync(LANGUAGE, language);
   }
 }
 

@@ -12,8 +12,14 @@ export interface AppStorageApi {
   saveTokens(access: string, refresh?: string): Promise<void>;
   /** Writes the profile as compact JSON, members in their received order. */
   saveAdmin(profile: JsonObject): Promise<void>;
-  /** Deletes the access token, the refresh token and the profile, in that order. */
+  /** Deletes the access token, the refresh token and the profile, in that order; the language stays. */
   clearAll(): Promise<void>;
+  /**
+   * The language the person chose (a fourth entry, "ad_language"), as stored: the caller checks it. It belongs to
+   * the person, not to the session, so `clearAll` leaves it.
+   */
+  language(): Promise<string | undefined>;
+  saveLanguage(language: string): Promise<void>;
 }
 
 /** What each platform's `storage` module exports. */

@@ -201,6 +201,17 @@ describe('AppStorage (web)', () => {
     },
   );
 
+  it.each([
+    { name: 'a sign-out', end: () => AppStorage.clearAll() },
+    { name: 'a token that no longer decrypts', end: () => (_useKeyHolder(memoryHolder()), AppStorage.accessToken()) },
+  ])('keeps the chosen language, "ad_language", over $name', async ({ end }) => {
+    await AppStorage.saveTokens('acc', 'ref');
+    await AppStorage.saveLanguage('ru');
+    await end();
+    expect([...local.map.keys()]).toEqual(['ad_language']);
+    expect(await AppStorage.language()).toBe('ru');
+  });
+
   it('keeps the other entries while no token is stored at all', async () => {
     await AppStorage.saveTokens('acc', 'ref');
     await AppStorage.saveAdmin(profile);

@@ -4,6 +4,8 @@ import type { StorageModule } from './storage.types';
 const ACCESS_TOKEN = 'ad_access_token';
 const REFRESH_TOKEN = 'ad_refresh_token';
 const PROFILE = 'ad_profile';
+/** Not a secret, and it outlives the session key: kept in the clear. */
+const LANGUAGE = 'ad_language';
 
 const DB_NAME = 'velora-admin';
 const DB_VERSION = 1;
@@ -236,6 +238,14 @@ export class AppStorage {
 
   static async clearAll(): Promise<void> {
     clearEntries();
+  }
+
+  static async language(): Promise<string | undefined> {
+    return storage().getItem(LANGUAGE) ?? undefined;
+  }
+
+  static async saveLanguage(language: string): Promise<void> {
+    storage().setItem(LANGUAGE, language);
   }
 }
 

@@ -2,4 +2,6 @@
 export interface DocumentTitleModule {
   /** Names the console's window where the platform shows one: the browser tab's title. */
   readonly setDocumentTitle: (title: string) => void;
+  /** Tells the platform the language of what is shown (the web page's `lang`, which screen readers follow). */
+  readonly setDocumentLanguage: (language: string) => void;
 }

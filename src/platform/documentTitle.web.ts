@@ -5,4 +5,11 @@ export function setDocumentTitle(title: string): void {
   if (typeof document !== 'undefined' && document.title !== title) document.title = title;
 }
 
-({ setDocumentTitle }) satisfies DocumentTitleModule;
+/** The page's `lang`: a screen reader speaks the page in it. */
+export function setDocumentLanguage(language: string): void {
+  if (typeof document !== 'undefined' && document.documentElement.lang !== language) {
+    document.documentElement.lang = language;
+  }
+}
+
+({ setDocumentTitle, setDocumentLanguage }) satisfies DocumentTitleModule;

@@ -2,6 +2,7 @@ import * as Notifications from 'expo-notifications';
 import { AppState } from 'react-native';
 
 import type { NotifyPermission, SosNotifier, SosNotifierModule } from './sosNotifier.types';
+import { subscribeLanguage, texts } from '../core/i18n/language';
 
 const CHANNEL = 'sos';
 /** The alarm's sound, bundled as a raw resource by the notifications config plugin. */
@@ -14,20 +15,29 @@ function permissionOf(status: Notifications.NotificationPermissionsStatus): Noti
   return status.canAskAgain ? 'undecided' : 'denied';
 }
 
+/** Creates the alarm's channel, or renames it (same id, same settings) in the language shown now. */
+async function nameChannel(): Promise<void> {
+  try {
+    await Notifications.setNotificationChannelAsync(CHANNEL, {
+      name: texts().notifications.channel,
+      importance: Notifications.AndroidImportance.MAX,
+      sound: SOUND,
+      vibrationPattern: VIBRATION,
+      enableVibrate: true,
+    });
+  } catch {
+    // Without the channel a notification takes the default one; the alarm on screen is unchanged.
+  }
+}
+
+let followLanguage: (() => void) | undefined;
+
 /** Local notifications through expo-notifications, on a channel of their own with the alarm's sound and buzz. */
 export const sosNotifier: SosNotifier = {
   async prepare() {
-    try {
-      await Notifications.setNotificationChannelAsync(CHANNEL, {
-        name: 'SOS siqnalları',
-        importance: Notifications.AndroidImportance.MAX,
-        sound: SOUND,
-        vibrationPattern: VIBRATION,
-        enableVibrate: true,
-      });
-    } catch {
-      // Without the channel a notification takes the default one; the alarm on screen is unchanged.
-    }
+    // The channel is named in the language shown, and named anew when it changes; its id stays "sos".
+    followLanguage ??= subscribeLanguage(() => void nameChannel());
+    await nameChannel();
   },
   async permission() {
     try {

@@ -5,6 +5,7 @@ import { useModalCover } from '../ui/layers/browserLayers';
 import { AppIcon } from '../ui/icons/AppIcon';
 import { AppText } from '../ui/text/AppText';
 import { PrimaryButton } from '../ui/buttons/PrimaryButton';
+import { useTexts } from '../core/i18n/language';
 
 /**
  * Over the home screen once the service has ended the sign-in: its data can no longer be read. The keyboard's
@@ -12,14 +13,15 @@ import { PrimaryButton } from '../ui/buttons/PrimaryButton';
  */
 export function SessionEndedOverlay({ onSignIn }: { onSignIn: () => void }) {
   useModalCover();
+  const t = useTexts();
   return (
-    <View style={styles.cover} role="alertdialog" aria-modal aria-label="Sessiya bitib" testID="session-ended">
+    <View style={styles.cover} role="alertdialog" aria-modal aria-label={t.sessionEnded.name} testID="session-ended">
       <View style={styles.card}>
         <AppIcon name="account-lock" size={40} color={palette.warning} />
         <AppText style={styles.text} accessibilityRole="alert">
-          Sessiya bitib. Yenidən daxil olun.
+          {t.sessionEnded.text}
         </AppText>
-        <PrimaryButton label="Daxil ol" onPress={onSignIn} testID="session-ended-sign-in" />
+        <PrimaryButton label={t.common.signIn} onPress={onSignIn} testID="session-ended-sign-in" />
       </View>
     </View>
   );

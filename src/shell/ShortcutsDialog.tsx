@@ -5,6 +5,7 @@ import { inter, palette } from '../core/theme';
 import type { Shortcut } from './shortcutTable';
 import { AppDialog } from '../ui/AppDialog';
 import { AppText } from '../ui/text/AppText';
+import { useTexts } from '../core/i18n/language';
 
 export interface ShortcutsDialogProps {
   readonly visible: boolean;
@@ -15,15 +16,16 @@ export interface ShortcutsDialogProps {
 
 /** The keyboard's shortcuts, listed from the table that answers them; on the web only. */
 export function ShortcutsDialog({ visible, onDismiss, rows }: ShortcutsDialogProps) {
+  const t = useTexts();
   return (
     <AppDialog
       visible={visible}
-      title="Klaviatura qısayolları"
+      title={t.shortcuts.title}
       onDismiss={onDismiss}
       testID="shortcuts-dialog"
       actions={
         <Button mode="text" onPress={onDismiss} textColor={palette.primary} testID="shortcuts-close">
-          Bağla
+          {t.common.close}
         </Button>
       }
     >
@@ -33,7 +35,7 @@ export function ShortcutsDialog({ visible, onDismiss, rows }: ShortcutsDialogPro
             <View style={styles.key}>
               <AppText style={styles.keyText}>{shown}</AppText>
             </View>
-            <AppText style={styles.what}>{label}</AppText>
+            <AppText style={styles.what}>{t.shortcuts[label]}</AppText>
           </View>
         ))}
       </Dialog.Content>

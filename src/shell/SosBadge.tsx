@@ -2,6 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { black, inter, palette } from '../core/theme';
 import { AppText } from '../ui/text/AppText';
+import type { Catalog } from '../core/i18n/catalog';
+import { texts } from '../core/i18n/language';
 
 const MAX_SHOWN = 99;
 /**
@@ -16,9 +18,9 @@ export function sosBadgeText(count: number): string | undefined {
   return count > MAX_SHOWN ? `${MAX_SHOWN}+` : String(Math.trunc(count));
 }
 
-/** What a screen reader says of `open` alerts. */
-export function sosBadgeLabel(open: number): string {
-  return `${Math.trunc(open)} açıq SOS siqnalı`;
+/** What a screen reader says of `open` alerts, in `t` (the texts shown now by default). */
+export function sosBadgeLabel(open: number, t: Catalog = texts()): string {
+  return t.dashboard.openSos(Math.trunc(open));
 }
 
 /**

@@ -51,7 +51,7 @@ export const HOME_SHORTCUTS: ShortcutTable<HomeKeys> = [
   {
     keys: Object.keys(TAB_KEYS),
     shown: '1–4',
-    label: 'Bölmələr: Panel, Sürücülər, Sifarişlər, SOS',
+    label: 'sections',
     run: (_home, { key }) => {
       const tab = TAB_KEYS[key];
       if (tab !== undefined) showTab(tab);
@@ -60,7 +60,7 @@ export const HOME_SHORTCUTS: ShortcutTable<HomeKeys> = [
   {
     keys: ['/'],
     shown: '/',
-    label: 'Sürücü axtarışı',
+    label: 'driverSearch',
     run: ({ targets }) => {
       showTab('Drivers');
       focusSearch(targets);
@@ -69,7 +69,7 @@ export const HOME_SHORTCUTS: ShortcutTable<HomeKeys> = [
   {
     keys: ['r'],
     shown: 'r',
-    label: 'Göstərilən səhifəni yenilə',
+    label: 'refreshPage',
     run: ({ targets }) => {
       const page = shownPage();
       if (page !== undefined) targets.run(`refresh:${page}`);
@@ -78,17 +78,17 @@ export const HOME_SHORTCUTS: ShortcutTable<HomeKeys> = [
   {
     keys: ['m'],
     shown: 'm',
-    label: 'Canlı xəritə',
+    label: 'liveMap',
     run: ({ wide, map }) => showOnMap({ kind: 'focus' }, { wide, map }),
   },
   {
     keys: ['Escape'],
     shown: 'Esc',
-    label: 'Pəncərəni və ya SOS panelini bağla',
+    label: 'closeLayer',
     always: true,
     run: (_home, { typing }) => escapeLayers(typing),
   },
-  { keys: ['?'], shown: '?', label: 'Bu siyahı', run: ({ list }) => list() },
+  { keys: ['?'], shown: '?', label: 'list', run: ({ list }) => list() },
 ];
 
 /**

@@ -65,7 +65,7 @@ const ESCAPE = HOME_SHORTCUTS.find((row) => row.keys.includes('Escape'))!;
 function listening() {
   const run = jest.fn();
   const table: ShortcutTable<HomeKeys> = [
-    { keys: ['1', '2', '3', '4', '/', 'r', 'm', '?'], shown: '', label: '', run: (_c, { key }) => run(key) },
+    { keys: ['1', '2', '3', '4', '/', 'r', 'm', '?'], shown: '', label: 'list', run: (_c, { key }) => run(key) },
     ESCAPE,
   ];
   const keys = mountHook((context: HomeKeys) => useShortcutKeys(table, context), {
@@ -138,7 +138,7 @@ describe("the web console's shortcut keys", () => {
   it('listen only while mounted, with the newest context', () => {
     const seen: string[] = [];
     const table: ShortcutTable<string> = [
-      { keys: ['r'], shown: 'r', label: '', run: (context) => void seen.push(context) },
+      { keys: ['r'], shown: 'r', label: 'list', run: (context) => void seen.push(context) },
     ];
     const keys = mountHook<string>((context) => useShortcutKeys(table, context), 'first');
     press(document.body, 'r');

@@ -1,11 +1,13 @@
+import type { Catalog } from '../core/i18n/catalog';
+
 /** One row of a table of keyboard shortcuts: its keys, how the list of shortcuts names them, and what they do. */
 export interface Shortcut<Context> {
   /** The keys, as `KeyboardEvent.key` names them. */
   readonly keys: readonly string[];
   /** The keys as the list shows them ("1–4"). */
   readonly shown: string;
-  /** What they do, as the list says it. */
-  readonly label: string;
+  /** What they do, as the list says it: the text's key in the catalog's shortcuts. */
+  readonly label: keyof Catalog['shortcuts'];
   /**
    * Answered wherever the focus is, under a modal layer, with any modifier and on repeat: Escape, which the open
    * layers answer. Any other key is a shortcut only when pressed alone (Shift aside, which "?" needs), not into a text

@@ -1,5 +1,6 @@
 import { palette } from '../core/theme';
 import { ProgressRing } from './ProgressRing';
+import { useTexts } from '../core/i18n/language';
 
 export interface LoadingRingProps {
   readonly size: number;
@@ -9,12 +10,13 @@ export interface LoadingRingProps {
 
 /** The brand-yellow ring of something still loading, named "Yüklənir" for assistive technology. */
 export function LoadingRing({ size, strokeWidth, testID }: LoadingRingProps) {
+  const t = useTexts();
   return (
     <ProgressRing
       size={size}
       strokeWidth={strokeWidth}
       color={palette.primary}
-      accessibilityLabel="Yüklənir"
+      accessibilityLabel={t.common.loading}
       testID={testID}
     />
   );

@@ -5,10 +5,12 @@ import { topBarTheme } from '../core/theme';
 import type { IconName } from './icons/AppIcon';
 import { FitText } from './text/FitText';
 import { Tooltip } from './Tooltip';
+import type { ReactNode } from 'react';
+import { useTexts } from '../core/i18n/language';
 
 export interface TopBarAction {
   icon: IconName;
-  /** Azerbaijani label for screen readers; the tooltip's text where there is one. */
+  /** The label for screen readers, from the catalog; the tooltip's text where there is one. */
   accessibilityLabel: string;
   tooltip?: string;
   color?: string;
@@ -23,6 +25,8 @@ export interface TopBarProps {
   actions?: readonly TopBarAction[];
   /** Shows a back button, labelled "Geri". */
   onBack?: () => void;
+  /** Drawn before the actions: a control of its own, such as the language menu. */
+  leading?: ReactNode;
 }
 
 /** Side of an icon button's touch area; the icon and the bar's layout stay as drawn at 40. */
@@ -38,14 +42,15 @@ const TITLE_MIN_SCALE = 0.75;
  * The flat top bar of every page: title at the start, icon actions at the end. On a narrow phone the title wraps
  * to a second line between words, and shrinks rather than break inside a word.
  */
-export function TopBar({ title, actions = [], onBack }: TopBarProps) {
+export function TopBar({ title, actions = [], onBack, leading }: TopBarProps) {
+  const t = useTexts();
   return (
     <Appbar.Header mode="small" elevated={false} style={styles.bar}>
       {onBack !== undefined && (
         <Appbar.BackAction
           onPress={onBack}
           color={topBarTheme.iconColor}
-          accessibilityLabel="Geri"
+          accessibilityLabel={t.common.back}
           style={styles.target}
           testID="top-bar-back"
         />
@@ -65,6 +70,7 @@ export function TopBar({ title, actions = [], onBack }: TopBarProps) {
         }
         color={topBarTheme.iconColor}
       />
+      {leading}
       {actions.map((action) => {
         const color = action.color ?? topBarTheme.iconColor;
         const button = (

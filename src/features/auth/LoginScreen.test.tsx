@@ -136,6 +136,7 @@ describe('LoginScreen', () => {
     }
     expect(screen.getByRole('button', { name: 'Şifrəni göstər' })).toBeOnTheScreen();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Dil',
       'Şifrəni göstər',
       'Daxil ol',
     ]);

@@ -13,11 +13,8 @@ import { Landmark } from '../../ui/Landmark';
 import { PrimaryButton } from '../../ui/buttons/PrimaryButton';
 import { useMounted } from '../../ui/hooks';
 import type { RootScreenProps } from '../../core/navigation';
-
-/** The screen's title, which also names its landmark. */
-const TITLE = 'Admin girişi';
-const CHECK_MESSAGE = 'Telefon və şifrəni düzgün daxil et.';
-const FALLBACK_MESSAGE = 'Giriş alınmadı';
+import { useTexts } from '../../core/i18n/language';
+import { LanguageMenu } from '../../ui/LanguageMenu';
 
 /** Keeps the digits 0-9 only, whether typed or pasted. */
 function digitsOnly(text: string): string {
@@ -35,11 +32,12 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const isMounted = useMounted();
   const messages = useBottomMessage();
   const _snack = messages.show;
+  const t = useTexts();
 
   const _submit = useCallback(async () => {
     const phone = _phone.trim();
     if (phone.length < 9 || _password.length < 4) {
-      _snack(CHECK_MESSAGE);
+      _snack(t.login.check);
       return;
     }
     if (submitting.current) return;
@@ -53,22 +51,26 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
       navigation.replace('Home');
     } else {
       // An empty text from the service would show an empty message.
-      _snack(result.error !== undefined && result.error.trim() !== '' ? result.error : FALLBACK_MESSAGE);
+      _snack(result.error !== undefined && result.error.trim() !== '' ? result.error : t.failures.noLogin);
     }
-  }, [_phone, _password, _snack, isMounted, navigation]);
+  }, [_phone, _password, _snack, isMounted, navigation, t]);
 
   return (
-    <Landmark role="main" label={TITLE} style={styles.landmark}>
+    // The title also names the screen's landmark.
+    <Landmark role="main" label={t.login.title} style={styles.landmark}>
       <SafeAreaView style={styles.screen}>
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <View style={styles.language}>
+            <LanguageMenu testID="login-language" />
+          </View>
           <View style={styles.emblem}>
             <Emblem size={84} radius={22} iconSize={42} />
           </View>
-          <AppText style={styles.title}>{TITLE}</AppText>
-          <AppText style={styles.subtitle}>İdarəetmə paneli</AppText>
+          <AppText style={styles.title}>{t.login.title}</AppText>
+          <AppText style={styles.subtitle}>{t.login.subtitle}</AppText>
           <AppTextField
             testID="login-phone"
-            label="Telefon"
+            label={t.login.phone}
             placeholder="0501234567"
             leftIcon="phone"
             value={_phone}
@@ -83,7 +85,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
           />
           <AppTextField
             testID="login-password"
-            label="Şifrə"
+            label={t.login.password}
             leftIcon="lock-outline"
             value={_password}
             onChangeText={setPassword}
@@ -99,7 +101,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
                 color={palette.textMuted}
                 onPress={() => setObscure((o) => !o)}
                 forceTextInputFocus={false}
-                accessibilityLabel={_obscure ? 'Şifrəni göstər' : 'Şifrəni gizlət'}
+                accessibilityLabel={_obscure ? t.login.showPassword : t.login.hidePassword}
                 style={styles.eye}
                 testID="login-password-eye"
               />
@@ -107,13 +109,13 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
             style={styles.password}
           />
           <PrimaryButton
-            label="Daxil ol"
+            label={t.common.signIn}
             onPress={_submit}
             loading={_busy}
             testID="login-submit"
             style={styles.button}
           />
-          <AppText style={styles.note}>Yalnız administrator/supervisor girişi</AppText>
+          <AppText style={styles.note}>{t.login.note}</AppText>
         </ScrollView>
         <BottomMessageHost />
       </SafeAreaView>
@@ -131,7 +133,8 @@ const styles = StyleSheet.create({
   landmark: { flex: 1 },
   screen: { flex: 1, backgroundColor: palette.background },
   column: { flexGrow: 1, paddingHorizontal: 24, paddingVertical: 32 },
-  emblem: { marginTop: 40, alignItems: 'center' },
+  language: { alignItems: 'flex-end', marginTop: -16 },
+  emblem: { marginTop: 16, alignItems: 'center' },
   title: { ...inter(800), marginTop: 22, fontSize: 26, color: palette.text, textAlign: 'center' },
   subtitle: { ...inter(400), marginTop: 6, fontSize: 14, color: palette.textMuted, textAlign: 'center' },
   phone: { marginTop: 34 },

@@ -3,12 +3,14 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { inter, palette } from '../../core/theme';
 import { AppStorage } from '../../data/storage';
+import { restoreLanguage } from '../../data/languageChoice';
 import { AppText } from '../../ui/text/AppText';
 import { Emblem } from './Emblem';
 import { Landmark } from '../../ui/Landmark';
 import { LoadingRing } from '../../ui/LoadingRing';
 import type { RootScreenProps } from '../../core/navigation';
 import { useSplashEntry } from '../../platform/splashEntry';
+import { useTexts } from '../../core/i18n/language';
 
 const DELAY_MS = 600;
 const EMBLEM = 90;
@@ -18,6 +20,7 @@ const COLUMN_ESTIMATE = EMBLEM + 20 + 35 + 4 + 22 + 30 + 26;
 /** The brand for a moment, then the home screen when a token is stored, else sign-in. */
 export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   const entry = useSplashEntry(EMBLEM, COLUMN_ESTIMATE);
+  const t = useTexts();
   useEffect(() => {
     let disposed = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -25,8 +28,8 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
       await new Promise<void>((resolve) => {
         timer = setTimeout(resolve, DELAY_MS);
       });
-      // A store that fails counts as no session.
-      const token = await AppStorage.accessToken().catch(() => undefined);
+      // A store that fails counts as no session. The next screen comes up in the stored language.
+      const [token] = await Promise.all([AppStorage.accessToken().catch(() => undefined), restoreLanguage()]);
       if (disposed) return;
       navigation.replace(token !== undefined && token !== '' ? 'Home' : 'Login');
     };
@@ -43,7 +46,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
         <Emblem size={EMBLEM} radius={24} iconSize={48} />
         <Animated.View style={[styles.column, entry.restStyle]} testID="splash-rest">
           <AppText style={styles.title}>Velora</AppText>
-          <AppText style={styles.subtitle}>Admin İdarəetmə</AppText>
+          <AppText style={styles.subtitle}>{t.splash.subtitle}</AppText>
           <View style={styles.ring}>
             <LoadingRing size={26} strokeWidth={2.5} testID="splash-progress" />
           </View>

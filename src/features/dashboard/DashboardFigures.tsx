@@ -10,6 +10,8 @@ import { FreshnessLine } from '../../ui/lists/FreshnessLine';
 import { WeeklyChart } from './WeeklyChart';
 import type { Freshness } from '../../core/freshness';
 import { pendingDriversText } from './pendingDriversText';
+import type { Catalog } from '../../core/i18n/catalog';
+import { useTexts } from '../../core/i18n/language';
 
 // The dashboard's body once it has figures: the greeting, the revenue row, the counters, the alert tiles and the
 // chart, in a list that scrolls and refreshes on a pull.
@@ -21,11 +23,11 @@ const STAT_MIN_SCALE = 0.5;
 /** A counter card's width at most in the work pane of a wide window (its height follows at 1.6 : 1). */
 const WIDE_STAT_WIDTH = 230;
 
-function _revenueRow(stats: AdminStats) {
+function _revenueRow(stats: AdminStats, t: Catalog) {
   const cards = [
-    { id: 'today', label: 'Bu gün', amount: stats.revenueToday, accent: palette.primary },
-    { id: 'week', label: 'Həftə', amount: stats.revenueWeek, accent: palette.success },
-    { id: 'month', label: 'Ay', amount: stats.revenueMonth, accent: palette.info },
+    { id: 'today', label: t.dashboard.today, amount: stats.revenueToday, accent: palette.primary },
+    { id: 'week', label: t.dashboard.week, amount: stats.revenueWeek, accent: palette.success },
+    { id: 'month', label: t.dashboard.month, amount: stats.revenueMonth, accent: palette.info },
   ];
   return (
     <View style={styles.revenueRow}>
@@ -57,7 +59,8 @@ function _statCard(id: string, label: string, value: string, icon: IconName, acc
         </FitText>
         <AppIcon name={icon} size={24} color={withAlpha(accent, 0.5)} />
       </View>
-      <AppText style={styles.statLabel} numberOfLines={1}>
+      {/* A label too long for one line (Russian's are) wraps to a second rather than end in "…". */}
+      <AppText style={styles.statLabel} numberOfLines={2}>
         {label}
       </AppText>
     </View>
@@ -97,6 +100,7 @@ export interface DashboardFiguresProps {
 }
 
 export function DashboardFigures({ stats, freshness, refreshing, onRefresh, wide }: DashboardFiguresProps) {
+  const t = useTexts();
   return (
     <ScrollView
       contentContainerStyle={styles.list}
@@ -113,37 +117,43 @@ export function DashboardFigures({ stats, freshness, refreshing, onRefresh, wide
       // without a role is not announced.
       focusable
       role="group"
-      accessibilityLabel="İdarəetmə Paneli"
+      accessibilityLabel={t.dashboard.title}
       testID="dashboard-figures"
     >
       <View style={styles.header}>
-        <AppText style={styles.greeting}>{`Salam, ${stats.name}`}</AppText>
-        <AppText style={styles.subtitle}>Administrator</AppText>
+        <AppText style={styles.greeting}>{t.dashboard.greeting(stats.name)}</AppText>
+        <AppText style={styles.subtitle}>{t.dashboard.role}</AppText>
         <FreshnessLine freshness={freshness} />
       </View>
-      {_revenueRow(stats)}
+      {_revenueRow(stats, t)}
       <View style={styles.grid}>
         <View style={[styles.gridRow, wide && styles.gridRowWide]}>
-          {_statCard('pending', 'Gözləyən', formatWhole(stats.pending), 'timer-sand', palette.warning, wide)}
-          {_statCard('active', 'Aktiv səfər', formatWhole(stats.active), 'taxi', palette.info, wide)}
+          {_statCard('pending', t.dashboard.pending, formatWhole(stats.pending), 'timer-sand', palette.warning, wide)}
+          {_statCard('active', t.dashboard.active, formatWhole(stats.active), 'taxi', palette.info, wide)}
         </View>
         <View style={[styles.gridRow, wide && styles.gridRowWide]}>
           {_statCard(
             'online',
-            'Onlayn sürücü',
+            t.dashboard.online,
             `${formatWhole(stats.driversOnline)}/${formatWhole(stats.driversTotal)}`,
             'car',
             palette.success,
             wide,
           )}
-          {_statCard('customers', 'Müştəri', formatWhole(stats.customersTotal), 'account-group', palette.primary, wide)}
+          {_statCard(
+            'customers',
+            t.dashboard.customers,
+            formatWhole(stats.customersTotal),
+            'account-group',
+            palette.primary,
+            wide,
+          )}
         </View>
       </View>
       <View style={wide && styles.alertRowWide}>
         {stats.driversPending > 0 &&
-          _alertTile(pendingDriversText(stats.driversPending), 'account-check', palette.warning, wide)}
-        {stats.sosOpen > 0 &&
-          _alertTile(`${formatWhole(stats.sosOpen)} açıq SOS siqnalı`, 'alarm-light', palette.danger, wide)}
+          _alertTile(pendingDriversText(stats.driversPending, t), 'account-check', palette.warning, wide)}
+        {stats.sosOpen > 0 && _alertTile(t.dashboard.openSos(stats.sosOpen), 'alarm-light', palette.danger, wide)}
       </View>
       <View style={styles.chartGap} />
       {_weeklyChart(stats.dailyRevenue)}

@@ -16,6 +16,8 @@ import { showOnMap } from '../../session/map/showOnMap';
 import { sosNotifier } from '../../platform/sosNotifier';
 import { useStore } from '../../session/store';
 import { useWide } from '../../ui/wideLayout';
+import { useTexts } from '../../core/i18n/language';
+import { TopBarLanguageMenu } from '../../ui/TopBarLanguageMenu';
 
 /**
  * The home screen's first tab: the service's figures, which the session reads every 20 seconds; the map and
@@ -26,6 +28,7 @@ export function DashboardTab() {
   const wide = useWide();
   const isMounted = useMounted();
   const session = useSession();
+  const t = useTexts();
   const figures = useStore(session.stats);
   const { value: stats } = figures;
   const _refresh = session.refreshStats;
@@ -79,32 +82,33 @@ export function DashboardTab() {
   return (
     <View style={styles.screen}>
       <TopBar
-        title="İdarəetmə Paneli"
+        title={t.dashboard.title}
+        leading={<TopBarLanguageMenu testID="dashboard-language" />}
         actions={[
           {
             icon: 'map-outline',
             color: palette.primary,
-            accessibilityLabel: 'Canlı xəritə',
-            tooltip: 'Canlı xəritə',
+            accessibilityLabel: t.common.liveMap,
+            tooltip: t.common.liveMap,
             // A wide window shows the map beside the pages: the button takes its camera back to the opening view.
             onPress: () => showOnMap({ kind: 'opening' }, { wide, pages: navigation, map }),
             testID: 'dashboard-map',
           },
           {
             icon: 'refresh',
-            accessibilityLabel: 'Yenilə',
+            accessibilityLabel: t.common.refresh,
             onPress: () => void _refresh(),
             testID: 'dashboard-refresh',
           },
           {
             icon: desk ? 'coffee' : 'coffee-outline',
-            accessibilityLabel: 'Ekranı oyaq saxla',
-            tooltip: 'Ekranı oyaq saxla',
+            accessibilityLabel: t.common.keepAwake,
+            tooltip: t.common.keepAwake,
             selected: desk,
             onPress: () => deskMode.set(!desk),
             testID: 'dashboard-desk',
           },
-          { icon: 'logout', accessibilityLabel: 'Çıxış', onPress: _logout, testID: 'dashboard-logout' },
+          { icon: 'logout', accessibilityLabel: t.common.signOut, onPress: _logout, testID: 'dashboard-logout' },
         ]}
       />
       <View style={styles.pane}>

@@ -6,6 +6,7 @@ import { formatWhole } from '../../core/format';
 import { cardFrame, inter, palette } from '../../core/theme';
 import type { DailyRevenue } from '../../data/models';
 import { AppText } from '../../ui/text/AppText';
+import { useTexts } from '../../core/i18n/language';
 
 /** The foot colour of the chart's bars, a darker shade of `primary`. */
 const BAR_FOOT = '#B8901F';
@@ -57,6 +58,7 @@ export function WeeklyChart({ days }: { days: readonly DailyRevenue[] }) {
   const [rowWidth, setRowWidth] = useState<number | undefined>(undefined);
   const _onLayout = useCallback((e: LayoutChangeEvent) => setRowWidth(e.nativeEvent.layout.width), []);
   const scale = days.reduce((best, d) => Math.max(best, d.revenue), -Infinity);
+  const t = useTexts();
   const amounts = days.map((d) => formatWhole(d.revenue));
   const labels = days.map((d) => dayLabel(d.date));
   const size = chartColumnSize(
@@ -66,9 +68,9 @@ export function WeeklyChart({ days }: { days: readonly DailyRevenue[] }) {
   );
   return (
     <View style={styles.chartCard} testID="chart-card">
-      <AppText style={styles.chartTitle}>Son 7 gün — gəlir</AppText>
+      <AppText style={styles.chartTitle}>{t.dashboard.chartTitle}</AppText>
       {days.length === 0 ? (
-        <AppText style={styles.chartEmpty}>Hələ tamamlanmış səfər yoxdur</AppText>
+        <AppText style={styles.chartEmpty}>{t.dashboard.chartEmpty}</AppText>
       ) : (
         <View style={styles.chartRow} onLayout={_onLayout} testID="chart-row">
           {days.map((d, i) => (

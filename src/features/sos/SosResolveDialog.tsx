@@ -10,6 +10,7 @@ import { AppTextField } from '../../ui/AppTextField';
 import { PrimaryButton } from '../../ui/buttons/PrimaryButton';
 import { sosSideLine, sosTitle } from './sosWords';
 import type { ItemAction } from '../../ui/useItemAction';
+import { useTexts } from '../../core/i18n/language';
 
 /** The note field's height with one line of text, and what each further line adds. */
 const NOTE_ONE_LINE = 56;
@@ -41,10 +42,11 @@ export interface SosResolveDialogProps {
 /** "SOS həll et": which alert, the note, and the answer; the note is sent trimmed. */
 export function SosResolveDialog({ resolution, note }: SosResolveDialogProps) {
   const { answer, question } = resolution;
+  const t = useTexts();
   return (
     <AppDialog
       visible={resolution.asking}
-      title="SOS həll et"
+      title={t.sosResolve.title}
       onDismiss={() => answer(undefined)}
       testID="sos-dialog"
       actions={[
@@ -56,11 +58,11 @@ export function SosResolveDialog({ resolution, note }: SosResolveDialogProps) {
           contentStyle={styles.dialogButton}
           testID="sos-dialog-cancel"
         >
-          İmtina
+          {t.common.cancel}
         </Button>,
         <PrimaryButton
           key="yes"
-          label="Həll et"
+          label={t.sosResolve.confirm}
           onPress={() => answer(note.text.trim())}
           style={styles.dialogConfirm}
           testID="sos-dialog-confirm"
@@ -77,8 +79,8 @@ export function SosResolveDialog({ resolution, note }: SosResolveDialogProps) {
         )}
         <AppTextField
           testID="sos-note"
-          label="Həll qeydi"
-          placeholder="Nə edildi?"
+          label={t.sosResolve.note}
+          placeholder={t.sosResolve.notePlaceholder}
           value={note.text}
           onChangeText={note.setText}
           multiline

@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test';
+
+import { ADMIN, expect, signIn, test } from './support/test';
+import { takingFirstAlarm } from './support/session';
+
+/** Opens the language menu by its name in the language shown, and picks `language` by its own name. */
+async function choose(page: Page, menu: string, language: string): Promise<void> {
+  await page.getByRole('button', { name: menu, exact: true }).click();
+  await page.getByRole('menuitemradio', { name: language }).click();
+}
+
+const htmlLang = (page: Page) => page.locator('html').getAttribute('lang');
+
+// A Russian browser: the console starts in Azerbaijani all the same, until a language is chosen.
+test.use({ locale: 'ru-RU' });
+
+test.describe('the language choice', () => {
+  test('on sign-in: Azerbaijani first, the choice at once with the typed number kept, and kept over a reload', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByText('Admin girişi', { exact: true })).toBeVisible();
+    expect(await htmlLang(page)).toBe('az');
+    await page.getByTestId('login-phone').fill(ADMIN.phone);
+
+    await choose(page, 'Dil', 'Русский');
+    await expect(page.getByText('Вход администратора', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Войти' })).toBeVisible();
+    await expect(page.getByTestId('login-phone')).toHaveValue(ADMIN.phone);
+    expect(await htmlLang(page)).toBe('ru');
+
+    await page.reload();
+    await expect(page.getByText('Вход администратора', { exact: true })).toBeVisible();
+    expect(await htmlLang(page)).toBe('ru');
+    expect(await page.evaluate(() => localStorage.getItem('ad_language'))).toBe('ru');
+
+    await choose(page, 'Язык', 'Azərbaycan');
+    await expect(page.getByText('Admin girişi', { exact: true })).toBeVisible();
+    expect(await htmlLang(page)).toBe('az');
+  });
+
+  test('the menu: the language shown marked and focused; Escape and a press beside it close it, focus back on "Dil"', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const button = page.getByRole('button', { name: 'Dil', exact: true });
+    for (const close of [
+      () => page.keyboard.press('Escape'),
+      // Below the menu, on no control of the page.
+      () => page.mouse.click(4, page.viewportSize()!.height - 4),
+    ]) {
+      await button.click();
+      const shown = page.getByRole('menuitemradio', { name: 'Azərbaycan' });
+      await expect(shown).toBeFocused();
+      await expect(shown).toHaveAttribute('aria-checked', 'true');
+      await expect(page.getByRole('menuitemradio', { name: 'Русский' })).toHaveAttribute('aria-checked', 'false');
+      await close();
+      await expect(page.getByRole('menu')).toHaveCount(0);
+      await expect(button).toBeFocused();
+    }
+    // Closing chose nothing.
+    await expect(page.getByText('Admin girişi', { exact: true })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('ad_language'))).toBeNull();
+  });
+
+  test('on the dashboard: Russian and English at once, the page state kept, and the choice kept over a sign-out', async ({
+    page,
+  }) => {
+    await signIn(page);
+    const bar = page.getByRole('heading', { name: 'İdarəetmə Paneli' });
+    await expect(bar).toBeVisible();
+    // State of the page to keep: the desk toggle on, and the figures on screen.
+    await page.getByRole('button', { name: 'Ekranı oyaq saxla' }).click();
+    await expect(page.getByRole('button', { name: 'Ekranı oyaq saxla' })).toHaveAttribute('aria-pressed', 'true');
+    const greeting = page.getByTestId('dashboard-figures').getByText(/^Salam, /);
+    const name = (await greeting.textContent())!.slice('Salam, '.length);
+
+    await choose(page, 'Dil', 'Русский');
+    await expect(page.getByRole('heading', { name: 'Панель управления' })).toBeVisible();
+    await expect(page.getByText(`Здравствуйте, ${name}`, { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Не выключать экран' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId('dashboard-figures').getByTestId('freshness')).toHaveText(
+      /^Обновлено \d\d:\d\d:\d\d$/,
+    );
+    expect(await htmlLang(page)).toBe('ru');
+
+    await choose(page, 'Язык', 'English');
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    await expect(page.getByText(`Hello, ${name}`, { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Keep the screen on' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId('revenue-today')).toContainText('Today');
+    expect(await htmlLang(page)).toBe('en');
+
+    // A reload with the session stored comes back in English.
+    await takingFirstAlarm(page, async () => {
+      await page.reload();
+      await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    });
+
+    await page.keyboard.press('?');
+    await expect(page.getByTestId('shortcuts-dialog')).toContainText('Keyboard shortcuts');
+    await expect(page.getByTestId('shortcuts-dialog')).toContainText('Refresh the page shown');
+    await page.getByTestId('shortcuts-close').click();
+
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await expect(page.getByText('Admin sign-in', { exact: true })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('ad_language'))).toBe('en');
+  });
+});

@@ -1,0 +1,208 @@
+import { az } from './az';
+import type { Catalog } from './catalog';
+import { en } from './en';
+import { padCatalog, padText } from './pseudo';
+import { russianPlural } from './russianPlural';
+import { twoFormPlural } from './twoFormPlural';
+import { ru } from './ru';
+
+/** Each catalog text with its path; a text with arguments is made with `1` and `5` for each argument. */
+function allTexts(catalog: Catalog): { path: string; text: string }[] {
+  const out: { path: string; text: string }[] = [];
+  const walk = (value: unknown, path: string) => {
+    if (typeof value === 'string') out.push({ path, text: value });
+    else if (typeof value === 'function') {
+      const f = value as (...a: unknown[]) => unknown;
+      for (const arg of [1, 5]) out.push({ path: `${path}(${arg})`, text: String(f(...Array(f.length).fill(arg))) });
+    } else if (typeof value === 'object' && value !== null) {
+      for (const [key, v] of Object.entries(value)) walk(v, path === '' ? key : `${path}.${key}`);
+    }
+  };
+  walk(catalog, '');
+  return out;
+}
+
+/**
+ * The console's Azerbaijani texts exactly as they are to be shown, each with its catalog entry. A text converted
+ * from a screen to the catalog adds its row here.
+ */
+const AZERBAIJANI: readonly [string, string][] = [
+  [az.common.signIn, 'Daxil ol'],
+  [az.common.close, 'Bağla'],
+  [az.common.cancel, 'İmtina'],
+  [az.common.refresh, 'Yenilə'],
+  [az.common.back, 'Geri'],
+  [az.common.loading, 'Yüklənir'],
+  [az.common.failed, 'Alınmadı'],
+  [az.common.liveMap, 'Canlı xəritə'],
+  [az.common.csvDownload, 'CSV yüklə'],
+  [az.common.signOut, 'Çıxış'],
+  [az.common.keepAwake, 'Ekranı oyaq saxla'],
+  [az.common.language, 'Dil'],
+  [az.failures.noConnection, 'İnternet bağlantısını yoxlayın.'],
+  [az.failures.network, 'Şəbəkə xətası. Yenidən cəhd edin.'],
+  [az.failures.server, 'Server xətası. Yenidən cəhd edin.'],
+  [az.failures.noLogin, 'Giriş alınmadı'],
+  [az.failures.notAdmin, 'Bu hesab admin deyil. Admin paneli yalnız administrator üçündür.'],
+  [az.failures.notSaved, 'Sessiya yadda saxlanmadı. Yenidən cəhd edin.'],
+  [az.freshness.updated('09:05:01'), 'Yeniləndi 09:05:01'],
+  [az.freshness.stale('09:05:01'), 'Məlumat yenilənmədi · son: 09:05:01'],
+  [az.login.title, 'Admin girişi'],
+  [az.login.subtitle, 'İdarəetmə paneli'],
+  [az.login.phone, 'Telefon'],
+  [az.login.password, 'Şifrə'],
+  [az.login.showPassword, 'Şifrəni göstər'],
+  [az.login.hidePassword, 'Şifrəni gizlət'],
+  [az.login.note, 'Yalnız administrator/supervisor girişi'],
+  [az.login.check, 'Telefon və şifrəni düzgün daxil et.'],
+  [az.splash.subtitle, 'Admin İdarəetmə'],
+  [az.dashboard.title, 'İdarəetmə Paneli'],
+  [az.dashboard.today, 'Bu gün'],
+  [az.dashboard.week, 'Həftə'],
+  [az.dashboard.month, 'Ay'],
+  [az.dashboard.greeting('Rəşad'), 'Salam, Rəşad'],
+  [az.dashboard.role, 'Administrator'],
+  [az.dashboard.pending, 'Gözləyən'],
+  [az.dashboard.active, 'Aktiv səfər'],
+  [az.dashboard.online, 'Onlayn sürücü'],
+  [az.dashboard.customers, 'Müştəri'],
+  [az.dashboard.pendingDrivers(3), '3 sürücü təsdiq gözləyir'],
+  [az.dashboard.openSos(1), '1 açıq SOS siqnalı'],
+  [az.dashboard.openSos(12), '12 açıq SOS siqnalı'],
+  [az.dashboard.chartTitle, 'Son 7 gün — gəlir'],
+  [az.dashboard.chartEmpty, 'Hələ tamamlanmış səfər yoxdur'],
+  [az.dashboard.notifyTitle, 'SOS bildirişlərinə icazə ver'],
+  [az.dashboard.notifyNote, 'Konsol açıq olanda işləyir'],
+  [az.dashboard.notifyAllow, 'İcazə ver'],
+  [az.sessionEnded.name, 'Sessiya bitib'],
+  [az.sessionEnded.text, 'Sessiya bitib. Yenidən daxil olun.'],
+  [az.shortcuts.title, 'Klaviatura qısayolları'],
+  [az.shortcuts.sections, 'Bölmələr: Panel, Sürücülər, Sifarişlər, SOS'],
+  [az.shortcuts.driverSearch, 'Sürücü axtarışı'],
+  [az.shortcuts.refreshPage, 'Göstərilən səhifəni yenilə'],
+  [az.shortcuts.liveMap, 'Canlı xəritə'],
+  [az.shortcuts.closeLayer, 'Pəncərəni və ya SOS panelini bağla'],
+  [az.shortcuts.list, 'Bu siyahı'],
+  [az.sosResolve.title, 'SOS həll et'],
+  [az.sosResolve.confirm, 'Həll et'],
+  [az.sosResolve.note, 'Həll qeydi'],
+  [az.sosResolve.notePlaceholder, 'Nə edildi?'],
+  [az.notifications.channel, 'SOS siqnalları'],
+];
+
+const bytes = (s: string) => Array.from(new TextEncoder().encode(s));
+
+describe('the Azerbaijani catalog', () => {
+  it.each(AZERBAIJANI)('holds %j byte for byte', (actual, expected) => {
+    expect(bytes(actual)).toEqual(bytes(expected));
+  });
+});
+
+const CATALOGS = [
+  { language: 'az', catalog: az },
+  { language: 'ru', catalog: ru },
+  { language: 'en', catalog: en },
+] as const;
+
+const CYRILLIC = /\p{Script=Cyrillic}/u;
+const LATIN = /\p{Script=Latin}/u;
+/** Letters that pass for "ə" but are not it: the turned e, and the Cyrillic schwa. */
+const FALSE_SCHWA = /[\u01DD\u04D9\u04D8]/u;
+
+describe.each(CATALOGS)('every text of the $language catalog', ({ language, catalog }) => {
+  const texts = allTexts(catalog);
+
+  it('is not empty and is in Unicode NFC', () => {
+    for (const { path, text } of texts) {
+      expect({ path, empty: text.trim() === '' }).toEqual({ path, empty: false });
+      expect({ path, text }).toEqual({ path, text: text.normalize('NFC') });
+    }
+  });
+
+  it('has no word that mixes Latin and Cyrillic letters, and no look-alike letter of the other script', () => {
+    for (const { path, text } of texts) {
+      const mixed = text.split(/[^\p{L}]+/u).filter((w) => CYRILLIC.test(w) && LATIN.test(w));
+      expect({ path, mixed }).toEqual({ path, mixed: [] });
+      if (language !== 'ru') expect({ path, cyrillic: CYRILLIC.test(text) }).toEqual({ path, cyrillic: false });
+      expect({ path, falseSchwa: FALSE_SCHWA.test(text) }).toEqual({ path, falseSchwa: false });
+    }
+  });
+});
+
+it('finds a Cyrillic "е" inside a Latin word', () => {
+  const word = 'S\u0435rver';
+  expect(word.split(/[^\p{L}]+/u).some((w) => CYRILLIC.test(w) && LATIN.test(w))).toBe(true);
+});
+
+describe('plural forms', () => {
+  const COUNTS = [0, 1, 2, 5, 11, 21, 22, 25, 101, 111];
+  const RU = { one: 'one', few: 'few', many: 'many' };
+  const TWO = { one: 'one', other: 'other' };
+
+  it('picks the Russian form by the last two digits', () => {
+    expect(COUNTS.map((n) => russianPlural(n, RU))).toEqual([
+      'many',
+      'one',
+      'few',
+      'many',
+      'many',
+      'one',
+      'few',
+      'many',
+      'one',
+      'many',
+    ]);
+    expect([12, 14, 112, 104, 1001].map((n) => russianPlural(n, RU))).toEqual(['many', 'many', 'many', 'few', 'one']);
+  });
+
+  it.each(['az', 'en'])('picks one for exactly 1 and other for the rest in %s', () => {
+    expect(COUNTS.map((n) => twoFormPlural(n, TWO))).toEqual(COUNTS.map((n) => (n === 1 ? 'one' : 'other')));
+  });
+
+  it.each([
+    [0, '0 водителей ждут подтверждения', '0 drivers await approval', '0 sürücü təsdiq gözləyir'],
+    [1, '1 водитель ждёт подтверждения', '1 driver awaits approval', '1 sürücü təsdiq gözləyir'],
+    [2, '2 водителя ждут подтверждения', '2 drivers await approval', '2 sürücü təsdiq gözləyir'],
+    [5, '5 водителей ждут подтверждения', '5 drivers await approval', '5 sürücü təsdiq gözləyir'],
+    [11, '11 водителей ждут подтверждения', '11 drivers await approval', '11 sürücü təsdiq gözləyir'],
+    [21, '21 водитель ждёт подтверждения', '21 drivers await approval', '21 sürücü təsdiq gözləyir'],
+    [22, '22 водителя ждут подтверждения', '22 drivers await approval', '22 sürücü təsdiq gözləyir'],
+    [25, '25 водителей ждут подтверждения', '25 drivers await approval', '25 sürücü təsdiq gözləyir'],
+    [101, '101 водитель ждёт подтверждения', '101 drivers await approval', '101 sürücü təsdiq gözləyir'],
+    [111, '111 водителей ждут подтверждения', '111 drivers await approval', '111 sürücü təsdiq gözləyir'],
+  ])('says %d pending drivers in each language', (n, russian, english, azerbaijani) => {
+    expect([ru.dashboard.pendingDrivers(n), en.dashboard.pendingDrivers(n), az.dashboard.pendingDrivers(n)]).toEqual([
+      russian,
+      english,
+      azerbaijani,
+    ]);
+  });
+
+  it.each([
+    [1, '1 открытый SOS-сигнал', '1 open SOS alert'],
+    [3, '3 открытых SOS-сигнала', '3 open SOS alerts'],
+    [12, '12 открытых SOS-сигналов', '12 open SOS alerts'],
+  ])('says %d open alerts in Russian and English', (n, russian, english) => {
+    expect([ru.dashboard.openSos(n), en.dashboard.openSos(n)]).toEqual([russian, english]);
+  });
+});
+
+describe('the padded stand-in language', () => {
+  it.each(['Daxil ol', 'Bağla', 'İdarəetmə Paneli', 'Ay'])('makes %j at least 40 %% longer, in short words', (s) => {
+    const padded = padText(s);
+    expect(padded.startsWith(s)).toBe(true);
+    expect(padded.length).toBeGreaterThanOrEqual(s.length * 1.4);
+    expect(
+      padded
+        .slice(s.length)
+        .split(' ')
+        .every((w) => w.length <= 4),
+    ).toBe(true);
+  });
+
+  it('pads every text, those with arguments too', () => {
+    const padded = padCatalog(az);
+    expect(padded.dashboard.openSos(3).startsWith('3 açıq SOS siqnalı ')).toBe(true);
+    expect(allTexts(padded).map((t) => t.path)).toEqual(allTexts(az).map((t) => t.path));
+  });
+});
