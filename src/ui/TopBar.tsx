@@ -1,4 +1,5 @@
-import { StyleSheet } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { topBarTheme } from '../core/theme';
@@ -40,60 +41,77 @@ const TITLE_MIN_SCALE = 0.75;
 
 /**
  * The flat top bar of every page: title at the start, icon actions at the end. On a narrow phone the title wraps
- * to a second line between words, and shrinks rather than break inside a word.
+ * to a second line between words, and shrinks rather than break inside a word. When the actions leave the title
+ * less than `MIN_TITLE_ROOM`, they move to a row of their own under it, each still 48 points.
  */
 export function TopBar({ title, actions = [], onBack, leading }: TopBarProps) {
   const t = useTexts();
-  return (
-    <Appbar.Header mode="small" elevated={false} style={styles.bar}>
-      {onBack !== undefined && (
-        <Appbar.BackAction
-          onPress={onBack}
-          color={topBarTheme.iconColor}
-          accessibilityLabel={t.common.back}
-          style={styles.target}
-          testID="top-bar-back"
-        />
-      )}
-      <Appbar.Content
-        title={
-          <FitText
-            role="heading"
-            fontSize={topBarTheme.titleStyle.fontSize}
-            lines={2}
-            minScale={TITLE_MIN_SCALE}
-            style={styles.title}
-            testID="top-bar-title"
-          >
-            {title}
-          </FitText>
-        }
-        color={topBarTheme.iconColor}
-      />
+  const window = useWindowDimensions();
+  const [measured, setMeasured] = useState<number | undefined>(undefined);
+  const width = measured ?? window.width;
+  const controls = actions.length + (leading === undefined ? 0 : 1) + (onBack === undefined ? 0 : 1);
+  const ownRow = width - controls * CONTROL_WIDTH - BAR_PADDING < MIN_TITLE_ROOM;
+  const onLayout = (event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width);
+  const buttons = (
+    <>
       {leading}
-      {actions.map((action) => {
-        const color = action.color ?? topBarTheme.iconColor;
-        const button = (
-          <Appbar.Action
-            key={action.accessibilityLabel}
-            icon={action.icon}
-            color={color}
-            accessibilityLabel={action.accessibilityLabel}
-            onPress={action.onPress}
+      {actions.map((action) => actionButton(action))}
+    </>
+  );
+  return (
+    <View onLayout={onLayout}>
+      <Appbar.Header mode="small" elevated={false} style={styles.bar}>
+        {onBack !== undefined && (
+          <Appbar.BackAction
+            onPress={onBack}
+            color={topBarTheme.iconColor}
+            accessibilityLabel={t.common.back}
             style={styles.target}
-            testID={action.testID}
-            {...(action.selected === undefined ? undefined : toggleState(action.selected))}
+            testID="top-bar-back"
           />
-        );
-        return action.tooltip === undefined ? (
-          button
-        ) : (
-          <Tooltip key={action.accessibilityLabel} title={action.tooltip}>
-            {button}
-          </Tooltip>
-        );
-      })}
-    </Appbar.Header>
+        )}
+        <Appbar.Content
+          title={
+            <FitText
+              role="heading"
+              fontSize={topBarTheme.titleStyle.fontSize}
+              lines={2}
+              minScale={TITLE_MIN_SCALE}
+              style={styles.title}
+              testID="top-bar-title"
+            >
+              {title}
+            </FitText>
+          }
+          color={topBarTheme.iconColor}
+        />
+        {!ownRow && buttons}
+      </Appbar.Header>
+      {ownRow && <View style={styles.actionRow}>{buttons}</View>}
+    </View>
+  );
+}
+
+function actionButton(action: TopBarAction): ReactNode {
+  const color = action.color ?? topBarTheme.iconColor;
+  const button = (
+    <Appbar.Action
+      key={action.accessibilityLabel}
+      icon={action.icon}
+      color={color}
+      accessibilityLabel={action.accessibilityLabel}
+      onPress={action.onPress}
+      style={styles.target}
+      testID={action.testID}
+      {...(action.selected === undefined ? undefined : toggleState(action.selected))}
+    />
+  );
+  return action.tooltip === undefined ? (
+    button
+  ) : (
+    <Tooltip key={action.accessibilityLabel} title={action.tooltip}>
+      {button}
+    </Tooltip>
   );
 }
 
@@ -104,9 +122,21 @@ function toggleState(selected: boolean): object {
 
 // Paper's icon button is 40 across with a margin of 6; 48 with a margin of 2 takes the same room in the bar.
 const TARGET_MARGIN = 6 - (TOUCH_TARGET - 40) / 2;
+/** What one control takes of the bar's width. */
+const CONTROL_WIDTH = TOUCH_TARGET + 2 * TARGET_MARGIN;
+/** The bar's own padding and the title's margins. */
+const BAR_PADDING = 32;
+/** The least width the title is left beside the actions: the longest title word whole at its smallest size. */
+const MIN_TITLE_ROOM = 112;
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: topBarTheme.backgroundColor, elevation: 0, shadowOpacity: 0 },
+  actionRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 4,
+    backgroundColor: topBarTheme.backgroundColor,
+  },
   title: topBarTheme.titleStyle,
   target: { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: TARGET_MARGIN, borderRadius: TOUCH_TARGET / 2 },
 });
