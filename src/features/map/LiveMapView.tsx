@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Located, SosAlert } from '../../data/models';
@@ -52,7 +52,9 @@ export function LiveMapView({ located, clock, watch, map, pane = false }: LiveMa
     (command: CameraCommand | undefined) => move(command?.kind === 'fit' ? fitted(command.points, view) : command),
     [move, view],
   );
-  const marked = { alertId: state.chosen?.id, driverId: state.shownDriver };
+  const alarm = useStorePart(watch, (sos) => sos.alarm);
+  const ringing = useMemo(() => new Set(alarm?.alerts.map((a) => a.id)), [alarm]);
+  const marked = { alertId: state.chosen?.id, driverId: state.shownDriver, ringing };
   const shown = useLiveMapMarkers(drivers, open, camera.view, marked);
   const group = useSosGroupChoice(open);
   useMapRequests(map, state, { pane, drivers, watch, run });
