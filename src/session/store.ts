@@ -79,3 +79,12 @@ export function selectStore<T, U>(store: ReadonlyStore<T>, pick: (value: T) => U
 export function useStore<T>(store: ReadonlyStore<T>): T {
   return useSyncExternalStore(store.subscribe, store.get, store.get);
 }
+
+/**
+ * A part of the store's value; re-renders only when that part is another one (`Object.is`). `pick` returns a
+ * primitive or a part the store keeps from one value to the next, never a new object.
+ */
+export function useStorePart<T, U>(store: ReadonlyStore<T>, pick: (value: T) => U): U {
+  const read = () => pick(store.get());
+  return useSyncExternalStore(store.subscribe, read, read);
+}

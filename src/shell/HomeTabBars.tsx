@@ -11,8 +11,7 @@ import { SosBadge, sosBadgeLabel, type BadgeTone } from './SosBadge';
 import type { HomeTabParamList } from '../core/navigation';
 import { pendingDriversText } from '../features/dashboard';
 import { useSession } from '../session/sessionContext';
-import { useSosWatch } from '../session/sosWatch';
-import { useStore } from '../session/store';
+import { useStore, useStorePart } from '../session/store';
 import { RAIL_WIDTH } from '../ui/wideLayout';
 
 /** What the bars draw of each tab: its name, icons and colour when selected. */
@@ -47,9 +46,9 @@ type TabBadges = Partial<Record<keyof HomeTabParamList, TabBadge>>;
  */
 function useTabBadges(): TabBadges {
   const session = useSession();
-  const open = useSosWatch(session.watch).open?.length ?? 0;
-  const stats = useStore(session.stats).value;
-  const pending = useStore(session.ended) ? 0 : (stats?.driversPending ?? 0);
+  const open = useStorePart(session.watch.open, (alerts) => alerts?.length ?? 0);
+  const applied = useStorePart(session.stats, (state) => state.value?.driversPending ?? 0);
+  const pending = useStore(session.ended) ? 0 : applied;
   const badges: TabBadges = {};
   if (pending > 0) {
     badges.Drivers = { count: pending, tone: 'warning', label: pendingDriversText(pending), testID: 'drivers-badge' };

@@ -15,8 +15,8 @@ import { resetToLogin, rootNavigation, showSosTab } from '../core/navigation';
 import { isWide, RAIL_WIDTH, workPaneWidth } from '../ui/wideLayout';
 import { useSession } from '../session/sessionContext';
 import { sosNotifier } from '../platform/sosNotifier';
-import { useSosWatch } from '../session/sosWatch';
-import { useStore } from '../session/store';
+import { useSosWatch, type SosWatch } from '../session/sosWatch';
+import { useStore, useStorePart } from '../session/store';
 import { alarmVibration } from '../platform/vibrate';
 
 const APP_TITLE = 'Velora Admin';
@@ -29,10 +29,11 @@ const APP_TITLE = 'Velora Admin';
  */
 export function SignedInOverlays() {
   const session = useSession();
-  const watch = useSosWatch(session.watch);
+  const alarm = useStorePart(session.watch, (state) => state.alarm);
+  const silent = useStorePart(session.watch, (state) => state.silent);
+  const open = useStore(session.watch.open);
   const ended = useStore(session.ended);
-  const { alarm, silent } = watch;
-  const rows = useMemo(() => (alarm === undefined ? [] : alarmRows(alarm, watch.open)), [alarm, watch.open]);
+  const rows = useMemo(() => (alarm === undefined ? [] : alarmRows(alarm, open)), [alarm, open]);
   // Once every alert of the alarm has been resolved, nothing is left to call anyone to: it goes quiet, and stands.
   const ringing = alarm !== undefined && rows.some((r) => !r.resolved);
   const sound = useAlarmSound(ringing);
@@ -101,7 +102,7 @@ export function SignedInOverlays() {
     <>
       {silent && (
         <Portal>
-          <WatchBar text={silenceText(watch)} />
+          <SilentWatchBar watch={session.watch} />
         </Portal>
       )}
       {ended && (
@@ -125,4 +126,9 @@ export function SignedInOverlays() {
       )}
     </>
   );
+}
+
+/** The bar of a silent watch, which alone follows every change of the watch's state while it stands. */
+function SilentWatchBar({ watch }: { watch: SosWatch }) {
+  return <WatchBar text={silenceText(useSosWatch(watch))} />;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../../core/theme';
@@ -42,18 +42,24 @@ export function LiveMapScreen({ navigation, route, clock = systemClock, ...given
   // The browser's Back closes the pushed map instead of leaving the console.
   useBrowserPage(navigation.goBack);
   const wide = useWide();
+  // The same element while the page stays: each refresh of the drivers draws the map again, not the bar.
+  const { load } = located;
+  const bar = useMemo(
+    () => (
+      <TopBar
+        title="Canlı xəritə"
+        onBack={() => navigation.goBack()}
+        actions={[{ icon: 'refresh', accessibilityLabel: 'Yenilə', onPress: () => void load(), testID: 'map-refresh' }]}
+      />
+    ),
+    [navigation, load],
+  );
   useEffect(() => {
     if (wide && navigation.canGoBack()) navigation.goBack();
   }, [wide, navigation]);
   return (
     <Landmark role="main" label="Canlı xəritə" style={styles.screen}>
-      <TopBar
-        title="Canlı xəritə"
-        onBack={() => navigation.goBack()}
-        actions={[
-          { icon: 'refresh', accessibilityLabel: 'Yenilə', onPress: () => void located.load(), testID: 'map-refresh' },
-        ]}
-      />
+      {bar}
       {opened ? (
         <LiveMapView located={located} clock={clock} watch={watch} map={map} />
       ) : (

@@ -111,6 +111,42 @@ describe('the live map with SOS alerts', () => {
     expect(screen.getByTestId('map-status')).toBeOnTheScreen();
   });
 
+  it('pulses only the alerts of the standing alarm and the chosen one; a read with nothing new draws nothing', async () => {
+    const far = (id: number) => alert({ id, lat: SPOT.lat + id / 100 });
+    const pulsing = () =>
+      lastMarkers()
+        .filter((m) => m.key.startsWith('sos:'))
+        .map((m) => [m.key, (m.element.props as { pulsing: boolean }).pulsing]);
+    await watchReads([alert(), far(6)]);
+    const user = await openMap();
+    // The first read's alarm holds every alert then open.
+    expect(pulsing()).toEqual([
+      ['sos:5', true],
+      ['sos:6', true],
+    ]);
+    await act(async () => watch.acknowledge());
+    expect(pulsing()).toEqual([
+      ['sos:5', false],
+      ['sos:6', false],
+    ]);
+    const draws = mockMapProps.length;
+    await watchReads([alert(), far(6)]);
+    expect(mockMapProps).toHaveLength(draws);
+    await watchReads([alert(), far(6), far(7)]);
+    expect(pulsing()).toEqual([
+      ['sos:5', false],
+      ['sos:6', false],
+      ['sos:7', true],
+    ]);
+    await act(async () => watch.acknowledge());
+    await user.press(screen.getAllByRole('button', { name: 'SOS, Zaur Əliyev' })[0]);
+    expect(pulsing()).toEqual([
+      ['sos:5', true],
+      ['sos:6', false],
+      ['sos:7', false],
+    ]);
+  });
+
   it('opens on a chosen alert at zoom 16 with its panel in place of the status panel; "Bağla" brings it back', async () => {
     await watchReads([alert()]);
     const user = await openMap({ sosId: 5 });

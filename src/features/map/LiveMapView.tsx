@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Located, SosAlert } from '../../data/models';
@@ -16,7 +16,8 @@ import type { LatLng } from '../../core/geo';
 import { ALERT_ZOOM, type CameraCommand } from '../../session/map/mapState';
 import type { StreetMapView } from '../../ui/map/StreetMap.types';
 import { MapStatusPanel, NoDriversCard } from './MapStatusPanel';
-import { useSosWatch, type SosWatch } from '../../session/sosWatch';
+import type { SosWatch } from '../../session/sosWatch';
+import { useStore, useStorePart } from '../../session/store';
 import { useMapCamera } from './useMapCamera';
 import { useMapRequests } from './useMapRequests';
 import { SosGroupPanel, useSosGroupChoice } from './SosGroupPanel';
@@ -42,7 +43,7 @@ export interface LiveMapViewProps {
  */
 export function LiveMapView({ located, clock, watch, map, pane = false }: LiveMapViewProps) {
   const drivers = located.value;
-  const sos = useSosWatch(watch);
+  const open = useStore(watch.open);
   const state = useMapState(map);
   const camera = useMapCamera(map, pane);
   const { run: move, view } = camera;
@@ -51,11 +52,16 @@ export function LiveMapView({ located, clock, watch, map, pane = false }: LiveMa
     (command: CameraCommand | undefined) => move(command?.kind === 'fit' ? fitted(command.points, view) : command),
     [move, view],
   );
-  const marked = { alertId: state.chosen?.id, driverId: state.shownDriver };
-  const shown = useLiveMapMarkers(drivers, sos.open, camera.view, marked);
-  const group = useSosGroupChoice(sos.open);
+  const alarm = useStorePart(watch, (sos) => sos.alarm);
+  const ringing = useMemo(() => new Set(alarm?.alerts.map((a) => a.id)), [alarm]);
+  const marked = { alertId: state.chosen?.id, driverId: state.shownDriver, ringing };
+  const shown = useLiveMapMarkers(drivers, open, camera.view, marked);
+  const group = useSosGroupChoice(open);
   useMapRequests(map, state, { pane, drivers, watch, run });
   const chosen = useChosenAlert(map, state.chosen);
+  const seenAt = useStorePart(watch, (sos) =>
+    chosen.alert === undefined ? undefined : sos.firstSeenAt.get(chosen.alert.id),
+  );
 
   const _onMarkerPress = useCallback(
     (key: string) => {
@@ -94,7 +100,7 @@ export function LiveMapView({ located, clock, watch, map, pane = false }: LiveMa
         <ChosenAlertPanel
           alert={chosen.alert}
           resolved={chosen.resolved}
-          seenAt={sos.firstSeenAt.get(chosen.alert.id)}
+          seenAt={seenAt}
           clock={clock}
           drivers={drivers}
           view={camera.view}

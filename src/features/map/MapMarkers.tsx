@@ -74,10 +74,12 @@ export interface SosMarkerProps {
   readonly title: string;
   /** The alert whose incident panel is open: a larger circle with a wider white ring. */
   readonly chosen?: boolean;
+  /** Its ring pulses: a new alert whose alarm stands, or the chosen one. */
+  readonly pulsing?: boolean;
 }
 
-/** An open SOS alert: a red circle saying "SOS" inside a pulsing ring, under a tag with the alert's title. */
-export const SosMarker = memo(function SosMarker({ title, chosen = false }: SosMarkerProps) {
+/** An open SOS alert: a red circle saying "SOS" inside a ring, under a tag with the alert's title. */
+export const SosMarker = memo(function SosMarker({ title, chosen = false, pulsing = chosen }: SosMarkerProps) {
   return (
     <View style={styles.marker} testID="sos-marker">
       <View style={styles.tag}>
@@ -85,7 +87,7 @@ export const SosMarker = memo(function SosMarker({ title, chosen = false }: SosM
           {title}
         </Text>
       </View>
-      <SosSpot text="SOS" chosen={chosen} />
+      <SosSpot text="SOS" chosen={chosen} pulsing={pulsing} />
     </View>
   );
 });
@@ -94,13 +96,19 @@ export interface SosGroupMarkerProps {
   readonly count: number;
   /** One of its alerts is the chosen one. */
   readonly chosen?: boolean;
+  /** One of its alerts pulses. */
+  readonly pulsing?: boolean;
 }
 
 /**
  * Open alerts whose markers would overlap: one SOS circle with their count, "SOS 2" on its tag. Never merged with
  * drivers.
  */
-export const SosGroupMarker = memo(function SosGroupMarker({ count, chosen = false }: SosGroupMarkerProps) {
+export const SosGroupMarker = memo(function SosGroupMarker({
+  count,
+  chosen = false,
+  pulsing = chosen,
+}: SosGroupMarkerProps) {
   return (
     <View style={styles.marker} testID="sos-group-marker">
       <View style={styles.tag}>
@@ -108,16 +116,16 @@ export const SosGroupMarker = memo(function SosGroupMarker({ count, chosen = fal
           {`SOS ${count}`}
         </Text>
       </View>
-      <SosSpot text={String(count)} chosen={chosen} />
+      <SosSpot text={String(count)} chosen={chosen} pulsing={pulsing} />
     </View>
   );
 });
 
-/** The red circle of an SOS marker inside its pulsing ring; the chosen one is larger, with a wider white ring. */
-function SosSpot({ text, chosen }: { text: string; chosen: boolean }) {
+/** The red circle of an SOS marker inside its ring; the chosen one is larger, with a wider white ring. */
+function SosSpot({ text, chosen, pulsing }: { text: string; chosen: boolean; pulsing: boolean }) {
   return (
     <View style={chosen ? styles.chosenSpot : styles.sosSpot} testID={chosen ? 'sos-chosen' : undefined}>
-      <SosPulse style={[styles.sosRing, chosen && styles.chosenSpot]} />
+      <SosPulse style={[styles.sosRing, chosen && styles.chosenSpot]} pulsing={pulsing} />
       <View style={chosen ? styles.chosenSosCircle : styles.sosCircle}>
         <Text style={chosen ? styles.chosenSosText : styles.sosText} numberOfLines={1}>
           {text}

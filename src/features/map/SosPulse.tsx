@@ -5,9 +5,9 @@ import { useReducedMotion } from '../../ui/hooks';
 import type { SosPulseModule, SosPulseProps } from './SosPulse.types';
 import { PULSE_MS, PULSE_STILL, PULSE_TO } from './sosPulseShape';
 
-/** A ring that swells and fades around an SOS marker, over and over; it stands still under reduced motion. */
-export function SosPulse({ style }: SosPulseProps) {
-  const still = useReducedMotion();
+/** A ring around an SOS marker that swells and fades while `pulsing`; it stands still under reduced motion. */
+export function SosPulse({ style, pulsing }: SosPulseProps) {
+  const still = useReducedMotion() || !pulsing;
   const [phase] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (still) return;

@@ -4,6 +4,11 @@ import type { StyleProp, ViewStyle } from 'react-native';
 export interface SosPulseProps {
   /** The ring's place and size around its marker. */
   readonly style: StyleProp<ViewStyle>;
+  /**
+   * Whether it swells and fades, over and over (a new alert whose alarm is not taken yet, or the chosen one); else,
+   * and under reduced motion, it stands still.
+   */
+  readonly pulsing: boolean;
 }
 
 /** What each platform's `SosPulse` module exports. */

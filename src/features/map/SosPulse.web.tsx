@@ -4,8 +4,9 @@ import { useReducedMotion } from '../../ui/hooks';
 import type { SosPulseModule, SosPulseProps } from './SosPulse.types';
 import { PULSE_MS, PULSE_STILL, PULSE_TO } from './sosPulseShape';
 
-// A CSS animation: the browser runs it off the page's script, which a JavaScript loop per marker would not. Key
-// frames are turned into CSS only by the style sheet.
+// A CSS animation of transform and opacity alone, on a layer of its own: the compositor runs it, with no style or
+// layout work on the page's thread per frame (a JavaScript loop per marker would be that, and more). Key frames are
+// turned into CSS only by the style sheet.
 const moving = StyleSheet.create({
   ring: {
     animationKeyframes: [
@@ -17,15 +18,17 @@ const moving = StyleSheet.create({
     animationDuration: `${PULSE_MS}ms`,
     animationTimingFunction: 'ease-out',
     animationIterationCount: 'infinite',
+    willChange: 'transform, opacity',
   } as unknown as ViewStyle,
 }).ring;
 
 const still: ViewStyle = { opacity: PULSE_STILL.opacity, transform: [{ scale: PULSE_STILL.scale }] };
 
-/** A ring that swells and fades around an SOS marker, over and over; it stands still under reduced motion. */
-export function SosPulse({ style }: SosPulseProps) {
+/** A ring around an SOS marker that swells and fades while `pulsing`; it stands still under reduced motion. */
+export function SosPulse({ style, pulsing }: SosPulseProps) {
   const reduced = useReducedMotion();
-  return <View style={[style, reduced ? still : moving]} testID={reduced ? 'sos-pulse-still' : 'sos-pulse'} />;
+  const moves = pulsing && !reduced;
+  return <View style={[style, moves ? moving : still]} testID={moves ? 'sos-pulse' : 'sos-pulse-still'} />;
 }
 
 ({ SosPulse }) satisfies SosPulseModule;

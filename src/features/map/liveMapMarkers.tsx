@@ -14,10 +14,12 @@ const SOS_KEY = 'sos:';
 /** A group's key is "g:" and its smallest member key, so the SOS groups' keys all start with this. */
 const SOS_GROUP_KEY = `g:${SOS_KEY}`;
 
-/** What the map marks: the chosen alert and the driver a page asked to show. */
+/** What the map marks: the chosen alert, the driver a page asked to show, and the alerts whose alarm stands. */
 export interface MapMarked {
   readonly alertId: number | undefined;
   readonly driverId: number | undefined;
+  /** The ids of the alerts of the standing alarm: new, and not taken yet. Keep the same set while they are. */
+  readonly ringing: ReadonlySet<number>;
 }
 
 interface SosPoint {
@@ -109,9 +111,15 @@ const alone = (points: readonly SosPoint[]): DrawnPoint<SosPoint>[] =>
 
 /**
  * An alert, or alerts whose markers would overlap as one group saying "SOS 2"; drawn above the drivers, with whom
- * they are never grouped. The chosen alert, and a group that holds it, are drawn larger.
+ * they are never grouped. The chosen alert, and a group that holds it, are drawn larger. Only the chosen alert and
+ * those of the standing alarm pulse, and a group that holds one of them.
  */
-function sosMarkerOf(drawn: Drawn<SosPoint>, chosen: number | undefined): StreetMapMarker {
+function sosMarkerOf(
+  drawn: Drawn<SosPoint>,
+  chosen: number | undefined,
+  ringing: ReadonlySet<number>,
+): StreetMapMarker {
+  const pulses = (a: SosAlert) => a.id === chosen || ringing.has(a.id);
   if (drawn.kind === 'group') {
     const alerts = alertsOf(drawn);
     return {
@@ -121,7 +129,13 @@ function sosMarkerOf(drawn: Drawn<SosPoint>, chosen: number | undefined): Street
       label: `SOS ${drawn.count}: ${alerts.map(sosTitle).join(', ')}`,
       pressable: true,
       onTop: true,
-      element: <SosGroupMarker count={drawn.count} chosen={alerts.some((a) => a.id === chosen)} />,
+      element: (
+        <SosGroupMarker
+          count={drawn.count}
+          chosen={alerts.some((a) => a.id === chosen)}
+          pulsing={alerts.some(pulses)}
+        />
+      ),
     };
   }
   const { alert } = drawn.point;
@@ -133,7 +147,7 @@ function sosMarkerOf(drawn: Drawn<SosPoint>, chosen: number | undefined): Street
     label: `SOS, ${title}`,
     pressable: true,
     onTop: true,
-    element: <SosMarker title={title} chosen={alert.id === chosen} />,
+    element: <SosMarker title={title} chosen={alert.id === chosen} pulsing={pulses(alert)} />,
   };
 }
 
@@ -163,7 +177,7 @@ export function useLiveMapMarkers(
   view: StreetMapView | undefined,
   marked: MapMarked,
 ): LiveMapMarkers {
-  const { alertId, driverId } = marked;
+  const { alertId, driverId, ringing } = marked;
   const groups = useMemo(() => new MapGroups(pointsOf(drivers ?? []), MARKER_BOX), [drivers]);
   const drawn = useMemo(() => (view === undefined ? [] : groups.draw(view)), [groups, view]);
   const sosPoints = useMemo(() => sosPointsOf(open), [open]);
@@ -173,7 +187,7 @@ export function useLiveMapMarkers(
     [sosGroups, sosPoints, view],
   );
   const driverMarkers = useMemo(() => drawn.map((d) => markerOf(d, driverId)), [drawn, driverId]);
-  const sosMarkers = useMemo(() => sosDrawn.map((d) => sosMarkerOf(d, alertId)), [sosDrawn, alertId]);
+  const sosMarkers = useMemo(() => sosDrawn.map((d) => sosMarkerOf(d, alertId, ringing)), [sosDrawn, alertId, ringing]);
   return useMemo(
     () => ({
       markers: [...driverMarkers, ...sosMarkers],

@@ -61,7 +61,7 @@ export function createMapController(): MapController {
   /** Keeps the chosen alert as the watch reads it, from now until the returned stop. */
   const follow = (watch: SosWatch) => {
     const look = () => set(seen(store.get(), watch.get().open));
-    const unsubscribe = watch.subscribe(look);
+    const unsubscribe = watch.open.subscribe(look);
     const stop = () => {
       unsubscribe();
       following.delete(stop);

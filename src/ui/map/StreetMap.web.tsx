@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../core/theme';
 import { useLeafletMap } from './leafletMap';
-import { useLeafletMarkers } from './leafletMarkers';
+import { useLeafletMarkers, type MarkerBoxes } from './leafletMarkers';
+import type { Slots } from './markerSlots';
 import { useMarkerKeys } from './markerKeys';
 import type { StreetMapMarker, StreetMapModule, StreetMapProps } from './StreetMap.types';
 
@@ -90,17 +91,53 @@ export function StreetMap(props: StreetMapProps) {
   const ring = useRef<HTMLDivElement>(null);
   useMarkerKeys(host, map, ring, markers);
 
+  // The faces as last drawn while only places change: a refresh that moves markers is Leaflet's work alone.
+  const [faces, setFaces] = useState(markers);
+  if (faces !== markers && !sameFaces(faces, markers)) setFaces(markers);
+
   return (
     <View style={[styles.frame, style]} testID={testID} role="region" aria-label={accessibilityLabel}>
       <div ref={host} style={hostStyle} />
       <div ref={ring} style={ringStyle} data-testid="street-map-ring" />
-      {markers.map((m) => {
-        const slot = slots.byKey.get(m.key) as number;
-        return createPortal(<MarkerBody marker={m} onPress={onPress} />, boxes.get(slot), String(slot));
-      })}
+      <MarkerFaces markers={faces} slots={slots} boxes={boxes} onPress={onPress} />
     </View>
   );
 }
+
+/** Whether two marker lists draw the same faces in the same slots, wherever their points are. */
+function sameFaces(a: readonly StreetMapMarker[], b: readonly StreetMapMarker[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i] as StreetMapMarker;
+    const y = b[i] as StreetMapMarker;
+    if (x.key !== y.key || x.label !== y.label || x.pressable !== y.pressable || !sameFace(x.element, y.element)) {
+      return false;
+    }
+  }
+  return true;
+}
+
+interface MarkerFacesProps {
+  readonly markers: readonly StreetMapMarker[];
+  readonly slots: Slots;
+  readonly boxes: MarkerBoxes;
+  readonly onPress: (key: string) => void;
+}
+
+/**
+ * Every marker's face, through a portal into its slot's box. Drawn again only when the faces change: the same keys
+ * keep the same slots, so the slots need no comparing of their own.
+ */
+const MarkerFaces = memo(
+  function MarkerFaces({ markers, slots, boxes, onPress }: MarkerFacesProps) {
+    return markers.map((m) => {
+      const slot = slots.byKey.get(m.key) as number;
+      return createPortal(<MarkerBody marker={m} onPress={onPress} />, boxes.get(slot), String(slot));
+    });
+  },
+  (prev, next) => prev.markers === next.markers && prev.onPress === next.onPress && prev.boxes === next.boxes,
+);
 
 // Leaflet's panes stack up to z-index 1000; a stacking context of its own keeps them below the app's overlays.
 const hostStyle = {
