@@ -1,10 +1,11 @@
-jest.mock('leaflet/dist/leaflet.css', () => ({}), { virtual: false });
-
 import { act } from 'react';
 import { Text } from 'react-native';
 
 import { StreetMap } from './StreetMap.web';
 import type { StreetMapMarker, StreetMapProps } from './StreetMap.types';
+
+// jest hoists it above the imports.
+jest.mock('leaflet/dist/leaflet.css', () => ({}), { virtual: false });
 
 /** How often each face has been drawn, by its text. */
 const drawn = new Map<string, number>();
