@@ -3,6 +3,7 @@ import { useMemo, useRef } from 'react';
 import { bottomMessages } from './BottomMessage';
 import type { TopBarAction } from './TopBar';
 import { csvFileName, csvText, type CsvCell, type CsvPrefix } from '../data/csv';
+import { loadXlsx } from '../data/loadXlsx';
 import { saveCsv, saveXlsx } from '../platform/saveCsv';
 import { texts, useTexts } from '../core/i18n/language';
 
@@ -18,26 +19,13 @@ export interface ExportSheet {
 
 type Format = 'csv' | 'xlsx';
 
-/**
- * The workbook's bytes. Its writer and the zip under it are fetched on the first workbook asked for (on the web, a
- * chunk of their own outside the first load); undefined when that fetch fails.
- */
-async function workbook(sheet: ExportSheet): Promise<Uint8Array | undefined> {
-  try {
-    const { xlsxBytes } = await import('../data/xlsx');
-    return xlsxBytes(sheet.sheet, sheet.rows);
-  } catch {
-    return undefined;
-  }
-}
-
 /** Saves the rows `make` gives; false, never a rejection, when anything on the way fails. */
 async function save(format: Format, make: () => ExportSheet): Promise<boolean> {
   const sheet = make();
   const name = csvFileName(sheet.prefix, sheet.at, format);
   if (format === 'csv') return saveCsv(name, csvText(sheet.rows));
-  const bytes = await workbook(sheet);
-  return bytes !== undefined && saveXlsx(name, bytes);
+  const { xlsxBytes } = await loadXlsx();
+  return saveXlsx(name, xlsxBytes(sheet.sheet, sheet.rows));
 }
 
 /**
