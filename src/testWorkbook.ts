@@ -1,7 +1,11 @@
 import { strFromU8, unzipSync } from 'fflate';
 
 const unescape = (s: string) =>
-  s.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&amp;/g, '&');
+  s
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&');
 
 /** A workbook's one sheet, read back: its name, and each row's cells as `{ text }` or `{ number }`. */
 export function readWorkbook(bytes: Uint8Array): {
