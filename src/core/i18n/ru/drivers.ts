@@ -10,11 +10,12 @@ export const drivers = {
   activeHeading: (n: number) => `Активные водители (${n})`,
   figures: (rating: string, trips: number, earned: number) =>
     ` ${rating} · ${formatWhole(trips)} ${russianPlural(trips, { one: 'поездка', few: 'поездки', many: 'поездок' })} · ${formatWhole(earned)} AZN`,
-  approve: 'Подтвердить',
+  // Short enough for the card's half-width button on a 320 phone: one word cannot wrap.
+  approve: 'Одобрить',
   reject: 'Отклонить',
   no: 'Нет',
   remove: 'Удалить',
-  approveQuestion: (name: string) => `Подтвердить и активировать: ${name}?`,
+  approveQuestion: (name: string) => `Одобрить и активировать: ${name}?`,
   rejectQuestion: (name: string) => `Удалить заявку: ${name}?`,
   decisionFailed: 'Операция не удалась',
   online: 'ОНЛАЙН',
