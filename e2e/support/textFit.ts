@@ -199,6 +199,7 @@ export function textMisfits(
           record('past the window');
           continue;
         }
+        if (scrolled(el)) continue;
         for (let up = el.parentElement; up !== null && up !== document.body; up = up.parentElement) {
           const s = getComputedStyle(up);
           if (s.overflowX !== 'hidden' && s.overflowX !== 'clip') continue;
