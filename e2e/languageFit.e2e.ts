@@ -32,16 +32,66 @@ interface Screen {
   readonly scope?: string;
   /** Changes the demo's world, which it resets first. */
   readonly changesWorld?: boolean;
+  /** A desk's window width, checked once in place of the phones' widths. */
+  readonly deskWidth?: number;
   readonly open: (page: Page, demoUrl: string) => Promise<void>;
 }
 
 /** The screens and dialogs checked, each reached from a fresh page in the stored language. */
 const SCREENS: readonly Screen[] = [
   {
+    name: 'the drivers desk rows, one opened',
+    scope: 'drivers-list',
+    deskWidth: 1024,
+    open: async (page) => {
+      await signIn(page);
+      await page.getByRole('tab', { name: /Sürücülər|Водители|Drivers/ }).click();
+      await page.locator('[data-testid^="driver-row-"]').first().click();
+      await page.locator('[data-testid^="driver-card-active-"]').first().waitFor();
+    },
+  },
+  {
+    name: 'the orders desk rows, one opened',
+    scope: 'orders-list',
+    deskWidth: 1024,
+    open: async (page) => {
+      await signIn(page);
+      await page.getByRole('tab', { name: /Sifarişlər|Заказы|Orders/ }).click();
+      await page.locator('[data-testid^="order-row-"]').first().click();
+      await page.locator('[data-testid^="order-card-"]').first().waitFor();
+    },
+  },
+  {
     name: 'the sign-in screen',
     open: async (page) => {
       await page.goto('/');
       await page.getByTestId('login-submit').waitFor();
+    },
+  },
+  {
+    name: 'the drivers page',
+    open: async (page) => {
+      await signIn(page);
+      await page.getByRole('tab', { name: /Sürücülər|Водители|Drivers/ }).click();
+      await page.getByTestId('drivers-list').getByTestId('freshness').waitFor();
+    },
+  },
+  {
+    name: 'the decision dialog',
+    scope: 'decision-dialog',
+    open: async (page) => {
+      await signIn(page);
+      await page.getByRole('tab', { name: /Sürücülər|Водители|Drivers/ }).click();
+      await page.locator('[data-testid^="reject-"]').first().click();
+      await page.getByTestId('decision-yes').waitFor();
+    },
+  },
+  {
+    name: 'the orders page',
+    open: async (page) => {
+      await signIn(page);
+      await page.getByRole('tab', { name: /Sifarişlər|Заказы|Orders/ }).click();
+      await page.getByTestId('orders-list').getByTestId('freshness').waitFor();
     },
   },
   {
@@ -108,11 +158,13 @@ test.describe('texts that fit', () => {
   for (const language of LANGUAGES) {
     for (const width of WIDTHS) {
       for (const screen of SCREENS) {
-        test(`${screen.name} in ${language} at ${width} wide`, async ({ page, demoUrl }) => {
+        if (screen.deskWidth !== undefined && width !== WIDTHS[0]) continue;
+        const shown = screen.deskWidth ?? width;
+        test(`${screen.name} in ${language} at ${shown} wide`, async ({ page, demoUrl }) => {
           if (screen.changesWorld === true) {
             expect((await page.request.post(`${demoUrl}/__reset`, { data: {} })).ok()).toBe(true);
           }
-          await page.setViewportSize({ width, height: 800 });
+          await page.setViewportSize({ width: shown, height: 800 });
           await page.addInitScript((stored) => localStorage.setItem('ad_language', stored), language);
           await screen.open(page, demoUrl);
           // The fitted texts settle within a few frames of the last layout.

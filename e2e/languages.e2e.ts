@@ -106,4 +106,44 @@ test.describe('the language choice', () => {
     await expect(page.getByText('Admin sign-in', { exact: true })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('ad_language'))).toBe('en');
   });
+
+  test('on the drivers and orders pages: the texts change at once, the search text and the chosen group kept', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.getByRole('tab', { name: /Sürücülər/ }).click();
+    await expect(page.getByText(/^Aktiv sürücülər \(\d+\)$/)).toBeVisible();
+    const search = page.getByTestId('drivers-search');
+    await search.fill('a');
+
+    // The language menu is on the dashboard's bar; the other pages keep their state behind it.
+    const dashboard = page.getByRole('tab', { name: /Panel|Панель|Dashboard/ });
+    await dashboard.click();
+    await choose(page, 'Dil', 'Русский');
+    await page.getByRole('tab', { name: /Sürücülər|Водители/ }).click();
+    await expect(page.getByRole('heading', { name: 'Водители' })).toBeVisible();
+    await expect(page.getByText(/^Активные водители \(\d+\)$/)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Скачать Excel' })).toBeVisible();
+    await expect(search).toHaveAttribute('placeholder', 'Имя, телефон или номер');
+    await expect(search).toHaveValue('a');
+    await expect(page.getByText(/^(ОНЛАЙН|ЗАНЯТ|ОФЛАЙН)$/).first()).toBeVisible();
+
+    await page.getByRole('tab', { name: /Sifarişlər|Заказы/ }).click();
+    await page.getByRole('tab', { name: 'Отменённые' }).click();
+    await expect(page.getByRole('tab', { name: 'Отменённые' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('order-status').first()).toHaveText('Отменён');
+
+    await dashboard.click();
+    await choose(page, 'Язык', 'English');
+    await page.getByRole('tab', { name: /Sifarişlər|Orders/ }).click();
+    await expect(page.getByRole('heading', { name: 'Orders' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Cancelled' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('order-status').first()).toHaveText('Cancelled');
+    await expect(page.getByRole('button', { name: 'Download Excel' })).toBeVisible();
+
+    await page.getByRole('tab', { name: /Sürücülər|Drivers/ }).click();
+    await expect(page.getByText(/^Active drivers \(\d+\)$/)).toBeVisible();
+    await expect(search).toHaveValue('a');
+    await expect(search).toHaveAttribute('placeholder', 'Name, phone or plate');
+  });
 });

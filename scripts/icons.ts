@@ -25,6 +25,7 @@ const ICONS = [
   'coffee-outline',
   'content-copy',
   'download',
+  'file-excel-outline',
   'map-marker-radius',
   'navigation-variant',
   'volume-high',

@@ -187,10 +187,19 @@ export function textMisfits(
           record('wider than its box');
           continue;
         }
-        if (rect.right > width + 0.5 || rect.left < -0.5) {
+        // A text in a strip that scrolls sideways is reached by scrolling it, not cut.
+        const scrolled = (e: HTMLElement) => {
+          for (let up = e.parentElement; up !== null && up !== document.body; up = up.parentElement) {
+            const x = getComputedStyle(up).overflowX;
+            if (x === 'auto' || x === 'scroll') return true;
+          }
+          return false;
+        };
+        if ((rect.right > width + 0.5 || rect.left < -0.5) && !scrolled(el)) {
           record('past the window');
           continue;
         }
+        if (scrolled(el)) continue;
         for (let up = el.parentElement; up !== null && up !== document.body; up = up.parentElement) {
           const s = getComputedStyle(up);
           if (s.overflowX !== 'hidden' && s.overflowX !== 'clip') continue;

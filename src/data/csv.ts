@@ -1,6 +1,7 @@
 import { formatFixed } from '../core/format';
 import type { AdminDriver, AdminOrder } from './models';
 import { driverStatus } from './driverStatus';
+import { texts } from '../core/i18n/language';
 
 /*
  * The spreadsheet exports: UTF-8 with a byte-order mark (so spreadsheet programs read the Azerbaijani letters),
@@ -90,20 +91,24 @@ export interface DriverSections {
   readonly active: readonly AdminDriver[];
 }
 
-const DRIVER_HEADINGS = [
-  'Bölmə',
-  'Ad',
-  'Telefon',
-  'Avtomobil',
-  'Nömrə',
-  'Rəng',
-  'Status',
-  'Reytinq',
-  'Səfərlər',
-  'Qazanc (AZN)',
-  'Balans',
-  'Yaradılıb',
-];
+/** The drivers export's headings, in the language shown. */
+function driverHeadings(): string[] {
+  const h = texts().exports.drivers;
+  return [
+    h.section,
+    h.name,
+    h.phone,
+    h.vehicle,
+    h.plate,
+    h.color,
+    h.status,
+    h.rating,
+    h.trips,
+    h.earned,
+    h.balance,
+    h.created,
+  ];
+}
 
 function driverRow(section: string, d: AdminDriver): CsvCell[] {
   return [
@@ -122,12 +127,13 @@ function driverRow(section: string, d: AdminDriver): CsvCell[] {
   ];
 }
 
-/** The drivers export's rows: a heading row, then the pending drivers and the active ones, one row each. */
+/** The drivers export's rows in the language shown: a heading row, then the pending drivers and the active ones, one row each. */
 export function driverRows(sections: DriverSections): CsvCell[][] {
+  const t = texts().exports;
   return [
-    DRIVER_HEADINGS,
-    ...sections.pending.map((d) => driverRow('Təsdiq gözləyən', d)),
-    ...sections.active.map((d) => driverRow('Aktiv', d)),
+    driverHeadings(),
+    ...sections.pending.map((d) => driverRow(t.pendingSection, d)),
+    ...sections.active.map((d) => driverRow(t.activeSection, d)),
   ];
 }
 
@@ -135,23 +141,27 @@ export function driversCsv(sections: DriverSections): string {
   return csvText(driverRows(sections));
 }
 
-const ORDER_HEADINGS = [
-  'ID',
-  'Status',
-  'Reytinq',
-  'Müştəri',
-  'Sürücü',
-  'Nömrə',
-  'Haradan',
-  'Haraya',
-  'Məsafə (km)',
-  'Qiymət',
-  'Valyuta',
-  'Yaradılıb',
-  'Müştəri telefonu',
-  'Tamamlanıb',
-  'Ödəniş üsulu',
-];
+/** The orders export's headings, in the language shown. */
+function orderHeadings(): string[] {
+  const h = texts().exports.orders;
+  return [
+    h.id,
+    h.status,
+    h.rating,
+    h.customer,
+    h.driver,
+    h.plate,
+    h.from,
+    h.to,
+    h.distance,
+    h.price,
+    h.currency,
+    h.created,
+    h.customerPhone,
+    h.completed,
+    h.payment,
+  ];
+}
 
 function orderRow(o: AdminOrder): CsvCell[] {
   return [
@@ -174,9 +184,9 @@ function orderRow(o: AdminOrder): CsvCell[] {
   ];
 }
 
-/** The orders export's rows: a heading row, then the orders of the chosen group in the page's order. */
+/** The orders export's rows in the language shown: a heading row, then the orders of the chosen group in the page's order. */
 export function orderRows(orders: readonly AdminOrder[]): CsvCell[][] {
-  return [ORDER_HEADINGS, ...orders.map(orderRow)];
+  return [orderHeadings(), ...orders.map(orderRow)];
 }
 
 export function ordersCsv(orders: readonly AdminOrder[]): string {

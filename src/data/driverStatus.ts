@@ -1,3 +1,4 @@
+import { texts } from '../core/i18n/language';
 import { palette } from '../core/theme';
 
 /** How the console words and colours a driver's working state. */
@@ -9,13 +10,13 @@ export interface DriverStatus {
   readonly color: string;
 }
 
-const ONLINE: DriverStatus = Object.freeze({ badge: 'ONLAYN', word: 'onlayn', color: palette.success });
-const BUSY: DriverStatus = Object.freeze({ badge: 'MƏŞĞUL', word: 'məşğul', color: palette.warning });
-const OFFLINE: DriverStatus = Object.freeze({ badge: 'OFLAYN', word: 'oflayn', color: palette.textMuted });
-
-/** By exact comparison: "online", "busy", and every other value (other capitals, "") off line. */
+/**
+ * By exact comparison: "online", "busy", and every other value (other capitals, "") off line. The words are the
+ * console's own, in the language shown at the call.
+ */
 export function driverStatus(status: string): DriverStatus {
-  if (status === 'online') return ONLINE;
-  if (status === 'busy') return BUSY;
-  return OFFLINE;
+  const t = texts().drivers;
+  if (status === 'online') return { badge: t.online, word: t.onlineWord, color: palette.success };
+  if (status === 'busy') return { badge: t.busy, word: t.busyWord, color: palette.warning };
+  return { badge: t.offline, word: t.offlineWord, color: palette.textMuted };
 }

@@ -1,4 +1,5 @@
 import type { JsonObject } from '../core/jsonValue';
+import { texts } from '../core/i18n/language';
 import {
   readBool,
   readDouble,
@@ -193,23 +194,27 @@ export class AdminOrder {
     return new AdminOrder(o);
   }
 
-  /** The Azerbaijani name of `status`, compared exactly; any other status is returned unchanged. */
+  /**
+   * The console's name of `status` in the language shown, compared exactly; any other status is the service's own
+   * word and is returned unchanged.
+   */
   get statusLabel(): string {
+    const t = texts().orders;
     switch (this.status) {
       case 'pending':
-        return 'Gözləyir';
+        return t.pending;
       case 'assigned':
-        return 'Təyin';
+        return t.assigned;
       case 'accepted':
-        return 'Qəbul';
+        return t.accepted;
       case 'arrived':
-        return 'Yetişdi';
+        return t.arrived;
       case 'in_progress':
-        return 'Yolda';
+        return t.inProgress;
       case 'completed':
-        return 'Tamamlandı';
+        return t.completed;
       case 'cancelled':
-        return 'Ləğv';
+        return t.cancelled;
       default:
         return this.status;
     }

@@ -1,4 +1,8 @@
 import { formatWhole } from '../format';
+import { drivers } from './az/drivers';
+import { exportTexts } from './az/exports';
+import { lists } from './az/lists';
+import { orders } from './az/orders';
 
 /**
  * The console's texts in Azerbaijani, the source catalog: the shape every other language's catalog must have. A
@@ -20,6 +24,10 @@ export const az = {
     keepAwake: 'Ekranı oyaq saxla',
     language: 'Dil',
   },
+  drivers,
+  orders,
+  lists,
+  exports: exportTexts,
   failures: {
     noConnection: 'İnternet bağlantısını yoxlayın.',
     network: 'Şəbəkə xətası. Yenidən cəhd edin.',

@@ -39,6 +39,57 @@ const AZERBAIJANI: readonly [string, string][] = [
   [az.common.signOut, 'Çıxış'],
   [az.common.keepAwake, 'Ekranı oyaq saxla'],
   [az.common.language, 'Dil'],
+  // The drivers and orders pages, the list pages' parts and the exports.
+  [az.drivers.title, 'Sürücülər'],
+  [az.drivers.searchHint, 'Ad, telefon və ya nömrə'],
+  [az.drivers.nothingFound, 'Heç nə tapılmadı'],
+  [az.drivers.noActive, 'Aktiv sürücü yoxdur'],
+  [az.drivers.pendingHeading(3), 'Təsdiq gözləyən (3)'],
+  [az.drivers.activeHeading(12), 'Aktiv sürücülər (12)'],
+  [az.drivers.figures('4.8', 1250, 1340), ' 4.8 · 1250 səfər · 1340 AZN'],
+  [az.drivers.approve, 'Təsdiqlə'],
+  [az.drivers.reject, 'Rədd et'],
+  [az.drivers.no, 'Xeyr'],
+  [az.drivers.remove, 'Sil'],
+  [az.drivers.approveQuestion('Əli Həsənov'), 'Əli Həsənov təsdiqlənsin və aktiv edilsin?'],
+  [az.drivers.rejectQuestion('Əli Həsənov'), 'Əli Həsənov müraciəti silinsin?'],
+  [az.drivers.decisionFailed, 'Əməliyyat alınmadı'],
+  [az.drivers.online, 'ONLAYN'],
+  [az.drivers.busy, 'MƏŞĞUL'],
+  [az.drivers.offline, 'OFLAYN'],
+  [az.drivers.onlineWord, 'onlayn'],
+  [az.drivers.busyWord, 'məşğul'],
+  [az.drivers.offlineWord, 'oflayn'],
+  [az.orders.title, 'Sifarişlər'],
+  [az.orders.all, 'Hamısı'],
+  [az.orders.pendingGroup, 'Gözləyən'],
+  [az.orders.activeGroup, 'Aktiv'],
+  [az.orders.completedGroup, 'Tamam'],
+  [az.orders.cancelledGroup, 'Ləğv'],
+  [az.orders.empty, 'Sifariş yoxdur'],
+  [az.orders.driver('Əli', '10-AB-123'), 'Sürücü: Əli (10-AB-123)'],
+  [az.orders.distance('3.3'), '3.3 km'],
+  [az.orders.pending, 'Gözləyir'],
+  [az.orders.assigned, 'Təyin'],
+  [az.orders.accepted, 'Qəbul'],
+  [az.orders.arrived, 'Yetişdi'],
+  [az.orders.inProgress, 'Yolda'],
+  [az.orders.completed, 'Tamamlandı'],
+  [az.orders.cancelled, 'Ləğv'],
+  [az.lists.notLoaded, 'Məlumat yüklənmədi'],
+  [az.lists.retry, 'Yenidən'],
+  [az.lists.clear, 'Təmizlə'],
+  [az.exports.xlsxDownload, 'Excel yüklə'],
+  [az.exports.pendingSection, 'Təsdiq gözləyən'],
+  [az.exports.activeSection, 'Aktiv'],
+  [
+    Object.values(az.exports.drivers).join('|'),
+    'Bölmə|Ad|Telefon|Avtomobil|Nömrə|Rəng|Status|Reytinq|Səfərlər|Qazanc (AZN)|Balans|Yaradılıb',
+  ],
+  [
+    Object.values(az.exports.orders).join('|'),
+    'ID|Status|Reytinq|Müştəri|Sürücü|Nömrə|Haradan|Haraya|Məsafə (km)|Qiymət|Valyuta|Yaradılıb|Müştəri telefonu|Tamamlanıb|Ödəniş üsulu',
+  ],
   [az.failures.noConnection, 'İnternet bağlantısını yoxlayın.'],
   [az.failures.network, 'Şəbəkə xətası. Yenidən cəhd edin.'],
   [az.failures.server, 'Server xətası. Yenidən cəhd edin.'],
@@ -184,6 +235,15 @@ describe('plural forms', () => {
     [12, '12 открытых SOS-сигналов', '12 open SOS alerts'],
   ])('says %d open alerts in Russian and English', (n, russian, english) => {
     expect([ru.dashboard.openSos(n), en.dashboard.openSos(n)]).toEqual([russian, english]);
+  });
+
+  it.each([
+    [1, ' 4.5 · 1 поездка · 10 AZN', ' 4.5 · 1 trip · 10 AZN'],
+    [3, ' 4.5 · 3 поездки · 10 AZN', ' 4.5 · 3 trips · 10 AZN'],
+    [11, ' 4.5 · 11 поездок · 10 AZN', ' 4.5 · 11 trips · 10 AZN'],
+    [21, ' 4.5 · 21 поездка · 10 AZN', ' 4.5 · 21 trips · 10 AZN'],
+  ])("says a driver's %d trips in Russian and English", (n, russian, english) => {
+    expect([ru.drivers.figures('4.5', n, 10), en.drivers.figures('4.5', n, 10)]).toEqual([russian, english]);
   });
 });
 

@@ -1,6 +1,10 @@
 import { formatWhole } from '../format';
 import type { Catalog } from './catalog';
 import { twoFormPlural } from './twoFormPlural';
+import { drivers } from './en/drivers';
+import { exportTexts } from './en/exports';
+import { lists } from './en/lists';
+import { orders } from './en/orders';
 
 /** The console's texts in English. */
 export const en = {
@@ -18,6 +22,10 @@ export const en = {
     keepAwake: 'Keep the screen on',
     language: 'Language',
   },
+  drivers,
+  orders,
+  lists,
+  exports: exportTexts,
   failures: {
     noConnection: 'Check your internet connection.',
     network: 'Network error. Try again.',

@@ -1,6 +1,10 @@
 import { formatWhole } from '../format';
 import type { Catalog } from './catalog';
 import { russianPlural } from './russianPlural';
+import { drivers } from './ru/drivers';
+import { exportTexts } from './ru/exports';
+import { lists } from './ru/lists';
+import { orders } from './ru/orders';
 
 /** The console's texts in Russian. */
 export const ru = {
@@ -18,6 +22,10 @@ export const ru = {
     keepAwake: 'Не выключать экран',
     language: 'Язык',
   },
+  drivers,
+  orders,
+  lists,
+  exports: exportTexts,
   failures: {
     noConnection: 'Проверьте подключение к интернету.',
     network: 'Ошибка сети. Повторите попытку.',

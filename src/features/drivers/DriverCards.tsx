@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { formatFixed, formatWhole } from '../../core/format';
+import { formatFixed } from '../../core/format';
 import { filledButtonTheme, inter, palette, white, withAlpha } from '../../core/theme';
 import type { AdminDriver } from '../../data/models';
 import { driverStatus } from '../../data/driverStatus';
@@ -10,6 +10,7 @@ import { AppIcon, type IconName } from '../../ui/icons/AppIcon';
 import { AppText } from '../../ui/text/AppText';
 import { CallButton } from '../../ui/buttons/CallButton';
 import { ProgressRing } from '../../ui/ProgressRing';
+import { useTexts } from '../../core/i18n/language';
 
 export type Decision = 'approve' | 'reject';
 
@@ -76,6 +77,7 @@ export interface PendingCardProps {
 
 /** An application: name, phone, car, and the two decisions. */
 export const PendingCard = memo(function PendingCard({ rowKey, driver, busy, onDecide }: PendingCardProps) {
+  const t = useTexts();
   const vehicle = `🚗 ${driver.vehicleLabel} · ${driver.vehiclePlate ?? '—'} · ${driver.vehicleColor ?? ''}`;
   return (
     <View style={styles.pendingCard} testID={`driver-card-pending-${rowKey}`}>
@@ -89,7 +91,7 @@ export const PendingCard = memo(function PendingCard({ rowKey, driver, busy, onD
       <AppText style={styles.pendingVehicle}>{vehicle}</AppText>
       <View style={styles.decisions}>
         <DecisionButton
-          label="Təsdiqlə"
+          label={t.drivers.approve}
           icon="check"
           busy={busy}
           onPress={() => onDecide(driver, 'approve')}
@@ -99,7 +101,7 @@ export const PendingCard = memo(function PendingCard({ rowKey, driver, busy, onD
           testID={`approve-${rowKey}`}
         />
         <DecisionButton
-          label="Rədd et"
+          label={t.drivers.reject}
           icon="close"
           busy={busy}
           spinner={false}
@@ -123,9 +125,10 @@ export interface ActiveCardProps {
 
 /** An approved driver: working state, car, rating, trips and earnings. */
 export const ActiveCard = memo(function ActiveCard({ rowKey, driver, shown = false }: ActiveCardProps) {
+  const t = useTexts();
   const status = driverStatus(driver.status);
   const vehicle = `${driver.vehicleLabel} · ${driver.vehiclePlate ?? ''}`;
-  const figures = ` ${formatFixed(driver.rating, 1)} · ${formatWhole(driver.totalTrips)} səfər · ${formatWhole(driver.totalEarned)} AZN`;
+  const figures = t.drivers.figures(formatFixed(driver.rating, 1), driver.totalTrips, driver.totalEarned);
   return (
     <View style={[styles.activeCard, shown && styles.shownCard]} testID={`driver-card-active-${rowKey}`}>
       <View style={[styles.avatar, { backgroundColor: withAlpha(status.color, 0.15) }]}>
@@ -152,6 +155,7 @@ export const ActiveCard = memo(function ActiveCard({ rowKey, driver, shown = fal
 
 /** The drivers page's status badge: the word in white, small and bold, on a pill of the status colour. */
 export function StatusBadge({ status, testID }: { status: string; testID?: string }) {
+  useTexts(); // the badge's word follows the language
   const { badge, color } = driverStatus(status);
   return (
     <View style={[styles.pill, { backgroundColor: color }]} testID={testID}>
@@ -162,18 +166,19 @@ export function StatusBadge({ status, testID }: { status: string; testID?: strin
 
 /** A section's heading: the applications in amber, the approved drivers in the main colour. */
 export function SectionHeading({ section, count }: { section: 'pending' | 'active'; count: number }) {
+  const t = useTexts();
   if (section === 'pending') {
     return (
       <View style={styles.heading}>
         <AppIcon name="account-check" size={20} color={palette.warning} />
-        <AppText style={[styles.headingText, styles.pendingHeading]}>{`Təsdiq gözləyən (${count})`}</AppText>
+        <AppText style={[styles.headingText, styles.pendingHeading]}>{t.drivers.pendingHeading(count)}</AppText>
       </View>
     );
   }
   return (
     <View style={[styles.heading, styles.activeHeadingRow]}>
       <AppIcon name="shield-check" size={20} color={palette.success} />
-      <AppText style={styles.headingText}>{`Aktiv sürücülər (${count})`}</AppText>
+      <AppText style={styles.headingText}>{t.drivers.activeHeading(count)}</AppText>
     </View>
   );
 }

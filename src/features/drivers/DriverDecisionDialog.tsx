@@ -9,6 +9,7 @@ import { AppText } from '../../ui/text/AppText';
 import type { Decision } from './DriverCards';
 import { PrimaryButton } from '../../ui/buttons/PrimaryButton';
 import { useItemAction, type ItemAction } from '../../ui/useItemAction';
+import { useTexts } from '../../core/i18n/language';
 
 /** A decision on an application, waiting for its confirm step. */
 export interface DriverQuestion {
@@ -23,11 +24,12 @@ const sendDecision = (q: DriverQuestion) => AdminRepository.instance.approveDriv
 
 /** Approving or rejecting an application, after a yes; a success reads the list again through `onDone`. */
 export function useDriverDecision(onDone: () => unknown): DriverDecision {
+  const t = useTexts();
   return useItemAction<DriverQuestion, true>({
     idOf: decisionOf,
     send: sendDecision,
     onDone,
-    failure: 'Əməliyyat alınmadı',
+    failure: t.drivers.decisionFailed,
   });
 }
 
@@ -37,12 +39,13 @@ export interface DriverDecisionDialogProps {
 
 /** The confirm step of a decision: who, and what is about to happen to them. */
 export function DriverDecisionDialog({ decision }: DriverDecisionDialogProps) {
+  const t = useTexts();
   const { question, answer } = decision;
   const approving = question?.action === 'approve';
   return (
     <AppDialog
       visible={decision.asking}
-      title={approving ? 'Təsdiqlə' : 'Rədd et'}
+      title={approving ? t.drivers.approve : t.drivers.reject}
       onDismiss={() => answer(undefined)}
       testID="decision-dialog"
       actions={[
@@ -54,11 +57,11 @@ export function DriverDecisionDialog({ decision }: DriverDecisionDialogProps) {
           contentStyle={styles.dialogButton}
           testID="decision-no"
         >
-          Xeyr
+          {t.drivers.no}
         </Button>,
         <PrimaryButton
           key="yes"
-          label={approving ? 'Təsdiqlə' : 'Sil'}
+          label={approving ? t.drivers.approve : t.drivers.remove}
           color={approving ? palette.success : palette.danger}
           textColor={white}
           onPress={() => answer(true)}
@@ -71,7 +74,7 @@ export function DriverDecisionDialog({ decision }: DriverDecisionDialogProps) {
         <AppText style={styles.dialogText}>
           {question === undefined
             ? ''
-            : `${question.driver.fullName}${approving ? ' təsdiqlənsin və aktiv edilsin?' : ' müraciəti silinsin?'}`}
+            : (approving ? t.drivers.approveQuestion : t.drivers.rejectQuestion)(question.driver.fullName)}
         </AppText>
       </Dialog.Content>
     </AppDialog>

@@ -8,6 +8,7 @@ import { driverStatus } from '../../data/driverStatus';
 import { AppIcon } from '../../ui/icons/AppIcon';
 import { AppText } from '../../ui/text/AppText';
 import { StatusBadge } from './DriverCards';
+import { useTexts } from '../../core/i18n/language';
 
 export interface DriverRowProps {
   readonly rowKey: string;
@@ -84,6 +85,7 @@ export interface PendingToggleProps {
 
 /** The wide pane's heading of the applications, below the approved drivers: their count, opening them on a press. */
 export function PendingToggle({ count, open, onPress }: PendingToggleProps) {
+  const t = useTexts();
   return (
     <Pressable
       role="button"
@@ -93,7 +95,7 @@ export function PendingToggle({ count, open, onPress }: PendingToggleProps) {
       testID="drivers-pending-toggle"
     >
       <AppIcon name="account-check" size={20} color={palette.warning} />
-      <AppText style={styles.toggleText}>{`Təsdiq gözləyən (${count})`}</AppText>
+      <AppText style={styles.toggleText}>{t.drivers.pendingHeading(count)}</AppText>
       <View style={open ? styles.opened : undefined}>
         <AppIcon name="chevron-right" size={20} color={palette.warning} />
       </View>

@@ -1,4 +1,4 @@
-import { act, getDefaultNormalizer, render, screen, within } from '@testing-library/react-native';
+import { act, getDefaultNormalizer, render, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, Linking, StyleSheet } from 'react-native';
 
 import { inter, palette } from '../../core/theme';
@@ -8,11 +8,19 @@ import { AdminRepository } from '../../data/repository';
 import { bottomMessages, BottomMessageHost } from '../../ui/BottomMessage';
 import { driversCsv } from '../../data/csv';
 import { DriversScreen } from './DriversScreen';
-import { saveCsv } from '../../platform/saveCsv';
+import { saveCsv, saveXlsx } from '../../platform/saveCsv';
+import { showCatalog } from '../../core/i18n/language';
+import { az } from '../../core/i18n/az';
+import { ru } from '../../core/i18n/ru';
+import { readWorkbook } from '../../testWorkbook';
 import { deferred, dialogDismissals, fakeTimerUser, renderInApp } from '../../testSupport';
 
 jest.mock('../../data/storage');
-jest.mock('../../platform/saveCsv', () => ({ saveCsv: jest.fn() }));
+jest.mock('../../platform/saveCsv', () => ({ saveCsv: jest.fn(), saveXlsx: jest.fn() }));
+// The writer at once: Jest's CommonJS has no dynamic import.
+jest.mock('../../data/loadXlsx', () => ({
+  loadXlsx: jest.fn(() => Promise.resolve(jest.requireActual('../../data/xlsx'))),
+}));
 
 const FAILED = 'Əməliyyat alınmadı';
 
@@ -503,6 +511,74 @@ describe('DriversScreen', () => {
       jest.mocked(saveCsv).mockResolvedValueOnce(true);
       await user.press(screen.getByLabelText(CSV));
       expect(saveCsv).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  describe('Excel export', () => {
+    const XLSX = 'Excel yüklə';
+    const people = [
+      applicant(1, { full_name: 'Əli Həsənov', phone: '0501234567' }),
+      approved(3, { full_name: 'İlkin Şükürov', phone: '+994501112233', total_trips: 12, rating: 4.75 }),
+    ];
+
+    beforeEach(() => {
+      jest.mocked(saveCsv).mockReset().mockResolvedValue(true);
+      jest.mocked(saveXlsx).mockReset().mockResolvedValue(true);
+    });
+    afterEach(() => showCatalog('az', az));
+
+    /** Presses the action and answers the workbook's file name and its sheet, read back. */
+    async function saved(user: Awaited<ReturnType<typeof renderScreen>>) {
+      const calls = jest.mocked(saveXlsx).mock.calls.length;
+      await user.press(screen.getByLabelText(XLSX));
+      // The writer is fetched at the press.
+      await waitFor(() => expect(saveXlsx).toHaveBeenCalledTimes(calls + 1));
+      const [name, bytes] = jest.mocked(saveXlsx).mock.calls.at(-1)!;
+      return { name, book: readWorkbook(bytes) };
+    }
+
+    it('saves the shown sections as a sheet: phones as texts, figures as numbers, no formula', async () => {
+      const user = await renderScreen(people);
+      const { name, book } = await saved(user);
+      expect(name).toBe('surucular-2026-11-20.xlsx');
+      expect(book.name).toBe('Sürücülər');
+      expect(book.formulas).toBe(false);
+      const [heading, pending, active] = book.rows;
+      expect(heading!.slice(0, 3)).toEqual([{ text: 'Bölmə' }, { text: 'Ad' }, { text: 'Telefon' }]);
+      expect(pending!.slice(0, 3)).toEqual([
+        { text: 'Təsdiq gözləyən' },
+        { text: 'Əli Həsənov' },
+        { text: '0501234567' },
+      ]);
+      expect(active!.slice(0, 3)).toEqual([{ text: 'Aktiv' }, { text: 'İlkin Şükürov' }, { text: '+994501112233' }]);
+      expect(active!.slice(6, 9)).toEqual([{ text: 'ONLAYN' }, { number: '4.8' }, { number: '12' }]);
+      expect(book.rows).toHaveLength(3);
+    });
+
+    it('names the sheet, the headings and the words in the language shown at the press', async () => {
+      const user = await renderScreen(people);
+      await act(async () => showCatalog('ru', ru));
+      expect(screen.getByLabelText('Скачать CSV')).toBeOnTheScreen();
+      await user.press(screen.getByLabelText('Скачать Excel'));
+      await waitFor(() => expect(saveXlsx).toHaveBeenCalledTimes(1));
+      const book = readWorkbook(jest.mocked(saveXlsx).mock.calls[0]![1]);
+      expect(book.name).toBe('Водители');
+      expect(book.rows[0]!.slice(0, 3)).toEqual([{ text: 'Раздел' }, { text: 'Имя' }, { text: 'Телефон' }]);
+      expect(book.rows[2]![6]).toEqual({ text: 'ОНЛАЙН' });
+    });
+
+    it('makes one export at a time over both actions, and says "Alınmadı" when the workbook is not saved', async () => {
+      const save = deferred<boolean>();
+      jest.mocked(saveXlsx).mockReturnValueOnce(save.promise);
+      const user = await renderScreen(people);
+      await saved(user);
+      await user.press(screen.getByLabelText('CSV yüklə'));
+      await user.press(screen.getByLabelText(XLSX));
+      expect([jest.mocked(saveXlsx).mock.calls.length, jest.mocked(saveCsv).mock.calls.length]).toEqual([1, 0]);
+      await act(async () => save.resolve(false));
+      expect(await screen.findByText('Alınmadı')).toBeOnTheScreen();
+      await user.press(screen.getByLabelText('CSV yüklə'));
+      expect(saveCsv).toHaveBeenCalledTimes(1);
     });
   });
 });

@@ -15,8 +15,7 @@ import { useDriverList, type DriverRow, type DriverSection } from './useDriverLi
 import { useWide } from '../../ui/wideLayout';
 import { DriverRow as DriverListRow, PendingToggle } from './DriverRow';
 import { useWideDrivers } from './useWideDrivers';
-
-const SEARCH_HINT = 'Ad, telefon və ya nömrə';
+import { useTexts } from '../../core/i18n/language';
 
 export interface DriversScreenProps {
   /** The time source of the freshness line and of the export's date. */
@@ -28,7 +27,8 @@ export interface DriversScreenProps {
  * window the approved drivers come first as compact rows, the applications below them behind their count.
  */
 export function DriversScreen({ clock = systemClock }: DriversScreenProps = {}) {
-  const { list, load, query, setQuery, sections, csv } = useDriverList(clock);
+  const t = useTexts();
+  const { list, load, query, setQuery, sections, exports } = useDriverList(clock);
   useShortcutTarget('refresh:Drivers', load);
   const search = useRef<TextInput>(null);
   // True once the field has the focus: a page still hidden takes none.
@@ -104,27 +104,27 @@ export function DriversScreen({ clock = systemClock }: DriversScreenProps = {}) 
     [rows.sections, rows.list, rows.scrollNear, renderItem, renderHeading],
   );
 
-  // The export comes and goes before the refresh button, which keeps its place at the bar's end.
+  // The exports come and go before the refresh button, which keeps its place at the bar's end.
   const topActions = useMemo(
     () => [
-      ...(csv === undefined ? [] : [csv]),
+      ...exports,
       {
         icon: 'refresh' as const,
-        accessibilityLabel: 'Yenilə',
+        accessibilityLabel: t.common.refresh,
         onPress: () => void load(),
         testID: 'drivers-refresh',
       },
     ],
-    [csv, load],
+    [exports, load, t],
   );
 
   return (
     <View style={styles.screen} testID="drivers-screen">
-      <TopBar title="Sürücülər" actions={topActions} />
+      <TopBar title={t.drivers.title} actions={topActions} />
       <SearchField
         value={query}
         onChange={setQuery}
-        placeholder={SEARCH_HINT}
+        placeholder={t.drivers.searchHint}
         testID="drivers-search"
         inputRef={search}
       />
@@ -142,14 +142,18 @@ export function DriversScreen({ clock = systemClock }: DriversScreenProps = {}) 
 }
 
 function NothingFound() {
-  return <AppText style={styles.nothing}>Heç nə tapılmadı</AppText>;
+  const t = useTexts();
+  return <AppText style={styles.nothing}>{t.drivers.nothingFound}</AppText>;
 }
 
 const rowKey = (row: DriverRow) => row.key;
 const renderFooter = ({ section }: { section: DriverSection }) =>
-  section.key === 'active' && section.data.length === 0 ? (
-    <AppText style={styles.empty}>Aktiv sürücü yoxdur</AppText>
-  ) : null;
+  section.key === 'active' && section.data.length === 0 ? <NoActive /> : null;
+
+function NoActive() {
+  const t = useTexts();
+  return <AppText style={styles.empty}>{t.drivers.noActive}</AppText>;
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },

@@ -3,11 +3,12 @@ import type { SectionListData } from 'react-native';
 
 import type { AdminDriver } from '../../data/models';
 import { AdminRepository } from '../../data/repository';
-import { csvFileName, driversCsv, type DriverSections } from '../../data/csv';
+import { driverRows, type DriverSections } from '../../data/csv';
 import { matches, searchKey, searchQuery, type SearchKey, type SearchQuery } from './driverSearch';
 import type { Clock } from '../../core/freshness';
 import { uniqueKeys } from '../../core/uniqueKeys';
-import { useCsvAction } from '../../ui/useCsvAction';
+import { useExportActions } from '../../ui/useExportActions';
+import { texts } from '../../core/i18n/language';
 import { useListLoad } from '../../ui/useListLoad';
 
 export interface DriverRow {
@@ -54,7 +55,7 @@ function _shown(sections: readonly DriverSection[]): DriverSections | undefined 
 
 /**
  * The drivers page's list: its load, the search text, the sections that match it, and the export of what is shown
- * (absent while no driver is).
+ * (none while no driver is).
  */
 export function useDriverList(clock: Clock) {
   const list = useListLoad(readDrivers, 'all', clock);
@@ -66,12 +67,18 @@ export function useDriverList(clock: Clock) {
   const rows = useMemo(() => _rows(list.items ?? NO_DRIVERS), [list.items]);
   const folded = useMemo(() => searchQuery(query), [query]);
   const sections = useMemo(() => _sections(rows, folded), [rows, folded]);
-  const _csv = useMemo(() => {
+  const _sheet = useMemo(() => {
     const shown = _shown(sections);
     if (shown === undefined) return undefined;
-    return () => ({ name: csvFileName('surucular', new Date(clock())), text: driversCsv(shown) });
+    // In the language shown at the press.
+    return () => ({
+      prefix: 'surucular' as const,
+      at: new Date(clock()),
+      sheet: texts().exports.driversSheet,
+      rows: driverRows(shown),
+    });
   }, [sections, clock]);
-  const csv = useCsvAction(_csv, 'drivers-csv');
+  const exports = useExportActions(_sheet, 'drivers');
 
-  return { list, load, query, setQuery, sections, csv };
+  return { list, load, query, setQuery, sections, exports };
 }

@@ -5,6 +5,7 @@ import { formatFixed, formatWhole } from '../../core/format';
 import { inter, palette, withAlpha } from '../../core/theme';
 import type { AdminOrder } from '../../data/models';
 import { AppText } from '../../ui/text/AppText';
+import { useTexts } from '../../core/i18n/language';
 
 /** The colour of an order's status, compared exactly. */
 export function statusColor(status: string): string {
@@ -39,6 +40,7 @@ export interface OrderRowProps {
  * route on the next. A press opens its full card beneath it, and a second press closes it.
  */
 export const OrderRow = memo(function OrderRow({ order, selected, onPress, card }: OrderRowProps) {
+  useTexts(); // the status label follows the language
   const color = statusColor(order.status);
   const price = order.finalPrice ?? order.estimatedPrice ?? 0;
   return (

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { palette, withAlpha } from '../../core/theme';
 import type { JsonObject } from '../../core/jsonValue';
@@ -6,11 +6,21 @@ import { AdminOrder } from '../../data/models';
 import { AdminRepository } from '../../data/repository';
 import { ordersCsv } from '../../data/csv';
 import { OrdersScreen } from './OrdersScreen';
-import { saveCsv } from '../../platform/saveCsv';
+import { saveCsv, saveXlsx } from '../../platform/saveCsv';
+import { loadXlsx } from '../../data/loadXlsx';
+import { BottomMessageHost } from '../../ui/BottomMessage';
+import { readWorkbook } from '../../testWorkbook';
 import { deferred, fakeTimerUser, renderInApp } from '../../testSupport';
 
 jest.mock('../../data/storage');
-jest.mock('../../platform/saveCsv', () => ({ saveCsv: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('../../platform/saveCsv', () => ({
+  saveCsv: jest.fn(() => Promise.resolve(true)),
+  saveXlsx: jest.fn(() => Promise.resolve(true)),
+}));
+// The writer at once: Jest's CommonJS has no dynamic import.
+jest.mock('../../data/loadXlsx', () => ({
+  loadXlsx: jest.fn(() => Promise.resolve(jest.requireActual('../../data/xlsx'))),
+}));
 
 const base: JsonObject = {
   id: 7,
@@ -45,7 +55,12 @@ afterEach(() => {
 const MORNING = new Date(2026, 10, 21, 0, 15).getTime();
 
 async function renderOrders() {
-  renderInApp(<OrdersScreen clock={() => MORNING} />);
+  renderInApp(
+    <>
+      <OrdersScreen clock={() => MORNING} />
+      <BottomMessageHost />
+    </>,
+  );
   await act(() => jest.advanceTimersByTimeAsync(0));
   return fakeTimerUser();
 }
@@ -226,5 +241,45 @@ describe('OrdersScreen CSV export', () => {
     await act(async () => cancelled.resolve(shown));
     await user.press(screen.getByRole('button', { name: CSV }));
     expect(jest.mocked(saveCsv).mock.calls).toEqual([['sifarisler-2026-11-21.csv', ordersCsv(shown)]]);
+  });
+});
+
+describe('OrdersScreen Excel export', () => {
+  const XLSX = 'Excel yüklə';
+
+  beforeEach(() => jest.mocked(saveXlsx).mockClear());
+
+  it('saves the shown orders as a sheet: prices as numbers, the received texts as texts, no formula', async () => {
+    const shown = [
+      order({ id: 2, final_price: 12.5, customer_phone: '0501234567' }),
+      order({ id: 3, status: 'arrived', customer_name: '=HYPERLINK("x")' }),
+    ];
+    orders.mockResolvedValue(shown);
+    const user = await renderOrders();
+    await user.press(screen.getByRole('button', { name: XLSX }));
+    await waitFor(() => expect(saveXlsx).toHaveBeenCalledTimes(1));
+    const [name, bytes] = jest.mocked(saveXlsx).mock.calls[0]!;
+    expect(name).toBe('sifarisler-2026-11-21.xlsx');
+    const book = readWorkbook(bytes);
+    expect(book.name).toBe('Sifarişlər');
+    expect(book.formulas).toBe(false);
+    expect(book.rows.map((row) => row.slice(0, 4))).toEqual([
+      [{ text: 'ID' }, { text: 'Status' }, { text: 'Reytinq' }, { text: 'Müştəri' }],
+      [{ number: '2' }, { text: 'Tamamlandı' }, { number: '5' }, { text: 'Leyla' }],
+      [{ number: '3' }, { text: 'Yetişdi' }, { number: '5' }, { text: '=HYPERLINK("x")' }],
+    ]);
+    // The price with its two decimals, and the phone kept whole.
+    expect(book.rows[1]).toEqual(expect.arrayContaining([{ number: '12.50' }, { text: '0501234567' }]));
+  });
+
+  it('says "Alınmadı" when the writer cannot be fetched, and tries again at the next press', async () => {
+    orders.mockResolvedValue([order({ id: 2 })]);
+    jest.mocked(loadXlsx).mockRejectedValueOnce(new Error('chunk failed'));
+    const user = await renderOrders();
+    await user.press(screen.getByRole('button', { name: XLSX }));
+    expect(await screen.findByText('Alınmadı')).toBeOnTheScreen();
+    expect(saveXlsx).not.toHaveBeenCalled();
+    await user.press(screen.getByRole('button', { name: XLSX }));
+    await waitFor(() => expect(saveXlsx).toHaveBeenCalledTimes(1));
   });
 });

@@ -11,21 +11,26 @@ import { CardList } from '../../ui/lists/CardList';
 import { ChipStrip, type ChipOption } from '../../ui/lists/ChipStrip';
 import { LoadedList, type ListParts } from '../../ui/lists/LoadedList';
 import { TopBar } from '../../ui/TopBar';
-import { csvFileName, ordersCsv } from '../../data/csv';
+import { orderRows } from '../../data/csv';
 import { systemClock, type Clock } from '../../core/freshness';
 import { useShortcutTarget } from '../../session/pageShortcuts';
-import { useCsvAction } from '../../ui/useCsvAction';
+import { useExportActions } from '../../ui/useExportActions';
 import { useListLoad } from '../../ui/useListLoad';
 import { useWide } from '../../ui/wideLayout';
 import { OrderRow, statusColor } from './OrderRow';
+import type { Catalog } from '../../core/i18n/catalog';
+import { texts, useTexts } from '../../core/i18n/language';
 
-/** The values sent as the status group, one per chip, and the chips' labels in the same order. */
+/** The values sent as the status group, one per chip, in the chips' order. */
 const _filters = ['all', 'pending', 'active', 'completed', 'cancelled'] as const;
-const _labels = ['Hamısı', 'Gözləyən', 'Aktiv', 'Tamam', 'Ləğv'] as const;
 
 type OrderFilter = (typeof _filters)[number];
 
-const CHIPS: readonly ChipOption<OrderFilter>[] = _filters.map((value, i) => ({ value, label: _labels[i] ?? value }));
+/** The chips' labels, from the catalog. */
+const chips = (t: Catalog['orders']): readonly ChipOption<OrderFilter>[] => {
+  const labels = [t.all, t.pendingGroup, t.activeGroup, t.completedGroup, t.cancelledGroup];
+  return _filters.map((value, i) => ({ value, label: labels[i] ?? value }));
+};
 
 const readOrders = (filter: OrderFilter) => AdminRepository.instance.orders(filter);
 
@@ -36,6 +41,8 @@ export interface OrdersScreenProps {
 
 /** The orders of one status group, chosen with a strip of chips; read-only cards. */
 export function OrdersScreen({ clock = systemClock }: OrdersScreenProps = {}) {
+  const t = useTexts();
+  const options = useMemo(() => chips(t.orders), [t]);
   const list = useListLoad(readOrders, 'all' as OrderFilter, clock);
   const { load } = list;
   const _load = useCallback(() => load(), [load]);
@@ -43,18 +50,29 @@ export function OrdersScreen({ clock = systemClock }: OrdersScreenProps = {}) {
   const _select = useCallback((filter: OrderFilter) => void load(filter), [load]);
 
   const items = list.items;
-  const _csv = useMemo(() => {
+  const _sheet = useMemo(() => {
     if (items === undefined || items.length === 0) return undefined;
-    return () => ({ name: csvFileName('sifarisler', new Date(clock())), text: ordersCsv(items) });
+    // In the language shown at the press.
+    return () => ({
+      prefix: 'sifarisler' as const,
+      at: new Date(clock()),
+      sheet: texts().exports.ordersSheet,
+      rows: orderRows(items),
+    });
   }, [items, clock]);
-  const csv = useCsvAction(_csv, 'orders-csv');
-  // The export comes and goes before the refresh button, which keeps its place at the bar's end.
+  const exports = useExportActions(_sheet, 'orders');
+  // The exports come and go before the refresh button, which keeps its place at the bar's end.
   const actions = useMemo(
     () => [
-      ...(csv === undefined ? [] : [csv]),
-      { icon: 'refresh' as const, accessibilityLabel: 'Yenilə', onPress: () => void _load(), testID: 'orders-refresh' },
+      ...exports,
+      {
+        icon: 'refresh' as const,
+        accessibilityLabel: t.common.refresh,
+        onPress: () => void _load(),
+        testID: 'orders-refresh',
+      },
     ],
-    [csv, _load],
+    [exports, _load, t],
   );
 
   // On a wide window, compact rows; a pressed one opens its card beneath it.
@@ -87,14 +105,14 @@ export function OrdersScreen({ clock = systemClock }: OrdersScreenProps = {}) {
 
   return (
     <View style={styles.screen} testID="orders-screen">
-      <TopBar title="Sifarişlər" actions={actions} />
-      <ChipStrip options={CHIPS} selected={list.filter} onSelect={_select} testID="orders-chips" />
+      <TopBar title={t.orders.title} actions={actions} />
+      <ChipStrip options={options} selected={list.filter} onSelect={_select} testID="orders-chips" />
       <LoadedList
         items={items}
         loading={list.loading}
         freshness={list.freshness}
         onReload={_load}
-        empty={<AppText style={styles.empty}>Sifariş yoxdur</AppText>}
+        empty={<AppText style={styles.empty}>{t.orders.empty}</AppText>}
         renderList={renderList}
         testID="orders"
       />
@@ -119,6 +137,7 @@ function _addr(icon: IconName, color: string, text: string, testID: string): Rea
 }
 
 const OrderCard = memo(function OrderCard({ order }: { order: AdminOrder }) {
+  const t = useTexts();
   const color = statusColor(order.status);
   const price = order.finalPrice ?? order.estimatedPrice ?? 0;
   return (
@@ -139,7 +158,7 @@ const OrderCard = memo(function OrderCard({ order }: { order: AdminOrder }) {
       </View>
       <AppText style={styles.customer}>{order.customerName ?? '—'}</AppText>
       {order.driverName !== undefined && (
-        <AppText style={styles.muted12}>{`Sürücü: ${order.driverName} (${order.vehiclePlate ?? ''})`}</AppText>
+        <AppText style={styles.muted12}>{t.orders.driver(order.driverName, order.vehiclePlate ?? '')}</AppText>
       )}
       <View style={styles.gap6} />
       {order.pickupAddress !== undefined &&
@@ -153,7 +172,7 @@ const OrderCard = memo(function OrderCard({ order }: { order: AdminOrder }) {
       </View>
       <View style={styles.footer}>
         <AppText style={styles.muted12}>
-          {`${order.distanceKm === undefined ? '—' : formatFixed(order.distanceKm, 1)} km`}
+          {t.orders.distance(order.distanceKm === undefined ? '—' : formatFixed(order.distanceKm, 1))}
         </AppText>
         <AppText style={styles.price}>{`${formatFixed(price, 2)} ${order.currency}`}</AppText>
       </View>

@@ -4,15 +4,17 @@ import { Button } from 'react-native-paper';
 import { inter, palette } from '../../core/theme';
 import { AppIcon } from '../icons/AppIcon';
 import { AppText } from '../text/AppText';
+import { useTexts } from '../../core/i18n/language';
 
 /** The view of a page whose first load failed: the cloud-off icon, the notice and a button that loads again. */
 export function FailureView({ onRetry }: { onRetry: () => void }) {
+  const t = useTexts();
   return (
     <View style={styles.centre} testID="failure-view">
       <AppIcon name="cloud-off-outline" size={48} color={palette.textMuted} />
-      <AppText style={styles.text}>Məlumat yüklənmədi</AppText>
+      <AppText style={styles.text}>{t.lists.notLoaded}</AppText>
       <Button mode="text" textColor={palette.primary} onPress={onRetry} contentStyle={styles.button}>
-        Yenidən
+        {t.lists.retry}
       </Button>
     </View>
   );

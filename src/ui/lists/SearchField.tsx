@@ -4,6 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { inter, palette } from '../../core/theme';
 import { AppIcon } from '../icons/AppIcon';
 import { SmallIconButton } from '../buttons/SmallIconButton';
+import { useTexts } from '../../core/i18n/language';
 
 export interface SearchFieldProps {
   readonly value: string;
@@ -15,6 +16,7 @@ export interface SearchFieldProps {
 
 /** A search line under the top bar: a magnifier, the field (its hint also its name) and a clear button once typed. */
 export function SearchField({ value, onChange, placeholder, testID, inputRef }: SearchFieldProps) {
+  const t = useTexts();
   return (
     <View style={styles.search}>
       <AppIcon name="magnify" size={20} color={palette.textMuted} />
@@ -37,7 +39,7 @@ export function SearchField({ value, onChange, placeholder, testID, inputRef }: 
         <SmallIconButton
           icon="close"
           color={palette.textMuted}
-          label="Təmizlə"
+          label={t.lists.clear}
           onPress={() => onChange('')}
           testID={`${testID}-clear`}
         />

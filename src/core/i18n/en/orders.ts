@@ -1,0 +1,18 @@
+export const orders = {
+  title: 'Orders',
+  all: 'All',
+  pendingGroup: 'Pending',
+  activeGroup: 'Active',
+  completedGroup: 'Completed',
+  cancelledGroup: 'Cancelled',
+  empty: 'No orders',
+  driver: (name: string, plate: string) => `Driver: ${name} (${plate})`,
+  distance: (km: string) => `${km} km`,
+  pending: 'Pending',
+  assigned: 'Assigned',
+  accepted: 'Accepted',
+  arrived: 'Arrived',
+  inProgress: 'On the way',
+  completed: 'Completed',
+  cancelled: 'Cancelled',
+};

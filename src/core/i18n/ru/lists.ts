@@ -1,0 +1,5 @@
+export const lists = {
+  notLoaded: 'Данные не загрузились',
+  retry: 'Повторить',
+  clear: 'Очистить',
+};

@@ -1,0 +1,18 @@
+export const orders = {
+  title: 'Заказы',
+  all: 'Все',
+  pendingGroup: 'Ожидают',
+  activeGroup: 'Активные',
+  completedGroup: 'Завершённые',
+  cancelledGroup: 'Отменённые',
+  empty: 'Заказов нет',
+  driver: (name: string, plate: string) => `Водитель: ${name} (${plate})`,
+  distance: (km: string) => `${km} км`,
+  pending: 'Ожидает',
+  assigned: 'Назначен',
+  accepted: 'Принят',
+  arrived: 'Прибыл',
+  inProgress: 'В пути',
+  completed: 'Завершён',
+  cancelled: 'Отменён',
+};
