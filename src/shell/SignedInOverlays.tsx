@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { Portal } from 'react-native-paper';
 
+import { useTexts } from '../core/i18n/language';
 import { AdminRepository } from '../data/repository';
 import { useAlarmSound } from '../platform/alarmSound';
 import { AlarmSheet, alarmBody, alarmRows, alarmTitle, silenceText } from '../features/sos';
@@ -32,7 +33,8 @@ export function SignedInOverlays() {
   const watch = useSosWatch(session.watch);
   const ended = useStore(session.ended);
   const { alarm, silent } = watch;
-  const rows = useMemo(() => (alarm === undefined ? [] : alarmRows(alarm, watch.open)), [alarm, watch.open]);
+  const t = useTexts();
+  const rows = useMemo(() => (alarm === undefined ? [] : alarmRows(alarm, watch.open, t)), [alarm, watch.open, t]);
   // Once every alert of the alarm has been resolved, nothing is left to call anyone to: it goes quiet, and stands.
   const ringing = alarm !== undefined && rows.some((r) => !r.resolved);
   const sound = useAlarmSound(ringing);
@@ -101,7 +103,7 @@ export function SignedInOverlays() {
     <>
       {silent && (
         <Portal>
-          <WatchBar text={silenceText(watch)} />
+          <WatchBar text={silenceText(watch, t)} />
         </Portal>
       )}
       {ended && (

@@ -1,4 +1,9 @@
 import { formatWhole } from '../format';
+import { sos } from './az/sos';
+import { alarm } from './az/alarm';
+import { incident } from './az/incident';
+import { shell } from './az/shell';
+import { kit } from './az/kit';
 
 /**
  * The console's texts in Azerbaijani, the source catalog: the shape every other language's catalog must have. A
@@ -86,4 +91,9 @@ export const az = {
   notifications: {
     channel: 'SOS siqnalları',
   },
+  sos,
+  alarm,
+  incident,
+  shell,
+  kit,
 };

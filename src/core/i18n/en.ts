@@ -1,6 +1,11 @@
 import { formatWhole } from '../format';
 import type { Catalog } from './catalog';
 import { twoFormPlural } from './twoFormPlural';
+import { sos } from './en/sos';
+import { alarm } from './en/alarm';
+import { incident } from './en/incident';
+import { shell } from './en/shell';
+import { kit } from './en/kit';
 
 /** The console's texts in English. */
 export const en = {
@@ -85,4 +90,9 @@ export const en = {
   notifications: {
     channel: 'SOS alerts',
   },
+  sos,
+  alarm,
+  incident,
+  shell,
+  kit,
 } satisfies Catalog;

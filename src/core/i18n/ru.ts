@@ -1,6 +1,11 @@
 import { formatWhole } from '../format';
 import type { Catalog } from './catalog';
 import { russianPlural } from './russianPlural';
+import { sos } from './ru/sos';
+import { alarm } from './ru/alarm';
+import { incident } from './ru/incident';
+import { shell } from './ru/shell';
+import { kit } from './ru/kit';
 
 /** The console's texts in Russian. */
 export const ru = {
@@ -94,4 +99,9 @@ export const ru = {
   notifications: {
     channel: 'Сигналы SOS',
   },
+  sos,
+  alarm,
+  incident,
+  shell,
+  kit,
 } satisfies Catalog;

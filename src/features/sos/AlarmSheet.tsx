@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTexts } from '../../core/i18n/language';
 import { inter, palette, white, withAlpha } from '../../core/theme';
 import type { SosAlert } from '../../data/models';
 import { useBrowserLayer } from '../../ui/layers/browserLayers';
@@ -61,7 +62,8 @@ function useListedHeight(rows: readonly AlarmRow[]) {
 export function AlarmSheet(props: AlarmSheetProps) {
   const { alarm, rows, coverWidth, onAcknowledge, onShow, onShowAlert, soundBlocked, onUnblockSound } = props;
   const insets = useSafeAreaInsets();
-  const title = alarmTitle(alarm);
+  const t = useTexts();
+  const title = alarmTitle(alarm, t);
   const more = alarmMore(rows.length);
   const sheet = useRef<View>(null);
   const show = useRef<View>(null);
@@ -114,7 +116,7 @@ export function AlarmSheet(props: AlarmSheetProps) {
           <View style={styles.soundSlot}>
             {soundBlocked && (
               <SheetButton
-                label="Səsi aç"
+                label={t.alarm.soundOn}
                 icon="volume-high"
                 onPress={onUnblockSound}
                 outlined
@@ -123,8 +125,14 @@ export function AlarmSheet(props: AlarmSheetProps) {
             )}
           </View>
           <View style={styles.actions}>
-            <SheetButton label="Bax" icon="arrow-right" onPress={onShow} buttonRef={show} testID="sos-alarm-show" />
-            <SheetButton label="Qəbul etdim" icon="check" onPress={onAcknowledge} outlined testID="sos-alarm-take" />
+            <SheetButton
+              label={t.alarm.show}
+              icon="arrow-right"
+              onPress={onShow}
+              buttonRef={show}
+              testID="sos-alarm-show"
+            />
+            <SheetButton label={t.alarm.take} icon="check" onPress={onAcknowledge} outlined testID="sos-alarm-take" />
           </View>
         </View>
       </View>
