@@ -199,7 +199,8 @@ const styles = StyleSheet.create({
   listContent: { gap: ROW_GAP },
   more: { ...inter(800), fontSize: LARGE, lineHeight: 30, color: white, textAlign: 'center' },
   soundSlot: { minHeight: BUTTON_HEIGHT, flexDirection: 'row', justifyContent: 'center' },
-  actions: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
+  // A label too long to share the row puts the buttons one above the other.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
   button: {
     minHeight: BUTTON_HEIGHT,
     // From each label's own width, so that a long one never wraps while a short one has room to spare.
@@ -213,5 +214,6 @@ const styles = StyleSheet.create({
   filled: { backgroundColor: white },
   outlined: { borderWidth: 2, borderColor: white },
   buttonContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  buttonLabel: { ...inter(800), fontSize: LARGE },
+  // Wrapped inside its button when it is wider than the whole row.
+  buttonLabel: { ...inter(800), flexShrink: 1, fontSize: LARGE, textAlign: 'center' },
 });

@@ -39,10 +39,9 @@ function NearRow({ near, onShow }: { near: NearDriver; onShow: (driver: AdminDri
         style={styles.nearPress}
       >
         <View style={styles.nearText}>
-          <AppText style={styles.nearName} numberOfLines={1}>
-            {driver.fullName}
-          </AppText>
-          <AppText style={styles.nearPlate} numberOfLines={1}>
+          {/* Wrapped, never cut: the plate and the number are read out to the caller. */}
+          <AppText style={styles.nearName}>{driver.fullName}</AppText>
+          <AppText style={styles.nearPlate}>
             {[driver.vehiclePlate, driver.phone].filter((t) => t !== undefined && t !== '').join(' · ')}
           </AppText>
         </View>
