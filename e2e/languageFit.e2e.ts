@@ -152,6 +152,42 @@ const SCREENS: readonly Screen[] = [
       await page.clock.resume();
     },
   },
+  // The SOS page, the alarm and the incident panel.
+  {
+    name: 'the SOS page',
+    open: async (page) => {
+      await signIn(page);
+      await page.getByTestId('tab-Sos').click();
+      // Every alert, the resolved ones too.
+      await page.getByTestId('sos-screen').getByTestId('sos-filter').click();
+      await page.getByTestId('sos-screen').locator('[data-testid^="sos-card-"]').first().waitFor();
+    },
+  },
+  ...[1, 4].map((count): Screen => ({
+    name: `the alarm of ${count} alert${count === 1 ? '' : 's'}`,
+    scope: 'sos-alarm',
+    changesWorld: true,
+    open: async (page, demoUrl) => {
+      await signInOnClock(page);
+      for (let i = 0; i < count; i += 1) {
+        const answer = await page.request.post(`${demoUrl}/__sos`, { data: { severity: 'high' } });
+        expect(answer.ok()).toBe(true);
+      }
+      await page.clock.runFor(10_000);
+      await expect(page.getByTestId('sos-alarm').locator('[data-testid^="sos-alarm-line-"]')).toHaveCount(count);
+      await page.clock.resume();
+    },
+  })),
+  {
+    name: 'the incident panel',
+    scope: 'incident-panel',
+    open: async (page) => {
+      await signIn(page);
+      await page.getByTestId('tab-Sos').click();
+      await page.getByTestId('sos-screen').getByTestId('sos-on-map').first().click();
+      await page.getByTestId('incident-panel').getByTestId('incident-copy-summary').waitFor();
+    },
+  },
 ];
 
 test.describe('texts that fit', () => {

@@ -147,3 +147,115 @@ test.describe('the language choice', () => {
     await expect(search).toHaveAttribute('placeholder', 'Name, phone or plate');
   });
 });
+
+/** Raises an alert at the service for each severity given, and returns the alerts as the service sent them. */
+async function raise(
+  page: Page,
+  demoUrl: string,
+  severities: readonly string[],
+): Promise<{ id: number; customer_name: string; severity: string }[]> {
+  const raised = [];
+  for (const severity of severities) {
+    const answer = await page.request.post(`${demoUrl}/__sos`, { data: { severity } });
+    expect(answer.ok(), 'the demo raised an alert').toBe(true);
+    raised.push(((await answer.json()) as { alert: { id: number; customer_name: string; severity: string } }).alert);
+  }
+  return raised;
+}
+
+/** The watch's next read, on the page's clock. */
+const WATCH_MS = 10_000;
+
+test.describe('the SOS texts in each language', () => {
+  test.beforeEach(async ({ page, demoUrl, context }) => {
+    expect((await page.request.post(`${demoUrl}/__reset`, { data: {} })).ok()).toBe(true);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  });
+
+  test('on a phone: the tabs, the SOS page with its filter kept, the alarm and the incident panel in Russian; the text for 112 stays Azerbaijani', async ({
+    page,
+    demoUrl,
+  }) => {
+    await page.clock.install();
+    await signIn(page);
+    // State of the page to keep: the SOS page showing every alert, resolved ones too.
+    await page.getByTestId('tab-Sos').click();
+    const sos = page.getByTestId('sos-screen');
+    await sos.getByTestId('sos-filter').click();
+    await expect(sos.getByText('HƏLL', { exact: true }).first()).toBeVisible();
+    await page.getByTestId('tab-Dashboard').click();
+
+    await choose(page, 'Dil', 'Русский');
+    const nav = page.getByRole('navigation', { name: 'Разделы' });
+    for (const name of ['Панель', 'Водители', 'Заказы']) await expect(nav.getByRole('tab', { name })).toBeVisible();
+    await page.getByTestId('tab-Sos').click();
+    await expect(sos.getByText('Сигналы SOS', { exact: true })).toBeVisible();
+    await expect(sos.getByRole('button', { name: 'Все' })).toHaveAttribute('aria-pressed', 'false');
+    await expect(sos.getByText('ЗАКРЫТ', { exact: true }).first()).toBeVisible();
+    await expect(sos.getByText('ОТКРЫТ', { exact: true }).first()).toBeVisible();
+    await expect(sos.getByText(/^Сигнал (клиента|водителя) · /).first()).toBeVisible();
+    await expect(sos.getByText(/^(AÇIQ|HƏLL|Həll et|Zəng et)$/)).toHaveCount(0);
+
+    const [alert] = await raise(page, demoUrl, ['high']);
+    await page.clock.runFor(WATCH_MS);
+    const alarm = page.getByTestId('sos-alarm');
+    await expect(alarm.getByTestId('sos-alarm-title')).toHaveText('Новый SOS-сигнал');
+    await expect(alarm.getByRole('button', { name: 'Принял' })).toBeVisible();
+    await expect(alarm.getByRole('button', { name: 'Открыть' })).toBeFocused();
+    await expect(alarm.getByTestId(`sos-alarm-line-${alert!.id}`)).toContainText('Сигнал клиента');
+    await alarm.getByRole('button', { name: 'Открыть' }).click();
+
+    const panel = page.getByTestId('incident-panel');
+    await expect(panel.getByTestId('incident-heading')).toHaveText(alert!.customer_name);
+    await expect(panel.getByText('Ближайшие водители', { exact: true })).toBeVisible();
+    await expect(panel.getByTestId('incident-customer')).toContainText('Клиент: ');
+    await panel.getByRole('button', { name: 'Копировать текст для 112' }).click();
+    const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
+    await expect.poll(clipboard).toMatch(new RegExp(`^SOS: Müştəri siqnalı · ${alert!.severity}\n`));
+    expect(await clipboard()).toContain('\nMüştəri: ');
+    expect(await clipboard()).not.toMatch(/\p{Script=Cyrillic}/u);
+    await expect(page.getByTestId('bottom-message')).toHaveText('Скопировано');
+  });
+
+  test('on a desk: the rail, four alerts on the alarm, and the open incident panel changing language in place', async ({
+    page,
+    demoUrl,
+  }) => {
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await page.clock.install();
+    await signIn(page);
+    await choose(page, 'Dil', 'English');
+    const rail = page.getByRole('navigation', { name: 'Sections' });
+    for (const name of ['Dashboard', 'Drivers', 'Orders']) await expect(rail.getByRole('tab', { name })).toBeVisible();
+
+    const raised = await raise(page, demoUrl, ['low', 'medium', 'high', 'high']);
+    await page.clock.runFor(WATCH_MS);
+    const alarm = page.getByTestId('sos-alarm');
+    await expect(alarm.getByTestId('sos-alarm-title')).toHaveText('4 new SOS alerts');
+    await expect(alarm.getByTestId('sos-alarm-more')).toHaveText('+1');
+    await expect(alarm.getByRole('button', { name: 'Got it' })).toBeVisible();
+    await alarm.getByRole('button', { name: 'View' }).click();
+
+    const panel = page.getByTestId('incident-panel');
+    const heading = panel.getByTestId('incident-heading');
+    // One of the two most urgent alerts: "View" leads to the first row's.
+    const urgent = [raised[2]!.customer_name, raised[3]!.customer_name];
+    await expect(panel.getByRole('button', { name: 'Copy the text for 112' })).toBeVisible();
+    const name = (await heading.textContent())!;
+    expect(urgent).toContain(name);
+    await expect(panel.getByTestId('sos-state')).toHaveText('OPEN');
+
+    // The dashboard's bar stays beside the map pane: the panel changes language, still open on the same alert.
+    await choose(page, 'Language', 'Русский');
+    await expect(panel.getByRole('button', { name: 'Копировать текст для 112' })).toBeVisible();
+    await expect(panel.getByTestId('sos-state')).toHaveText('ОТКРЫТ');
+    await expect(heading).toHaveText(name);
+    await expect(
+      page.getByRole('navigation', { name: 'Разделы' }).getByRole('tab', { name: 'Водители' }),
+    ).toBeVisible();
+    await panel.getByRole('button', { name: 'Копировать текст для 112' }).click();
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .toMatch(/^SOS: Müştəri siqnalı · high\n/);
+  });
+});

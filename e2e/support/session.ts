@@ -24,7 +24,8 @@ export async function submitSignIn(page: Page, who: { phone: string; password: s
     await page.getByTestId('login-phone').fill(who.phone);
     await page.getByTestId('login-password').fill(who.password);
     await page.getByTestId('login-submit').click();
-    await page.getByRole('tab', { name: /Panel/ }).waitFor();
+    // By its test id: the tab's name is in the language stored.
+    await page.getByTestId('tab-Dashboard').waitFor();
   });
 }
 
@@ -48,7 +49,7 @@ export async function takeAlarm(page: Page, withinMs = 0): Promise<void> {
     () => false,
   );
   if (!shown) return;
-  await alarm.getByRole('button', { name: 'Qəbul etdim' }).click();
+  await alarm.getByTestId('sos-alarm-take').click();
   await alarm.waitFor({ state: 'detached' });
 }
 

@@ -58,7 +58,7 @@ export { expect };
 export async function signIn(page: Page, who: { phone: string; password: string } = ADMIN): Promise<void> {
   await page.goto('/');
   await submitSignIn(page, who);
-  await expect(page.getByRole('tab', { name: /Panel/ })).toBeVisible();
+  await expect(page.getByTestId('tab-Dashboard')).toBeVisible();
 }
 
 /** Signs in with the page clock installed; the clock then runs only when the test moves it. */

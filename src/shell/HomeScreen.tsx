@@ -1,8 +1,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentType } from 'react';
+import { useMemo, type ComponentType } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { Catalog } from '../core/i18n/catalog';
+import { useTexts } from '../core/i18n/language';
 import { palette } from '../core/theme';
 import type { IconName } from '../ui/icons/AppIcon';
 import { BottomMessageHost } from '../ui/BottomMessage';
@@ -26,9 +28,10 @@ import { isWide, RAIL_WIDTH, workPaneWidth } from '../ui/wideLayout';
 
 interface TabSpec {
   readonly name: keyof HomeTabParamList;
-  readonly label: string;
+  /** The tab's name in the bar and the rail, in the texts shown. */
+  readonly label: (t: Catalog) => string;
   /** The page's own title (its top bar's), which names its landmark. */
-  readonly title: string;
+  readonly title: (t: Catalog) => string;
   readonly icon: IconName;
   readonly outlinedIcon: IconName;
   readonly selectedColor: string;
@@ -38,8 +41,8 @@ interface TabSpec {
 const _pages: readonly TabSpec[] = [
   {
     name: 'Dashboard',
-    label: 'Panel',
-    title: 'İdarəetmə Paneli',
+    label: (t) => t.shell.dashboardTab,
+    title: (t) => t.dashboard.title,
     icon: 'view-dashboard',
     outlinedIcon: 'view-dashboard-outline',
     selectedColor: palette.primary,
@@ -47,8 +50,8 @@ const _pages: readonly TabSpec[] = [
   },
   {
     name: 'Drivers',
-    label: 'Sürücülər',
-    title: 'Sürücülər',
+    label: (t) => t.shell.driversTab,
+    title: (t) => t.shell.driversTitle,
     icon: 'account-group',
     outlinedIcon: 'account-group-outline',
     selectedColor: palette.primary,
@@ -56,8 +59,8 @@ const _pages: readonly TabSpec[] = [
   },
   {
     name: 'Orders',
-    label: 'Sifarişlər',
-    title: 'Sifarişlər',
+    label: (t) => t.shell.ordersTab,
+    title: (t) => t.shell.ordersTitle,
     icon: 'receipt-text',
     outlinedIcon: 'receipt-text-outline',
     selectedColor: palette.primary,
@@ -65,8 +68,8 @@ const _pages: readonly TabSpec[] = [
   },
   {
     name: 'Sos',
-    label: 'SOS',
-    title: 'SOS siqnalları',
+    label: (t) => t.shell.sosTab,
+    title: (t) => t.sos.title,
     icon: 'alarm-light',
     outlinedIcon: 'alarm-light-outline',
     selectedColor: palette.danger,
@@ -74,7 +77,9 @@ const _pages: readonly TabSpec[] = [
   },
 ];
 
-const tabByName: TabsByName = new Map(_pages.map((tab) => [tab.name as string, tab]));
+/** The tabs as the bars draw them, in `t`. */
+const tabsIn = (t: Catalog): TabsByName =>
+  new Map(_pages.map((tab) => [tab.name as string, { ...tab, label: tab.label(t) }]));
 
 const Tabs = createBottomTabNavigator<HomeTabParamList>();
 
@@ -82,11 +87,14 @@ const Tabs = createBottomTabNavigator<HomeTabParamList>();
 const tabScreens: ReadonlyMap<string, ComponentType> = new Map(
   _pages.map((tab) => {
     const Page = tab.page;
-    const Screen = () => (
-      <TabPage title={tab.title} testID={`tab-page-${tab.name}`}>
-        <Page />
-      </TabPage>
-    );
+    const Screen = () => {
+      const t = useTexts();
+      return (
+        <TabPage title={tab.title(t)} testID={`tab-page-${tab.name}`}>
+          <Page />
+        </TabPage>
+      );
+    };
     Screen.displayName = `${tab.name}TabPage`;
     return [tab.name, Screen];
   }),
@@ -116,6 +124,8 @@ function HomePages() {
   const { width } = useWindowDimensions();
   const wide = isWide(width);
   const shortcuts = useHomeShortcuts(wide);
+  const t = useTexts();
+  const tabByName = useMemo(() => tabsIn(t), [t]);
   // The same tree in both layouts, so that crossing the width keeps every page, its state and the tab shown.
   return (
     <View style={styles.home}>
@@ -136,13 +146,13 @@ function HomePages() {
               key={tab.name}
               name={tab.name}
               component={tabScreens.get(tab.name) ?? tab.page}
-              options={{ title: tab.label }}
+              options={{ title: tab.label(t) }}
             />
           ))}
         </Tabs.Navigator>
       </View>
       {wide && (
-        <Landmark role="complementary" label="Canlı xəritə" style={styles.mapPane} testID="map-pane">
+        <Landmark role="complementary" label={t.common.liveMap} style={styles.mapPane} testID="map-pane">
           <MapPane />
         </Landmark>
       )}

@@ -3,6 +3,7 @@ import { CommonActions } from '@react-navigation/native';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
+import { useTexts } from '../core/i18n/language';
 import { palette, withAlpha } from '../core/theme';
 import { AppIcon, type IconName } from '../ui/icons/AppIcon';
 import { AppText } from '../ui/text/AppText';
@@ -26,9 +27,6 @@ export interface TabLook {
 export type TabsByName = ReadonlyMap<string, TabLook>;
 
 export type TabBarProps = BottomTabBarProps & { readonly tabs: TabsByName };
-
-/** The name of the tab bar's landmark. */
-const NAV_LABEL = 'Bölmələr';
 
 /** A count on a tab: open SOS alerts, driver applications awaiting approval. */
 interface TabBadge {
@@ -86,10 +84,11 @@ function pressTab(
 
 /** Paper's bottom navigation bar over React Navigation's tab state; the navigation landmark. */
 export function TabBar({ state, navigation, insets, tabs }: TabBarProps) {
+  const t = useTexts();
   const badges = useTabBadges();
   const shownRoute = state.routes[state.index]?.key;
   return (
-    <Landmark role="navigation" label={NAV_LABEL}>
+    <Landmark role="navigation" label={t.shell.sections}>
       <BottomNavigation.Bar
         navigationState={state}
         safeAreaInsets={insets}
@@ -153,11 +152,12 @@ export function TabBar({ state, navigation, insets, tabs }: TabBarProps) {
  * selected state; the navigation landmark.
  */
 export function NavRail({ state, navigation, insets, tabs }: TabBarProps) {
+  const t = useTexts();
   const badges = useTabBadges();
   return (
     <Landmark
       role="navigation"
-      label={NAV_LABEL}
+      label={t.shell.sections}
       style={[styles.rail, { paddingTop: insets.top + 12, paddingBottom: insets.bottom, marginLeft: insets.left }]}
     >
       <View accessibilityRole="tablist" style={styles.railList}>

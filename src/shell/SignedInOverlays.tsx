@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { Portal } from 'react-native-paper';
 
+import { useTexts } from '../core/i18n/language';
 import { AdminRepository } from '../data/repository';
 import { useAlarmSound } from '../platform/alarmSound';
 import { AlarmSheet, alarmBody, alarmRows, alarmTitle, silenceText } from '../features/sos';
@@ -33,7 +34,8 @@ export function SignedInOverlays() {
   const silent = useStorePart(session.watch, (state) => state.silent);
   const open = useStore(session.watch.open);
   const ended = useStore(session.ended);
-  const rows = useMemo(() => (alarm === undefined ? [] : alarmRows(alarm, open)), [alarm, open]);
+  const t = useTexts();
+  const rows = useMemo(() => (alarm === undefined ? [] : alarmRows(alarm, open, t)), [alarm, open, t]);
   // Once every alert of the alarm has been resolved, nothing is left to call anyone to: it goes quiet, and stands.
   const ringing = alarm !== undefined && rows.some((r) => !r.resolved);
   const sound = useAlarmSound(ringing);
@@ -130,5 +132,5 @@ export function SignedInOverlays() {
 
 /** The bar of a silent watch, which alone follows every change of the watch's state while it stands. */
 function SilentWatchBar({ watch }: { watch: SosWatch }) {
-  return <WatchBar text={silenceText(useSosWatch(watch))} />;
+  return <WatchBar text={silenceText(useSosWatch(watch), useTexts())} />;
 }

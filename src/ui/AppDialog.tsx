@@ -2,6 +2,7 @@ import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, Modal, Portal } from 'react-native-paper';
 
+import { useTexts } from '../core/i18n/language';
 import { inter, palette } from '../core/theme';
 import { useBrowserLayer } from './layers/browserLayers';
 import { useDialogFocus } from './layers/useDialogFocus';
@@ -30,6 +31,7 @@ export interface AppDialogProps {
  * Built on the toolkit's modal rather than its dialog, whose backdrop label cannot be set.
  */
 export function AppDialog({ visible, title, onDismiss, children, actions, testID }: AppDialogProps) {
+  const t = useTexts();
   const box = useRef<View>(null);
   const place = useDialogPlace();
   const titleId = useId();
@@ -45,7 +47,7 @@ export function AppDialog({ visible, title, onDismiss, children, actions, testID
       <Modal
         visible={visible}
         onDismiss={_dismiss}
-        overlayAccessibilityLabel="Bağla"
+        overlayAccessibilityLabel={t.common.close}
         contentContainerStyle={[styles.surface, place]}
         testID={testID}
       >

@@ -3,6 +3,11 @@ import { drivers } from './az/drivers';
 import { exportTexts } from './az/exports';
 import { lists } from './az/lists';
 import { orders } from './az/orders';
+import { sos } from './az/sos';
+import { alarm } from './az/alarm';
+import { incident } from './az/incident';
+import { shell } from './az/shell';
+import { kit } from './az/kit';
 
 /**
  * The console's texts in Azerbaijani, the source catalog: the shape every other language's catalog must have. A
@@ -94,4 +99,9 @@ export const az = {
   notifications: {
     channel: 'SOS siqnalları',
   },
+  sos,
+  alarm,
+  incident,
+  shell,
+  kit,
 };

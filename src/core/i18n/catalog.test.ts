@@ -139,6 +139,57 @@ const AZERBAIJANI: readonly [string, string][] = [
   [az.sosResolve.note, 'Həll qeydi'],
   [az.sosResolve.notePlaceholder, 'Nə edildi?'],
   [az.notifications.channel, 'SOS siqnalları'],
+  // The SOS page, the alarm, the incident panel, the shell and the kit.
+  [az.sos.title, 'SOS siqnalları'],
+  [az.sos.onlyOpen, 'Yalnız açıq'],
+  [az.sos.all, 'Hamısı'],
+  [az.sos.none, 'Açıq SOS siqnalı yoxdur'],
+  [az.sos.skipped(2), '2 SOS siqnalı oxunmadı və göstərilmir'],
+  [az.sos.driver, 'Sürücü'],
+  [az.sos.customer, 'Müştəri'],
+  [az.sos.driverAlert, 'Sürücü siqnalı'],
+  [az.sos.customerAlert, 'Müştəri siqnalı'],
+  [az.sos.callDriver, 'Sürücüyə zəng et'],
+  [az.sos.callCustomer, 'Müştəriyə zəng et'],
+  [az.sos.open, 'AÇIQ'],
+  [az.sos.closed, 'HƏLL'],
+  [az.sos.call, 'Zəng et'],
+  [az.sos.onMap, 'Xəritədə'],
+  [az.sos.resolve, 'Həll et'],
+  [az.sos.resolved, 'Həll edildi'],
+  [az.sos.order(1042), 'Sifariş #1042'],
+  [az.sos.seen('09:05:01'), 'Görüldü 09:05:01'],
+  [az.sos.seenTaken('09:05:01', '09:06:30'), 'Görüldü 09:05:01 · qəbul edildi 09:06:30'],
+  [az.alarm.firstRead(3), '3 açıq SOS siqnalı'],
+  [az.alarm.oneNew, 'Yeni SOS siqnalı'],
+  [az.alarm.manyNew(4), '4 yeni SOS siqnalı'],
+  [az.alarm.show, 'Bax'],
+  [az.alarm.take, 'Qəbul etdim'],
+  [az.alarm.soundOn, 'Səsi aç'],
+  [az.alarm.silentNoConnection, 'SOS izlənmir: əlaqə yoxdur'],
+  [az.alarm.silentRefused, 'SOS izlənmir: server xəta qaytarır'],
+  [az.alarm.silentUnreadable, 'SOS izlənmir: serverin cavabı oxunmur'],
+  [az.alarm.silentTooLarge, 'SOS izlənmir: serverin cavabı çox böyükdür'],
+  [az.alarm.silentSince('SOS izlənmir: əlaqə yoxdur', '09:05:01'), 'SOS izlənmir: əlaqə yoxdur · son: 09:05:01'],
+  [az.incident.region, 'SOS siqnalı'],
+  [az.incident.copyFor112, '112 üçün mətni kopyala'],
+  [az.incident.navigate, 'Naviqasiya'],
+  [az.incident.copyPlace, 'Koordinatları kopyala'],
+  [az.incident.nearest, 'Ən yaxın sürücülər'],
+  [az.incident.noneNear, 'Yaxında onlayn sürücü yoxdur'],
+  [az.incident.showOnMap, 'Xəritədə göstər'],
+  [az.incident.minutesAgo(3), '3 dəq əvvəl'],
+  [az.incident.justNow, 'indicə'],
+  [az.shell.sections, 'Bölmələr'],
+  [az.shell.dashboardTab, 'Panel'],
+  [az.shell.driversTab, 'Sürücülər'],
+  [az.shell.ordersTab, 'Sifarişlər'],
+  [az.shell.sosTab, 'SOS'],
+  [az.shell.driversTitle, 'Sürücülər'],
+  [az.shell.ordersTitle, 'Sifarişlər'],
+  [az.kit.copied, 'Kopyalandı'],
+  [az.kit.copyNumber, 'Nömrəni kopyala'],
+  [az.kit.call, 'Zəng et'],
 ];
 
 const bytes = (s: string) => Array.from(new TextEncoder().encode(s));
@@ -264,5 +315,36 @@ describe('the padded stand-in language', () => {
     const padded = padCatalog(az);
     expect(padded.dashboard.openSos(3).startsWith('3 açıq SOS siqnalı ')).toBe(true);
     expect(allTexts(padded).map((t) => t.path)).toEqual(allTexts(az).map((t) => t.path));
+  });
+});
+
+describe('the counted texts of the SOS page and the alarm', () => {
+  it.each([
+    [1, '1 новый SOS-сигнал', '1 new SOS alert'],
+    [2, '2 новых SOS-сигнала', '2 new SOS alerts'],
+    [5, '5 новых SOS-сигналов', '5 new SOS alerts'],
+    [11, '11 новых SOS-сигналов', '11 new SOS alerts'],
+    [21, '21 новый SOS-сигнал', '21 new SOS alerts'],
+    [22, '22 новых SOS-сигнала', '22 new SOS alerts'],
+    [111, '111 новых SOS-сигналов', '111 new SOS alerts'],
+  ])('says %d new alerts in Russian and English', (n, russian, english) => {
+    expect([ru.alarm.manyNew(n), en.alarm.manyNew(n)]).toEqual([russian, english]);
+  });
+
+  it.each([
+    [1, '1 SOS-сигнал не прочитан и не показан', '1 SOS alert could not be read and is not shown'],
+    [3, '3 SOS-сигнала не прочитаны и не показаны', '3 SOS alerts could not be read and are not shown'],
+    [25, '25 SOS-сигналов не прочитаны и не показаны', '25 SOS alerts could not be read and are not shown'],
+  ])('says %d skipped records in Russian and English', (n, russian, english) => {
+    expect([ru.sos.skipped(n), en.sos.skipped(n)]).toEqual([russian, english]);
+  });
+
+  it('writes the first read of open alerts as the dashboard does', () => {
+    for (const n of [1, 3, 12]) {
+      expect([ru.alarm.firstRead(n), en.alarm.firstRead(n)]).toEqual([
+        ru.dashboard.openSos(n),
+        en.dashboard.openSos(n),
+      ]);
+    }
   });
 });

@@ -5,6 +5,11 @@ import { drivers } from './en/drivers';
 import { exportTexts } from './en/exports';
 import { lists } from './en/lists';
 import { orders } from './en/orders';
+import { sos } from './en/sos';
+import { alarm } from './en/alarm';
+import { incident } from './en/incident';
+import { shell } from './en/shell';
+import { kit } from './en/kit';
 
 /** The console's texts in English. */
 export const en = {
@@ -93,4 +98,9 @@ export const en = {
   notifications: {
     channel: 'SOS alerts',
   },
+  sos,
+  alarm,
+  incident,
+  shell,
+  kit,
 } satisfies Catalog;

@@ -5,6 +5,11 @@ import { drivers } from './ru/drivers';
 import { exportTexts } from './ru/exports';
 import { lists } from './ru/lists';
 import { orders } from './ru/orders';
+import { sos } from './ru/sos';
+import { alarm } from './ru/alarm';
+import { incident } from './ru/incident';
+import { shell } from './ru/shell';
+import { kit } from './ru/kit';
 
 /** The console's texts in Russian. */
 export const ru = {
@@ -102,4 +107,9 @@ export const ru = {
   notifications: {
     channel: 'Сигналы SOS',
   },
+  sos,
+  alarm,
+  incident,
+  shell,
+  kit,
 } satisfies Catalog;

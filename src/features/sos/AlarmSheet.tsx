@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTexts } from '../../core/i18n/language';
 import { inter, palette, white, withAlpha } from '../../core/theme';
 import type { SosAlert } from '../../data/models';
 import { useBrowserLayer } from '../../ui/layers/browserLayers';
@@ -61,7 +62,8 @@ function useListedHeight(rows: readonly AlarmRow[]) {
 export function AlarmSheet(props: AlarmSheetProps) {
   const { alarm, rows, coverWidth, onAcknowledge, onShow, onShowAlert, soundBlocked, onUnblockSound } = props;
   const insets = useSafeAreaInsets();
-  const title = alarmTitle(alarm);
+  const t = useTexts();
+  const title = alarmTitle(alarm, t);
   const more = alarmMore(rows.length);
   const sheet = useRef<View>(null);
   const show = useRef<View>(null);
@@ -114,7 +116,7 @@ export function AlarmSheet(props: AlarmSheetProps) {
           <View style={styles.soundSlot}>
             {soundBlocked && (
               <SheetButton
-                label="Səsi aç"
+                label={t.alarm.soundOn}
                 icon="volume-high"
                 onPress={onUnblockSound}
                 outlined
@@ -123,8 +125,14 @@ export function AlarmSheet(props: AlarmSheetProps) {
             )}
           </View>
           <View style={styles.actions}>
-            <SheetButton label="Bax" icon="arrow-right" onPress={onShow} buttonRef={show} testID="sos-alarm-show" />
-            <SheetButton label="Qəbul etdim" icon="check" onPress={onAcknowledge} outlined testID="sos-alarm-take" />
+            <SheetButton
+              label={t.alarm.show}
+              icon="arrow-right"
+              onPress={onShow}
+              buttonRef={show}
+              testID="sos-alarm-show"
+            />
+            <SheetButton label={t.alarm.take} icon="check" onPress={onAcknowledge} outlined testID="sos-alarm-take" />
           </View>
         </View>
       </View>
@@ -191,7 +199,8 @@ const styles = StyleSheet.create({
   listContent: { gap: ROW_GAP },
   more: { ...inter(800), fontSize: LARGE, lineHeight: 30, color: white, textAlign: 'center' },
   soundSlot: { minHeight: BUTTON_HEIGHT, flexDirection: 'row', justifyContent: 'center' },
-  actions: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
+  // A label too long to share the row puts the buttons one above the other.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
   button: {
     minHeight: BUTTON_HEIGHT,
     // From each label's own width, so that a long one never wraps while a short one has room to spare.
@@ -205,5 +214,6 @@ const styles = StyleSheet.create({
   filled: { backgroundColor: white },
   outlined: { borderWidth: 2, borderColor: white },
   buttonContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  buttonLabel: { ...inter(800), fontSize: LARGE },
+  // Wrapped inside its button when it is wider than the whole row.
+  buttonLabel: { ...inter(800), flexShrink: 1, fontSize: LARGE, textAlign: 'center' },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { useTexts } from '../../core/i18n/language';
 import { inter, palette, withAlpha } from '../../core/theme';
 import type { SosAlert } from '../../data/models';
 import { AppIcon } from '../../ui/icons/AppIcon';
@@ -21,6 +22,7 @@ export interface AlarmSheetRowProps {
  * its own "Xəritədə" (when it has a place) and "Zəng et". Resolved meanwhile, it says "Həll edildi" and offers nothing.
  */
 export function AlarmSheetRow({ row, onShow, onLayout }: AlarmSheetRowProps) {
+  const t = useTexts();
   const facts = [row.raised, row.order].filter((t) => t !== undefined && t !== '');
   return (
     <View
@@ -51,13 +53,13 @@ export function AlarmSheetRow({ row, onShow, onLayout }: AlarmSheetRowProps) {
       {row.resolved ? (
         <View style={styles.done} testID="sos-alarm-resolved">
           <AppIcon name="check-circle" size={18} color={palette.success} />
-          <AppText style={styles.doneText}>Həll edildi</AppText>
+          <AppText style={styles.doneText}>{t.sos.resolved}</AppText>
         </View>
       ) : (
         <View style={styles.actions}>
           {row.placed && (
             <OutlinedButton
-              label="Xəritədə"
+              label={t.sos.onMap}
               icon="map-outline"
               color={palette.info}
               onPress={() => onShow(row.alert)}
@@ -68,7 +70,7 @@ export function AlarmSheetRow({ row, onShow, onLayout }: AlarmSheetRowProps) {
             <CallAction phone={row.phone}>
               {(call) => (
                 <OutlinedButton
-                  label="Zəng et"
+                  label={t.sos.call}
                   icon="phone"
                   color={palette.info}
                   onPress={call}

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { inter, palette, withAlpha } from '../../core/theme';
-import { formatWhole } from '../../core/format';
+import { texts, useTexts } from '../../core/i18n/language';
 import type { AdminDriver } from '../../data/models';
 import type { PlacedAlert } from '../../data/sosList';
 import type { Clock } from '../../core/freshness';
@@ -12,7 +12,7 @@ import { coordinatesText, emergencySummary } from './incidentTexts';
 import type { NearDriver } from './nearestDrivers';
 import { openPlace } from '../../platform/openPlace';
 import { seenText } from './alarmTexts';
-import { sosCallPhone, sosMessage, sosOtherParty, sosSideWord, sosTitle } from './sosWords';
+import { sosCallPhone, sosMessage, sosOtherParty, sosSideAlert, sosTitleIn } from './sosWords';
 import { AppText } from '../../ui/text/AppText';
 import { bottomMessages } from '../../ui/BottomMessage';
 import { CallAction, CallButton } from '../../ui/buttons/CallButton';
@@ -24,24 +24,24 @@ import { ProgressRing } from '../../ui/ProgressRing';
 import { PartyLines, RaisedLine, SeverityChip } from './IncidentPanelFacts';
 
 async function navigate(alert: PlacedAlert): Promise<void> {
-  if (!(await openPlace(alert.lat, alert.lng))) bottomMessages.show('Alınmadı');
+  if (!(await openPlace(alert.lat, alert.lng))) bottomMessages.show(texts().common.failed);
 }
 
 function NearRow({ near, onShow }: { near: NearDriver; onShow: (driver: AdminDriver) => void }) {
   const { driver, metres } = near;
+  const t = useTexts();
   return (
     <View style={styles.nearRow} testID={`near-${driver.id}`}>
       <Pressable
         accessibilityRole="button"
-        accessibilityHint="Xəritədə göstər"
+        accessibilityHint={t.incident.showOnMap}
         onPress={() => onShow(driver)}
         style={styles.nearPress}
       >
         <View style={styles.nearText}>
-          <AppText style={styles.nearName} numberOfLines={1}>
-            {driver.fullName}
-          </AppText>
-          <AppText style={styles.nearPlate} numberOfLines={1}>
+          {/* Wrapped, never cut: the plate and the number are read out to the caller. */}
+          <AppText style={styles.nearName}>{driver.fullName}</AppText>
+          <AppText style={styles.nearPlate}>
             {[driver.vehiclePlate, driver.phone].filter((t) => t !== undefined && t !== '').join(' · ')}
           </AppText>
         </View>
@@ -79,10 +79,11 @@ export interface IncidentPanelProps {
  */
 export function IncidentPanel(props: IncidentPanelProps) {
   const { alert, resolved, seenAt, clock, nearest, beside = false, onClose, onShowDriver } = props;
+  const t = useTexts();
   const callPhone = sosCallPhone(alert);
-  const other = sosOtherParty(alert);
+  const other = sosOtherParty(alert, t);
   const message = sosMessage(alert);
-  const seen = seenText(seenAt, undefined);
+  const seen = seenText(seenAt, undefined, t);
   const heading = useRef<View>(null);
   useEffect(() => {
     // After the panel's layer has noted where the focus was, so that closing gives it back there.
@@ -99,28 +100,26 @@ export function IncidentPanel(props: IncidentPanelProps) {
       style={[styles.panel, beside ? styles.beside : styles.below]}
       testID="incident-panel"
       role="region"
-      aria-label="SOS siqnalı"
+      aria-label={t.incident.region}
     >
       <ScrollView contentContainerStyle={styles.content}>
         <View ref={heading} style={styles.heading} role="heading" aria-level={2} testID="incident-heading">
           <AppText style={styles.title} numberOfLines={2}>
-            {sosTitle(alert)}
+            {sosTitleIn(alert, t)}
           </AppText>
         </View>
         <View style={styles.chips}>
           <SeverityChip severity={alert.severity} />
           <View style={[styles.state, resolved ? styles.stateDone : styles.stateOpen]} testID="sos-state">
             <AppText style={[styles.stateText, { color: resolved ? palette.success : palette.danger }]}>
-              {resolved ? 'Həll edildi' : 'AÇIQ'}
+              {resolved ? t.sos.resolved : t.sos.open}
             </AppText>
           </View>
-          <AppText style={styles.side}>{`${sosSideWord(alert)} siqnalı`}</AppText>
+          <AppText style={styles.side}>{sosSideAlert(alert, t)}</AppText>
         </View>
         {alert.createdAt !== undefined && <RaisedLine createdAt={alert.createdAt} clock={clock} />}
         {message !== undefined && <AppText style={styles.message}>{message}</AppText>}
-        {alert.orderId !== undefined && (
-          <AppText style={styles.side}>{`Sifariş #${formatWhole(alert.orderId)}`}</AppText>
-        )}
+        {alert.orderId !== undefined && <AppText style={styles.side}>{t.sos.order(alert.orderId)}</AppText>}
         <PartyLines alert={alert} />
         {seen !== undefined && (
           <AppText style={styles.seen} testID="incident-seen">
@@ -132,7 +131,7 @@ export function IncidentPanel(props: IncidentPanelProps) {
             <CallAction phone={callPhone}>
               {(call) => (
                 <PrimaryButton
-                  label="Zəng et"
+                  label={t.sos.call}
                   icon="phone"
                   onPress={call}
                   style={styles.natural}
@@ -142,7 +141,7 @@ export function IncidentPanel(props: IncidentPanelProps) {
             </CallAction>
           )}
           <OutlinedButton
-            label="112 üçün mətni kopyala"
+            label={t.incident.copyFor112}
             icon="clipboard-text-outline"
             color={palette.text}
             onPress={() => void copyText(emergencySummary(alert))}
@@ -164,14 +163,14 @@ export function IncidentPanel(props: IncidentPanelProps) {
             </CallAction>
           )}
           <OutlinedButton
-            label="Naviqasiya"
+            label={t.incident.navigate}
             icon="navigation-variant"
             color={palette.info}
             onPress={() => void navigate(alert)}
             testID="incident-navigate"
           />
           <OutlinedButton
-            label="Koordinatları kopyala"
+            label={t.incident.copyPlace}
             icon="content-copy"
             color={palette.text}
             onPress={() => void copyText(coordinatesText(alert.lat, alert.lng))}
@@ -179,12 +178,12 @@ export function IncidentPanel(props: IncidentPanelProps) {
           />
         </View>
         <AppText style={styles.nearHeading} role="heading">
-          Ən yaxın sürücülər
+          {t.incident.nearest}
         </AppText>
         {nearest === undefined ? (
-          <ProgressRing size={20} strokeWidth={2} color={palette.primary} accessibilityLabel="Yüklənir" />
+          <ProgressRing size={20} strokeWidth={2} color={palette.primary} accessibilityLabel={t.common.loading} />
         ) : nearest.length === 0 ? (
-          <AppText style={styles.none}>Yaxında onlayn sürücü yoxdur</AppText>
+          <AppText style={styles.none}>{t.incident.noneNear}</AppText>
         ) : (
           nearest.map((near) => <NearRow key={near.driver.id} near={near} onShow={onShowDriver} />)
         )}
@@ -192,7 +191,7 @@ export function IncidentPanel(props: IncidentPanelProps) {
       {/* Last in the keyboard's order, first in sight. */}
       <View style={styles.close}>
         <Button mode="text" onPress={onClose} textColor={palette.primary} testID="incident-close">
-          Bağla
+          {t.common.close}
         </Button>
       </View>
     </View>

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Clock } from '../../core/freshness';
+import { useTexts } from '../../core/i18n/language';
 import { black, inter, palette } from '../../core/theme';
 import type { SosAlert } from '../../data/models';
 import { AppText } from '../../ui/text/AppText';
@@ -31,7 +32,8 @@ export function SeverityChip({ severity }: { severity: string | undefined }) {
 /** "2026-03-14 09:05:07 · 3 dəq əvvəl": when the alert was raised and how long ago, redrawn as each minute passes. */
 export function RaisedLine({ createdAt, clock }: { createdAt: string; clock: Clock }) {
   const [now, setNow] = useState(clock);
-  const { text, next } = raisedText(createdAt, now);
+  const t = useTexts();
+  const { text, next } = raisedText(createdAt, now, t);
   useEffect(() => {
     if (next === undefined) return undefined;
     const id = setTimeout(() => setNow(clock()), next);
@@ -46,9 +48,10 @@ export function RaisedLine({ createdAt, clock }: { createdAt: string; clock: Clo
 
 /** Who is in the alert: "Müştəri: name · phone" and "Sürücü: name · phone", with whatever of each is given. */
 export function PartyLines({ alert }: { alert: SosAlert }) {
+  const t = useTexts();
   const parties = [
-    { word: 'Müştəri', name: alert.customerName, phone: alert.customerPhone, testID: 'incident-customer' },
-    { word: 'Sürücü', name: alert.driverName, phone: alert.driverPhone, testID: 'incident-driver' },
+    { word: t.sos.customer, name: alert.customerName, phone: alert.customerPhone, testID: 'incident-customer' },
+    { word: t.sos.driver, name: alert.driverName, phone: alert.driverPhone, testID: 'incident-driver' },
   ];
   return (
     <View style={styles.parties}>
@@ -56,7 +59,7 @@ export function PartyLines({ alert }: { alert: SosAlert }) {
         const given = [name, phone].filter((t) => t !== undefined && t !== '');
         if (given.length === 0) return null;
         return (
-          <AppText key={word} style={styles.party} selectable testID={testID}>
+          <AppText key={testID} style={styles.party} selectable testID={testID}>
             <AppText style={styles.partyWord}>{`${word}: `}</AppText>
             {given.join(' · ')}
           </AppText>

@@ -1,12 +1,12 @@
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { formatWhole } from '../../core/format';
+import { useTexts } from '../../core/i18n/language';
 import { inter, palette, white, withAlpha } from '../../core/theme';
 import type { SosAlert } from '../../data/models';
 import { isPlaced } from '../../data/sosList';
 import { dial } from '../../platform/dial';
-import { sosCallPhone, sosMessage, sosSideLine, sosTitle } from './sosWords';
+import { sosCallPhone, sosMessage, sosSideLine, sosTitleIn } from './sosWords';
 import { AppIcon } from '../../ui/icons/AppIcon';
 import { AppText } from '../../ui/text/AppText';
 import { OutlinedButton } from '../../ui/buttons/OutlinedButton';
@@ -23,13 +23,13 @@ export async function _call(phone: string): Promise<void> {
 
 export interface SosFactsProps {
   readonly alert: SosAlert;
-  /** Open: the alarm icon and "AÇIQ" in `danger`; otherwise the check and `closedWord` in `success`. */
+  /** Open: the alarm icon and "AÇIQ" in `danger`; otherwise the check and "HƏLL" in `success`. */
   readonly open: boolean;
-  readonly closedWord: string;
 }
 
 /** The alert's header (state icon, title, state badge), side line, message, order and time, in the card's words. */
-export function SosFacts({ alert, open, closedWord }: SosFactsProps) {
+export function SosFacts({ alert, open }: SosFactsProps) {
+  const t = useTexts();
   const message = sosMessage(alert);
   const stateColor = open ? palette.danger : palette.success;
   return (
@@ -37,17 +37,15 @@ export function SosFacts({ alert, open, closedWord }: SosFactsProps) {
       <View style={styles.header}>
         <AppIcon name={open ? 'alarm-light' : 'check-circle'} size={22} color={stateColor} />
         <AppText style={styles.title} numberOfLines={2}>
-          {sosTitle(alert)}
+          {sosTitleIn(alert, t)}
         </AppText>
         <View style={[styles.badge, { backgroundColor: withAlpha(stateColor, 0.2) }]} testID="sos-state">
-          <AppText style={[styles.badgeText, { color: stateColor }]}>{open ? 'AÇIQ' : closedWord}</AppText>
+          <AppText style={[styles.badgeText, { color: stateColor }]}>{open ? t.sos.open : t.sos.closed}</AppText>
         </View>
       </View>
-      <AppText style={styles.side}>{sosSideLine(alert)}</AppText>
+      <AppText style={styles.side}>{sosSideLine(alert, t)}</AppText>
       {message !== undefined && <AppText style={styles.message}>{message}</AppText>}
-      {alert.orderId !== undefined && (
-        <AppText style={styles.order}>{`Sifariş #${formatWhole(alert.orderId)}`}</AppText>
-      )}
+      {alert.orderId !== undefined && <AppText style={styles.order}>{t.sos.order(alert.orderId)}</AppText>}
       {alert.createdAt !== undefined && <AppText style={styles.created}>{alert.createdAt}</AppText>}
     </>
   );
@@ -77,6 +75,7 @@ export const SosCard = memo(function SosCard({
   seen,
   chosen = false,
 }: SosCardProps) {
+  const t = useTexts();
   const callPhone = sosCallPhone(alert);
   const open = !alert.resolved;
   const onMap = onShowOnMap !== undefined && isPlaced(alert);
@@ -91,7 +90,7 @@ export const SosCard = memo(function SosCard({
       key: 'call',
       node: (
         <OutlinedButton
-          label="Zəng et"
+          label={t.sos.call}
           icon="phone"
           color={palette.info}
           onPress={() => void _call(callPhone)}
@@ -104,7 +103,7 @@ export const SosCard = memo(function SosCard({
       key: 'map',
       node: (
         <OutlinedButton
-          label="Xəritədə"
+          label={t.sos.onMap}
           icon="map-outline"
           color={palette.info}
           onPress={() => onShowOnMap(alert)}
@@ -117,7 +116,7 @@ export const SosCard = memo(function SosCard({
       key: 'resolve',
       node: (
         <PrimaryButton
-          label="Həll et"
+          label={t.sos.resolve}
           icon="check"
           color={palette.success}
           textColor={white}
@@ -138,7 +137,7 @@ export const SosCard = memo(function SosCard({
       aria-current={chosen ? true : undefined}
       testID={`sos-card-${alert.id}`}
     >
-      <SosFacts alert={alert} open={open} closedWord="HƏLL" />
+      <SosFacts alert={alert} open={open} />
       {seen !== undefined && (
         <AppText style={styles.created} testID="sos-seen">
           {seen}

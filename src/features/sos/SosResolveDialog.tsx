@@ -8,7 +8,7 @@ import { AppDialog } from '../../ui/AppDialog';
 import { AppText } from '../../ui/text/AppText';
 import { AppTextField } from '../../ui/AppTextField';
 import { PrimaryButton } from '../../ui/buttons/PrimaryButton';
-import { sosSideLine, sosTitle } from './sosWords';
+import { sosSideLine, sosTitleIn } from './sosWords';
 import type { ItemAction } from '../../ui/useItemAction';
 import { useTexts } from '../../core/i18n/language';
 
@@ -73,8 +73,8 @@ export function SosResolveDialog({ resolution, note }: SosResolveDialogProps) {
         {/* Which alert: two open alerts can read alike, and the title alone does not tell them apart. */}
         {question !== undefined && (
           <View style={styles.which} testID="sos-dialog-alert">
-            <AppText style={styles.whichText}>{sosTitle(question)}</AppText>
-            <AppText style={styles.whichText}>{sosSideLine(question)}</AppText>
+            <AppText style={styles.whichText}>{sosTitleIn(question, t)}</AppText>
+            <AppText style={styles.whichText}>{sosSideLine(question, t)}</AppText>
           </View>
         )}
         <AppTextField

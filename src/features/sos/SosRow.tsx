@@ -2,10 +2,11 @@ import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatWhole } from '../../core/format';
+import { useTexts } from '../../core/i18n/language';
 import { inter, palette, withAlpha } from '../../core/theme';
 import type { SosAlert } from '../../data/models';
 import { AppText } from '../../ui/text/AppText';
-import { sosMessage, sosSideWord, sosTitle } from './sosWords';
+import { sosMessage, sosSideWord, sosTitleIn } from './sosWords';
 
 /** The colour of a severity, compared exactly: "high" `danger`, "medium" `warning`, any other value muted. */
 export function severityColor(severity: string | undefined): string {
@@ -30,6 +31,7 @@ export interface SosRowProps {
  * line, the message and the order on the next. A press selects it: its full card opens beneath it.
  */
 export const SosRow = memo(function SosRow({ alert, selected, chosen, onPress, card }: SosRowProps) {
+  const t = useTexts();
   const color = severityColor(alert.severity);
   const message = sosMessage(alert);
   const order = alert.orderId === undefined ? undefined : `#${formatWhole(alert.orderId)}`;
@@ -51,7 +53,7 @@ export const SosRow = memo(function SosRow({ alert, selected, chosen, onPress, c
             </AppText>
           </View>
           <AppText style={styles.title} numberOfLines={1}>
-            {`${sosTitle(alert)} · ${sosSideWord(alert)}`}
+            {`${sosTitleIn(alert, t)} · ${sosSideWord(alert, t)}`}
           </AppText>
           {alert.createdAt !== undefined && (
             <AppText style={styles.time} numberOfLines={1}>

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useTexts } from '../../core/i18n/language';
 import { inter, palette } from '../../core/theme';
 import type { SosAlert } from '../../data/models';
 import { AdminRepository } from '../../data/repository';
@@ -37,6 +38,7 @@ export interface SosScreenProps {
 
 /** The SOS alerts, open ones by default; resolve an open alert with a note, call the party that raised it. */
 export function SosScreen({ clock = systemClock, watch: given }: SosScreenProps = {}) {
+  const t = useTexts();
   const session = useSession();
   const sos = given ?? session.watch;
   const { map } = session;
@@ -47,7 +49,7 @@ export function SosScreen({ clock = systemClock, watch: given }: SosScreenProps 
     idOf: alertId,
     send: sendResolution,
     onDone: list.resolved,
-    failure: 'Alınmadı',
+    failure: t.common.failed,
   });
   const { ask, busy } = resolution;
 
@@ -83,17 +85,17 @@ export function SosScreen({ clock = systemClock, watch: given }: SosScreenProps 
           busy={busy.has(item.id)}
           onResolve={_resolve}
           onShowOnMap={item.resolved ? undefined : _showOnMap}
-          seen={item.resolved ? undefined : seenText(firstSeenAt.get(item.id), acknowledgedAt.get(item.id))}
+          seen={item.resolved ? undefined : seenText(firstSeenAt.get(item.id), acknowledgedAt.get(item.id), t)}
           chosen={chosen && !wide}
         />
       );
       if (!wide) return card;
       return <SosRow alert={item} selected={item.id === selectedId} chosen={chosen} onPress={select} card={card} />;
     },
-    [busy, _resolve, _showOnMap, firstSeenAt, acknowledgedAt, chosenId, wide, selectedId, select],
+    [busy, _resolve, _showOnMap, firstSeenAt, acknowledgedAt, chosenId, wide, selectedId, select, t],
   );
 
-  const filterLabel = _onlyOpen ? 'Yalnız açıq' : 'Hamısı';
+  const filterLabel = _onlyOpen ? t.sos.onlyOpen : t.sos.all;
   const actions = useMemo<TopBarAction[]>(
     () => [
       {
@@ -104,9 +106,9 @@ export function SosScreen({ clock = systemClock, watch: given }: SosScreenProps 
         onPress: _flipFilter,
         testID: 'sos-filter',
       },
-      { icon: 'refresh', accessibilityLabel: 'Yenilə', onPress: () => void _load(), testID: 'sos-refresh' },
+      { icon: 'refresh', accessibilityLabel: t.common.refresh, onPress: () => void _load(), testID: 'sos-refresh' },
     ],
-    [_onlyOpen, filterLabel, _flipFilter, _load],
+    [_onlyOpen, filterLabel, _flipFilter, _load, t],
   );
 
   const renderList = useCallback(
@@ -114,18 +116,18 @@ export function SosScreen({ clock = systemClock, watch: given }: SosScreenProps 
       <CardList
         items={items ?? []}
         renderCard={renderCard}
-        parts={skipped > 0 ? { ...parts, header: withSkippedLine(parts.header, skipped) } : parts}
+        parts={skipped > 0 ? { ...parts, header: withSkippedLine(parts.header, skippedText(skipped, t)) } : parts}
         extraData={renderCard}
         chosenId={chosenId}
         testID="sos-list"
       />
     ),
-    [items, renderCard, skipped, chosenId],
+    [items, renderCard, skipped, chosenId, t],
   );
 
   return (
     <View style={styles.screen} testID="sos-screen">
-      <TopBar title="SOS siqnalları" actions={actions} />
+      <TopBar title={t.sos.title} actions={actions} />
       <LoadedList
         items={items}
         loading={list.loading}
@@ -164,21 +166,22 @@ function useSelectedRow(chosenId: number | undefined, wide: boolean, show: (aler
 }
 
 function NoAlerts() {
+  const t = useTexts();
   return (
     <>
       <AppIcon name="check-decagram" size={72} color={palette.success} testID="sos-empty-icon" />
-      <AppText style={styles.empty}>Açıq SOS siqnalı yoxdur</AppText>
+      <AppText style={styles.empty}>{t.sos.none}</AppText>
     </>
   );
 }
 
 /** The list's header with the line that tells how many records of the answer could not be read. */
-function withSkippedLine(header: ReactElement, skipped: number): ReactElement {
+function withSkippedLine(header: ReactElement, line: string): ReactElement {
   return (
     <View>
       {header}
       <AppText style={styles.skipped} testID="sos-skipped" accessibilityLiveRegion="polite">
-        {skippedText(skipped)}
+        {line}
       </AppText>
     </View>
   );

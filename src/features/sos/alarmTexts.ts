@@ -1,19 +1,25 @@
-import { formatWhole } from '../../core/format';
+import type { Catalog } from '../../core/i18n/catalog';
+import { texts } from '../../core/i18n/language';
 import type { SosAlert } from '../../data/models';
 import { isPlaced, type SosReadFailure } from '../../data/sosList';
 import { clockText } from '../../core/freshness';
 import type { SosAlarm, SosWatchState } from '../../session/sosWatchRules';
 import { localTime } from './incidentTexts';
-import { sosCallPhone, sosMessage, sosSideWord, sosTitle } from './sosWords';
+import { sosCallPhone, sosMessage, sosSideAlert, sosTitleIn } from './sosWords';
+
+/*
+ * The texts here are in `t`, the texts shown now unless given: a notification takes them as it is sent, a screen
+ * passes its own so that it draws again on a change of language.
+ */
 
 /** At most this many alerts are listed in a notification or seen at once on the alarm; the rest are counted. */
 export const LISTED = 3;
 
 /** "N açıq SOS siqnalı" for the first read's alarm; else "Yeni SOS siqnalı", or "N yeni SOS siqnalı" for more. */
-export function alarmTitle(alarm: SosAlarm): string {
+export function alarmTitle(alarm: SosAlarm, t: Catalog = texts()): string {
   const n = alarm.alerts.length;
-  if (alarm.first) return `${n} açıq SOS siqnalı`;
-  return n === 1 ? 'Yeni SOS siqnalı' : `${n} yeni SOS siqnalı`;
+  if (alarm.first) return t.alarm.firstRead(n);
+  return n === 1 ? t.alarm.oneNew : t.alarm.manyNew(n);
 }
 
 /** Severities as the service names them, most urgent first; any other value comes after them all. */
@@ -62,19 +68,19 @@ export interface AlarmRow {
  * The alarm's rows, most urgent first. A row is resolved once a read's open list (`open`) no longer has its alert;
  * before any such list nothing is.
  */
-export function alarmRows(alarm: SosAlarm, open: readonly SosAlert[] | undefined): AlarmRow[] {
+export function alarmRows(alarm: SosAlarm, open: readonly SosAlert[] | undefined, t: Catalog = texts()): AlarmRow[] {
   const openIds = open === undefined ? undefined : new Set(open.map((a) => a.id));
   return alarmOrder(alarm.alerts).map((alert) => {
     const phone = sosCallPhone(alert);
     return {
       alert,
       id: alert.id,
-      title: sosTitle(alert),
-      side: `${sosSideWord(alert)} siqnalı`,
+      title: sosTitleIn(alert, t),
+      side: sosSideAlert(alert, t),
       severity: alert.severity === '' ? undefined : alert.severity,
       message: sosMessage(alert),
       raised: alert.createdAt,
-      order: alert.orderId === undefined ? undefined : `Sifariş #${formatWhole(alert.orderId)}`,
+      order: alert.orderId === undefined ? undefined : t.sos.order(alert.orderId),
       phone: phone === undefined || phone === '' ? undefined : phone,
       placed: isPlaced(alert),
       resolved: openIds !== undefined && !openIds.has(alert.id),
@@ -88,28 +94,33 @@ export function alarmMore(rows: number): string | undefined {
 }
 
 /** The first alert of the alarm, in its order, as a notification writes it: the title and the message. */
-export function alarmBody(alarm: SosAlarm): string {
+export function alarmBody(alarm: SosAlarm, t: Catalog = texts()): string {
   const first = alarmOrder(alarm.alerts)[0];
-  return first === undefined ? '' : [sosTitle(first), sosMessage(first)].filter(Boolean).join('\n');
+  return first === undefined ? '' : [sosTitleIn(first, t), sosMessage(first)].filter(Boolean).join('\n');
 }
 
 /** Why the watch is silent, by the latest failure; no failure yet (reads unanswered) is no connection. */
-const SILENCE_REASONS: Readonly<Record<SosReadFailure, string>> = {
-  noConnection: 'SOS izlənmir: əlaqə yoxdur',
-  refused: 'SOS izlənmir: server xəta qaytarır',
-  unreadable: 'SOS izlənmir: serverin cavabı oxunmur',
-  tooLarge: 'SOS izlənmir: serverin cavabı çox böyükdür',
+const SILENCE_REASONS: Readonly<Record<SosReadFailure, (t: Catalog) => string>> = {
+  noConnection: (t) => t.alarm.silentNoConnection,
+  refused: (t) => t.alarm.silentRefused,
+  unreadable: (t) => t.alarm.silentUnreadable,
+  tooLarge: (t) => t.alarm.silentTooLarge,
 };
 
 /** The watch bar's text: why the watch is silent, and when it last succeeded, if it ever did. */
-export function silenceText(state: SosWatchState): string {
-  const base = SILENCE_REASONS[state.failure ?? 'noConnection'];
-  return state.lastSuccessAt === undefined ? base : `${base} · son: ${clockText(state.lastSuccessAt)}`;
+export function silenceText(state: SosWatchState, t: Catalog = texts()): string {
+  const base = SILENCE_REASONS[state.failure ?? 'noConnection'](t);
+  return state.lastSuccessAt === undefined ? base : t.alarm.silentSince(base, clockText(state.lastSuccessAt));
 }
 
 /** The SOS card's line of this device's times: when it first saw the alert, and when its alarm was taken. */
-export function seenText(seenAt: number | undefined, acknowledgedAt: number | undefined): string | undefined {
+export function seenText(
+  seenAt: number | undefined,
+  acknowledgedAt: number | undefined,
+  t: Catalog = texts(),
+): string | undefined {
   if (seenAt === undefined) return undefined;
-  const seen = `Görüldü ${clockText(seenAt)}`;
-  return acknowledgedAt === undefined ? seen : `${seen} · qəbul edildi ${clockText(acknowledgedAt)}`;
+  return acknowledgedAt === undefined
+    ? t.sos.seen(clockText(seenAt))
+    : t.sos.seenTaken(clockText(seenAt), clockText(acknowledgedAt));
 }

@@ -1,6 +1,10 @@
 import { SosAlert } from '../../data/models';
 import { geoLink, osmLink } from '../../core/geo';
-import { coordinatesText, emergencySummary } from './incidentTexts';
+import { az } from '../../core/i18n/az';
+import { en } from '../../core/i18n/en';
+import { showCatalog } from '../../core/i18n/language';
+import { ru } from '../../core/i18n/ru';
+import { coordinatesText, emergencySummary, raisedText } from './incidentTexts';
 
 describe('coordinates', () => {
   it.each([
@@ -52,6 +56,23 @@ describe('emergencySummary', () => {
 
   it('writes every fact on its own line', () => {
     expect(summary({})).toBe(all.join('\n'));
+  });
+
+  it.each([
+    ['ru', ru],
+    ['en', en],
+  ] as const)('stays Azerbaijani while the console shows %s, its age line following the language', (name, catalog) => {
+    showCatalog(name, catalog);
+    try {
+      expect(summary({})).toBe(all.join('\n'));
+      expect(summary({ triggered_by: 'driver' }).split('\n')[0]).toBe('SOS: Sürücü siqnalı · high');
+      const at = new Date(2024, 2, 2, 1, 33, 0).getTime();
+      expect(raisedText('2024-03-02 01:30:00', at).text).toBe(
+        `2024-03-02 01:30:00 · ${catalog.incident.minutesAgo(3)}`,
+      );
+    } finally {
+      showCatalog('az', az);
+    }
   });
 
   it.each([

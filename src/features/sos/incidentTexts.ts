@@ -1,7 +1,9 @@
 import { formatWhole } from '../../core/format';
 import type { SosAlert } from '../../data/models';
 import { coordinateText as coordinate } from '../../core/geo';
-import { sosMessage, sosSideWord } from './sosWords';
+import type { Catalog } from '../../core/i18n/catalog';
+import { texts } from '../../core/i18n/language';
+import { sosByDriver, sosMessage } from './sosWords';
 
 /** "39.20890, 45.41160". */
 export function coordinatesText(lat: number, lng: number): string {
@@ -20,7 +22,8 @@ function partyLine(word: string, name: string | undefined, phone: string | undef
 }
 
 /**
- * The alert as the desk reads it to the emergency number, one fact a line. The first line always stands; every
+ * The alert as the desk reads it to the emergency number, one fact a line, in Azerbaijani whatever the console's
+ * language: the emergency line reads Azerbaijani. The first line always stands; every
  * other line is left out when its fields are absent or empty. The message is written as received, so a message of
  * blanks only keeps its line, as on the card.
  */
@@ -28,7 +31,7 @@ export function emergencySummary(alert: SosAlert): string {
   const severity = given(alert.severity) ? ` · ${alert.severity}` : '';
   const message = sosMessage(alert);
   const lines: (string | undefined)[] = [
-    `SOS: ${sosSideWord(alert)} siqnalı${severity}`,
+    `SOS: ${sosByDriver(alert) ? 'Sürücü' : 'Müştəri'} siqnalı${severity}`,
     message,
     alert.lat !== undefined && alert.lng !== undefined
       ? `Yer: ${coordinatesText(alert.lat, alert.lng)} — https://www.openstreetmap.org/?mlat=${coordinate(alert.lat)}&mlon=${coordinate(alert.lng)}`
@@ -73,11 +76,15 @@ export function localTime(createdAt: string | undefined): number | undefined {
  * it reads as a local time not more than a minute ahead of `now` (a clock a little ahead is "indicə"). `next`: how
  * long until the age changes, when it is shown.
  */
-export function raisedText(createdAt: string, now: number): { text: string; next: number | undefined } {
+export function raisedText(
+  createdAt: string,
+  now: number,
+  t: Catalog = texts(),
+): { text: string; next: number | undefined } {
   const at = localTime(createdAt);
   if (at === undefined || at - now > 60_000) return { text: createdAt, next: undefined };
   const since = now - at;
   const minutes = since < 0 ? 0 : Math.floor(since / 60_000);
-  const age = minutes >= 1 ? `${minutes} dəq əvvəl` : 'indicə';
+  const age = minutes >= 1 ? t.incident.minutesAgo(minutes) : t.incident.justNow;
   return { text: `${createdAt} · ${age}`, next: since < 0 ? 60_000 - since : 60_000 - (since % 60_000) };
 }

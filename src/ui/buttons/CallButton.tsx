@@ -1,6 +1,7 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useTexts } from '../../core/i18n/language';
 import { inter, palette } from '../../core/theme';
 import { dial, DIAL_SHOWS_NUMBER } from '../../platform/dial';
 import { copyText } from '../copyText';
@@ -9,6 +10,7 @@ import { SmallIconButton } from './SmallIconButton';
 
 /** The number just called, beside its button, with "Nömrəni kopyala": where the browser may take no calls. */
 export function CalledNumber({ phone, onClose }: { phone: string; onClose: () => void }) {
+  const t = useTexts();
   return (
     <View style={styles.called} testID="called-number">
       <AppText style={styles.number} selectable testID="called-number-text">
@@ -17,11 +19,11 @@ export function CalledNumber({ phone, onClose }: { phone: string; onClose: () =>
       <SmallIconButton
         icon="content-copy"
         color={palette.text}
-        label="Nömrəni kopyala"
+        label={t.kit.copyNumber}
         onPress={() => void copyText(phone)}
         testID="called-number-copy"
       />
-      <SmallIconButton icon="close" color={palette.textMuted} label="Bağla" onPress={onClose} />
+      <SmallIconButton icon="close" color={palette.textMuted} label={t.common.close} onPress={onClose} />
     </View>
   );
 }
@@ -62,10 +64,11 @@ export interface CallButtonProps {
 
 /** A telephone icon in the brand yellow that calls `phone`. */
 export function CallButton({ phone, testID }: CallButtonProps) {
+  const t = useTexts();
   return (
     <CallAction phone={phone}>
       {(call) => (
-        <SmallIconButton icon="phone" color={palette.primary} label="Zəng et" onPress={call} testID={testID} />
+        <SmallIconButton icon="phone" color={palette.primary} label={t.kit.call} onPress={call} testID={testID} />
       )}
     </CallAction>
   );
