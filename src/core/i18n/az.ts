@@ -1,4 +1,5 @@
 import { formatWhole } from '../format';
+import { map } from './az/map';
 
 /**
  * The console's texts in Azerbaijani, the source catalog: the shape every other language's catalog must have. A
@@ -83,6 +84,7 @@ export const az = {
     note: 'Həll qeydi',
     notePlaceholder: 'Nə edildi?',
   },
+  map,
   notifications: {
     channel: 'SOS siqnalları',
   },

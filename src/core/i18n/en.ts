@@ -1,6 +1,7 @@
 import { formatWhole } from '../format';
 import type { Catalog } from './catalog';
 import { twoFormPlural } from './twoFormPlural';
+import { map } from './en/map';
 
 /** The console's texts in English. */
 export const en = {
@@ -82,6 +83,7 @@ export const en = {
     note: 'Resolution note',
     notePlaceholder: 'What was done?',
   },
+  map,
   notifications: {
     channel: 'SOS alerts',
   },

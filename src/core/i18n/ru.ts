@@ -1,6 +1,7 @@
 import { formatWhole } from '../format';
 import type { Catalog } from './catalog';
 import { russianPlural } from './russianPlural';
+import { map } from './ru/map';
 
 /** The console's texts in Russian. */
 export const ru = {
@@ -91,6 +92,7 @@ export const ru = {
     note: 'Что сделано',
     notePlaceholder: 'Что было сделано?',
   },
+  map,
   notifications: {
     channel: 'Сигналы SOS',
   },
