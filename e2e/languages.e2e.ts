@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { ADMIN, expect, signIn, test } from './support/test';
-import { takingFirstAlarm } from './support/session';
+import { adminToken, takingFirstAlarm } from './support/session';
 
 /** Opens the language menu by its name in the language shown, and picks `language` by its own name. */
 async function choose(page: Page, menu: string, language: string): Promise<void> {
@@ -105,5 +105,102 @@ test.describe('the language choice', () => {
     await page.getByRole('button', { name: 'Sign out' }).click();
     await expect(page.getByText('Admin sign-in', { exact: true })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('ad_language'))).toBe('en');
+  });
+});
+
+const cameraOf = (page: Page) =>
+  page.locator('.leaflet-map-pane').evaluate((pane) => (pane as HTMLElement).style.transform);
+
+/** The drivers' group markers, by the name they have in each language. */
+const GROUP_NAMES = { az: /^\d+ sürücü$/, ru: /^\d+ водител(ь|я|ей)$/, en: /^\d+ drivers?$/ } as const;
+const COUNTS = {
+  az: /^\d+ sürücü xəritədə$/,
+  ru: /^\d+ водител(ь|я|ей) на карте$/,
+  en: /^\d+ drivers? on the map$/,
+} as const;
+const MAP_NAMES = { az: 'Canlı xəritə', ru: 'Карта в реальном времени', en: 'Live map' } as const;
+
+/** Resolves with the camera once it has come to rest: the same in two reads running. */
+async function restingCamera(page: Page): Promise<string> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = await cameraOf(page);
+        const same = now === last;
+        last = now;
+        return same;
+      },
+      { intervals: [200] },
+    )
+    .toBe(true);
+  return last;
+}
+
+test.describe('the live map in each language', () => {
+  test('on a phone: the pushed map, its bar, count and group markers in the language chosen', async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    await signIn(page);
+    for (const [language, menu, pick] of [
+      ['az', undefined, undefined],
+      ['ru', 'Dil', 'Русский'],
+      ['en', 'Язык', 'English'],
+    ] as const) {
+      if (menu !== undefined) await choose(page, menu, pick);
+      await page.getByTestId('dashboard-map').click();
+      const main = page.getByRole('main', { name: MAP_NAMES[language] });
+      await expect(main).toBeVisible();
+      await expect(page.getByTestId('top-bar-title')).toHaveText(MAP_NAMES[language]);
+      await expect(page.getByTestId('map-count')).toHaveText(COUNTS[language]);
+      await expect(page.getByRole('region', { name: MAP_NAMES[language] })).toBeVisible();
+      await expect(page.getByRole('button', { name: GROUP_NAMES[language] }).first()).toBeVisible();
+      for (const other of ['az', 'ru', 'en'] as const) {
+        if (other !== language) await expect(page.getByRole('button', { name: GROUP_NAMES[other] })).toHaveCount(0);
+      }
+      await page.getByTestId('top-bar-back').click();
+      await expect(main).toHaveCount(0);
+    }
+    await expect(page.getByTestId('map-refresh')).toHaveCount(0);
+  });
+
+  test('on a desk: the map pane changes language at once, its camera and chosen alert kept', async ({
+    page,
+    demoUrl,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const token = await adminToken(page.request, demoUrl);
+    const answer = await page.request.get(`${demoUrl}/api/v1/admin/sos.php?only=open`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const alerts = ((await answer.json()) as { alerts: { id: number; lat: number | null; resolved: boolean }[] })
+      .alerts;
+    const alert = alerts.find((a) => !a.resolved && a.lat !== null)!;
+    await signIn(page);
+    const pane = page.getByTestId('map-pane');
+    await expect(pane.getByTestId('map-count')).toHaveText(COUNTS.az);
+
+    await page.getByRole('tab', { name: /SOS/ }).click();
+    await page.getByTestId(`sos-row-${alert.id}`).click();
+    const panel = pane.getByTestId('incident-panel');
+    await expect(panel).toBeVisible();
+    const camera = await restingCamera(page);
+    const chosen = pane.locator('.street-map-marker:has([data-testid="sos-chosen"]) [role="button"]');
+    const chosenName = await chosen.getAttribute('aria-label');
+    expect(chosenName).toMatch(/^SOS/);
+    await page.getByRole('tab', { name: /^Panel/ }).click();
+
+    for (const [language, menu, pick] of [
+      ['ru', 'Dil', 'Русский'],
+      ['en', 'Язык', 'English'],
+    ] as const) {
+      await choose(page, menu, pick);
+      await expect(pane.getByTestId('map-count')).toHaveText(COUNTS[language]);
+      await expect(pane.getByRole('region', { name: MAP_NAMES[language] })).toBeVisible();
+      await expect(pane.getByRole('button', { name: GROUP_NAMES.az })).toHaveCount(0);
+      // The same alert chosen, its panel open, and the camera where it was.
+      await expect(panel).toBeVisible();
+      await expect(chosen).toHaveAttribute('aria-label', chosenName!);
+      expect(await cameraOf(page)).toBe(camera);
+    }
   });
 });

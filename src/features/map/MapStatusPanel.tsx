@@ -46,7 +46,7 @@ export function NoDriversCard({ located }: { located: Drivers }) {
   if (!loaded || (located.value?.length ?? 0) > 0) return null;
   return (
     <View style={styles.emptyFrame}>
-      <View style={styles.emptyCard}>
+      <View style={styles.emptyCard} testID="map-empty">
         <AppText style={styles.emptyText}>{t.map.noDrivers}</AppText>
       </View>
     </View>
