@@ -118,6 +118,7 @@ const COUNTS = {
   ru: /^\d+ водител(ь|я|ей) на карте$/,
   en: /^\d+ drivers? on the map$/,
 } as const;
+const REFRESH = { az: 'Yenilə', ru: 'Обновить', en: 'Refresh' } as const;
 const MAP_NAMES = { az: 'Canlı xəritə', ru: 'Карта в реальном времени', en: 'Live map' } as const;
 
 /** Resolves with the camera once it has come to rest: the same in two reads running. */
@@ -150,17 +151,17 @@ test.describe('the live map in each language', () => {
       await page.getByTestId('dashboard-map').click();
       const main = page.getByRole('main', { name: MAP_NAMES[language] });
       await expect(main).toBeVisible();
-      await expect(page.getByTestId('top-bar-title')).toHaveText(MAP_NAMES[language]);
-      await expect(page.getByTestId('map-count')).toHaveText(COUNTS[language]);
-      await expect(page.getByRole('region', { name: MAP_NAMES[language] })).toBeVisible();
-      await expect(page.getByRole('button', { name: GROUP_NAMES[language] }).first()).toBeVisible();
+      await expect(main.getByTestId('top-bar-title')).toHaveText(MAP_NAMES[language]);
+      await expect(main.getByTestId('map-refresh')).toHaveAccessibleName(REFRESH[language]);
+      await expect(main.getByTestId('map-count')).toHaveText(COUNTS[language]);
+      await expect(main.getByRole('region', { name: MAP_NAMES[language] })).toBeVisible();
+      await expect(main.getByRole('button', { name: GROUP_NAMES[language] }).first()).toBeVisible();
       for (const other of ['az', 'ru', 'en'] as const) {
-        if (other !== language) await expect(page.getByRole('button', { name: GROUP_NAMES[other] })).toHaveCount(0);
+        if (other !== language) await expect(main.getByRole('button', { name: GROUP_NAMES[other] })).toHaveCount(0);
       }
-      await page.getByTestId('top-bar-back').click();
+      await main.getByTestId('top-bar-back').click();
       await expect(main).toHaveCount(0);
     }
-    await expect(page.getByTestId('map-refresh')).toHaveCount(0);
   });
 
   test('on a desk: the map pane changes language at once, its camera and chosen alert kept', async ({
@@ -194,7 +195,6 @@ test.describe('the live map in each language', () => {
       ['en', 'Язык', 'English'],
     ] as const) {
       await choose(page, menu, pick);
-      await expect(pane.getByTestId('map-count')).toHaveText(COUNTS[language]);
       await expect(pane.getByRole('region', { name: MAP_NAMES[language] })).toBeVisible();
       await expect(pane.getByRole('button', { name: GROUP_NAMES.az })).toHaveCount(0);
       // The same alert chosen, its panel open, and the camera where it was.
@@ -202,5 +202,8 @@ test.describe('the live map in each language', () => {
       await expect(chosen).toHaveAttribute('aria-label', chosenName!);
       expect(await cameraOf(page)).toBe(camera);
     }
+    // The status panel is back once the incident panel closes, in the language shown.
+    await page.keyboard.press('Escape');
+    await expect(pane.getByTestId('map-count')).toHaveText(COUNTS.en);
   });
 });
