@@ -179,7 +179,20 @@ test.describe('the live map in each language', () => {
     await signIn(page);
     const pane = page.getByTestId('map-pane');
     await expect(pane.getByTestId('map-count')).toHaveText(COUNTS.az);
+    // At the opening view the pane draws groups of drivers: their tags and names follow the switch at once.
+    await expect(pane.getByRole('button', { name: GROUP_NAMES.az }).first()).toBeVisible();
+    const opening = await restingCamera(page);
+    await choose(page, 'Dil', 'Русский');
+    await expect(pane.getByTestId('map-count')).toHaveText(COUNTS.ru);
+    await expect(pane.getByRole('region', { name: MAP_NAMES.ru })).toBeVisible();
+    await expect(pane.getByRole('button', { name: GROUP_NAMES.ru }).first()).toBeVisible();
+    await expect(pane.getByRole('button', { name: GROUP_NAMES.az })).toHaveCount(0);
+    await expect(
+      pane.locator('.street-map-marker:has([data-testid^="group-"]) [data-testid="marker-label"]').first(),
+    ).toHaveText(GROUP_NAMES.ru);
+    expect(await cameraOf(page)).toBe(opening);
 
+    // An alert chosen from the SOS page: the switch keeps it, its panel and the camera on it.
     await page.getByRole('tab', { name: /SOS/ }).click();
     await page.getByTestId(`sos-row-${alert.id}`).click();
     const panel = pane.getByTestId('incident-panel');
@@ -188,20 +201,13 @@ test.describe('the live map in each language', () => {
     const chosen = pane.locator('.street-map-marker:has([data-testid="sos-chosen"]) [role="button"]');
     const chosenName = await chosen.getAttribute('aria-label');
     expect(chosenName).toMatch(/^SOS/);
-    await page.getByRole('tab', { name: /^Panel/ }).click();
-
-    for (const [language, menu, pick] of [
-      ['ru', 'Dil', 'Русский'],
-      ['en', 'Язык', 'English'],
-    ] as const) {
-      await choose(page, menu, pick);
-      await expect(pane.getByRole('region', { name: MAP_NAMES[language] })).toBeVisible();
-      await expect(pane.getByRole('button', { name: GROUP_NAMES.az })).toHaveCount(0);
-      // The same alert chosen, its panel open, and the camera where it was.
-      await expect(panel).toBeVisible();
-      await expect(chosen).toHaveAttribute('aria-label', chosenName!);
-      expect(await cameraOf(page)).toBe(camera);
-    }
+    // The dashboard, whose bar holds the language menu, is the rail's first page.
+    await page.getByRole('tab').first().click();
+    await choose(page, 'Язык', 'English');
+    await expect(pane.getByRole('region', { name: MAP_NAMES.en })).toBeVisible();
+    await expect(panel).toBeVisible();
+    await expect(chosen).toHaveAttribute('aria-label', chosenName!);
+    expect(await cameraOf(page)).toBe(camera);
     // The status panel is back once the incident panel closes, in the language shown.
     await page.keyboard.press('Escape');
     await expect(pane.getByTestId('map-count')).toHaveText(COUNTS.en);
