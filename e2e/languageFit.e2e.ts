@@ -1,11 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { adminToken } from './support/session';
 import { expect, signIn, signInOnClock, test } from './support/test';
 import { textMisfits } from './support/textFit';
 
 /** The languages whose texts must fit: the two translations, and every text padded by 40 %. */
 const LANGUAGES = ['ru', 'en', 'padded'] as const;
-const WIDTHS = [320, 412] as const;
+const WIDTHS: readonly number[] = [320, 412];
+/** The narrowest desk: the map pane beside the pages. */
+const DESK_WIDTH = 1024;
 
 /** Where "…" is allowed: none of the screens checked here cuts a text. */
 const ELLIPSIS_ALLOWED: readonly string[] = [];
@@ -32,9 +35,70 @@ interface Screen {
   readonly scope?: string;
   /** Changes the demo's world, which it resets first. */
   readonly changesWorld?: boolean;
-  /** A desk's window width, checked once in place of the phones' widths. */
-  readonly deskWidth?: number;
+  /** The widths it is checked at, when not the phones'. */
+  readonly widths?: readonly number[];
   readonly open: (page: Page, demoUrl: string) => Promise<void>;
+}
+
+const SOS_PATH = '/api/v1/admin/sos.php';
+const DRIVERS_PATH = '/api/v1/admin/drivers.php';
+
+/**
+ * Every SOS list the service sends, with a second open alert at the place of the first open one with a place, so
+ * that their markers stand as one group at any zoom. Gives back the first one's id.
+ */
+async function alertsAtOnePlace(page: Page, demoUrl: string): Promise<number> {
+  const token = await adminToken(page.request, demoUrl);
+  const answer = await page.request.get(`${demoUrl}${SOS_PATH}?only=open`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  type Sos = { id: number; lat: number | null; resolved: boolean; customer_name: string | null };
+  const first = ((await answer.json()) as { alerts: Sos[] }).alerts.find((a) => !a.resolved && a.lat !== null)!;
+  const twin = { ...first, id: 9001, triggered_by: 'customer', customer_name: 'Nərgiz Əkizova' };
+  await page.route(
+    (url) => url.pathname === SOS_PATH,
+    async (route) => {
+      const sent = await route.fetch();
+      const body = (await sent.json()) as { alerts: Sos[] };
+      await route.fulfill({ response: sent, json: { ...body, alerts: [twin, ...body.alerts] } });
+    },
+  );
+  return first.id;
+}
+
+/** The map's count and at least one marker drawn, in `within` (the page unless given). */
+async function mapDrawn(page: Page, within?: Locator): Promise<void> {
+  const scope = within ?? page.locator('body');
+  await scope.getByTestId('map-count').waitFor();
+  await expect(scope.getByTestId('map-progress')).toHaveCount(0);
+  await scope.locator('.street-map-marker').first().waitFor();
+}
+
+/**
+ * The tags of the drawn groups that are wider than their box. A group's face is hidden from assistive technology
+ * under its button, so the general check passes over it; a driver's plate may be cut, a group's count never.
+ */
+function cutGroupTags(page: Page): Promise<string[]> {
+  return page
+    .locator(
+      '.street-map-marker:has([data-testid^="group-"], [data-testid="sos-group-marker"]) [data-testid="marker-label"]',
+    )
+    .evaluateAll((tags) => tags.filter((t) => t.scrollWidth > t.clientWidth + 1).map((t) => t.textContent ?? ''));
+}
+
+/** Opens the group of two alerts at one place: from the alert's card or row, then its panel closed, then the group. */
+async function openSosGroup(page: Page, demoUrl: string, wide: boolean): Promise<void> {
+  const id = await alertsAtOnePlace(page, demoUrl);
+  await signIn(page);
+  await page.getByRole('tab', { name: /SOS/ }).click();
+  if (wide) await page.getByTestId(`sos-row-${id}`).click();
+  else await page.getByTestId(`sos-card-${id}`).getByTestId('sos-on-map').click();
+  await page.getByTestId('incident-panel').waitFor();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('incident-panel')).toHaveCount(0);
+  await page.locator('.street-map-marker:has([data-testid="sos-group-marker"]) [role="button"]').click();
+  await page.getByTestId('sos-group-panel').waitFor();
+  await settled(page.getByTestId('sos-group-panel'));
 }
 
 /** The screens and dialogs checked, each reached from a fresh page in the stored language. */
@@ -42,7 +106,7 @@ const SCREENS: readonly Screen[] = [
   {
     name: 'the drivers desk rows, one opened',
     scope: 'drivers-list',
-    deskWidth: 1024,
+    widths: [DESK_WIDTH],
     open: async (page) => {
       await signIn(page);
       await page.getByRole('tab', { name: /Sürücülər|Водители|Drivers/ }).click();
@@ -53,7 +117,7 @@ const SCREENS: readonly Screen[] = [
   {
     name: 'the orders desk rows, one opened',
     scope: 'orders-list',
-    deskWidth: 1024,
+    widths: [DESK_WIDTH],
     open: async (page) => {
       await signIn(page);
       await page.getByRole('tab', { name: /Sifarişlər|Заказы|Orders/ }).click();
@@ -139,6 +203,60 @@ const SCREENS: readonly Screen[] = [
       await page.getByTestId('sos-note').waitFor();
     },
   },
+  // The live map.
+  {
+    name: 'the pushed map',
+    open: async (page) => {
+      await signIn(page);
+      await page.getByTestId('dashboard-map').click();
+      await mapDrawn(page);
+      expect(await cutGroupTags(page)).toEqual([]);
+    },
+  },
+  {
+    name: 'the pushed map with no driver on line',
+    open: async (page) => {
+      await page.route(
+        (url) => url.pathname === DRIVERS_PATH,
+        (route) => route.fulfill({ status: 200, json: { ok: true, drivers: [] } }),
+      );
+      await signIn(page);
+      await page.getByTestId('dashboard-map').click();
+      await page.getByTestId('map-empty').waitFor();
+    },
+  },
+  {
+    name: 'the pushed map whose first read failed',
+    open: async (page) => {
+      await page.route(
+        (url) => url.pathname === DRIVERS_PATH,
+        (route) => route.fulfill({ status: 500, json: { ok: false } }),
+      );
+      await signIn(page);
+      await page.getByTestId('dashboard-map').click();
+      await page.getByTestId('map-notice').waitFor();
+    },
+  },
+  {
+    name: 'the SOS group list on the pushed map',
+    open: (page, demoUrl) => openSosGroup(page, demoUrl, false),
+  },
+  {
+    name: 'the map pane',
+    scope: 'map-pane',
+    widths: [DESK_WIDTH],
+    open: async (page) => {
+      await signIn(page);
+      await mapDrawn(page, page.getByTestId('map-pane'));
+      expect(await cutGroupTags(page)).toEqual([]);
+    },
+  },
+  {
+    name: 'the SOS group list in the map pane',
+    scope: 'map-pane',
+    widths: [DESK_WIDTH],
+    open: (page, demoUrl) => openSosGroup(page, demoUrl, true),
+  },
   {
     name: 'the ended session',
     scope: 'session-ended',
@@ -192,15 +310,14 @@ const SCREENS: readonly Screen[] = [
 
 test.describe('texts that fit', () => {
   for (const language of LANGUAGES) {
-    for (const width of WIDTHS) {
+    for (const width of [...WIDTHS, DESK_WIDTH]) {
       for (const screen of SCREENS) {
-        if (screen.deskWidth !== undefined && width !== WIDTHS[0]) continue;
-        const shown = screen.deskWidth ?? width;
-        test(`${screen.name} in ${language} at ${shown} wide`, async ({ page, demoUrl }) => {
+        if (!(screen.widths ?? WIDTHS).includes(width)) continue;
+        test(`${screen.name} in ${language} at ${width} wide`, async ({ page, demoUrl }) => {
           if (screen.changesWorld === true) {
             expect((await page.request.post(`${demoUrl}/__reset`, { data: {} })).ok()).toBe(true);
           }
-          await page.setViewportSize({ width: shown, height: 800 });
+          await page.setViewportSize({ width, height: 800 });
           await page.addInitScript((stored) => localStorage.setItem('ad_language', stored), language);
           await screen.open(page, demoUrl);
           // The fitted texts settle within a few frames of the last layout.

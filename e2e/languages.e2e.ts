@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { ADMIN, expect, signIn, test } from './support/test';
-import { takingFirstAlarm } from './support/session';
+import { adminToken, takingFirstAlarm } from './support/session';
 
 /** Opens the language menu by its name in the language shown, and picks `language` by its own name. */
 async function choose(page: Page, menu: string, language: string): Promise<void> {
@@ -257,5 +257,111 @@ test.describe('the SOS texts in each language', () => {
     await expect
       .poll(() => page.evaluate(() => navigator.clipboard.readText()))
       .toMatch(/^SOS: Müştəri siqnalı · high\n/);
+  });
+});
+
+const cameraOf = (page: Page) =>
+  page.locator('.leaflet-map-pane').evaluate((pane) => (pane as HTMLElement).style.transform);
+
+/** The drivers' group markers, by the name they have in each language. */
+const GROUP_NAMES = { az: /^\d+ sürücü$/, ru: /^\d+ водител(ь|я|ей)$/, en: /^\d+ drivers?$/ } as const;
+const COUNTS = {
+  az: /^\d+ sürücü xəritədə$/,
+  ru: /^\d+ водител(ь|я|ей) на карте$/,
+  en: /^\d+ drivers? on the map$/,
+} as const;
+const REFRESH = { az: 'Yenilə', ru: 'Обновить', en: 'Refresh' } as const;
+const MAP_NAMES = { az: 'Canlı xəritə', ru: 'Карта в реальном времени', en: 'Live map' } as const;
+
+/** Resolves with the camera once it has come to rest: the same in two reads running. */
+async function restingCamera(page: Page): Promise<string> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = await cameraOf(page);
+        const same = now === last;
+        last = now;
+        return same;
+      },
+      { intervals: [200] },
+    )
+    .toBe(true);
+  return last;
+}
+
+test.describe('the live map in each language', () => {
+  test('on a phone: the pushed map, its bar, count and group markers in the language chosen', async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    await signIn(page);
+    for (const [language, menu, pick] of [
+      ['az', undefined, undefined],
+      ['ru', 'Dil', 'Русский'],
+      ['en', 'Язык', 'English'],
+    ] as const) {
+      if (menu !== undefined) await choose(page, menu, pick);
+      await page.getByTestId('dashboard-map').click();
+      const main = page.getByRole('main', { name: MAP_NAMES[language] });
+      await expect(main).toBeVisible();
+      await expect(main.getByTestId('top-bar-title')).toHaveText(MAP_NAMES[language]);
+      await expect(main.getByTestId('map-refresh')).toHaveAccessibleName(REFRESH[language]);
+      await expect(main.getByTestId('map-count')).toHaveText(COUNTS[language]);
+      await expect(main.getByRole('region', { name: MAP_NAMES[language] })).toBeVisible();
+      await expect(main.getByRole('button', { name: GROUP_NAMES[language] }).first()).toBeVisible();
+      for (const other of ['az', 'ru', 'en'] as const) {
+        if (other !== language) await expect(main.getByRole('button', { name: GROUP_NAMES[other] })).toHaveCount(0);
+      }
+      await main.getByTestId('top-bar-back').click();
+      await expect(main).toHaveCount(0);
+    }
+  });
+
+  test('on a desk: the map pane changes language at once, its camera and chosen alert kept', async ({
+    page,
+    demoUrl,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const token = await adminToken(page.request, demoUrl);
+    const answer = await page.request.get(`${demoUrl}/api/v1/admin/sos.php?only=open`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const alerts = ((await answer.json()) as { alerts: { id: number; lat: number | null; resolved: boolean }[] })
+      .alerts;
+    const alert = alerts.find((a) => !a.resolved && a.lat !== null)!;
+    await signIn(page);
+    const pane = page.getByTestId('map-pane');
+    await expect(pane.getByTestId('map-count')).toHaveText(COUNTS.az);
+    // At the opening view the pane draws groups of drivers: their tags and names follow the switch at once.
+    await expect(pane.getByRole('button', { name: GROUP_NAMES.az }).first()).toBeVisible();
+    const opening = await restingCamera(page);
+    await choose(page, 'Dil', 'Русский');
+    await expect(pane.getByTestId('map-count')).toHaveText(COUNTS.ru);
+    await expect(pane.getByRole('region', { name: MAP_NAMES.ru })).toBeVisible();
+    await expect(pane.getByRole('button', { name: GROUP_NAMES.ru }).first()).toBeVisible();
+    await expect(pane.getByRole('button', { name: GROUP_NAMES.az })).toHaveCount(0);
+    await expect(
+      pane.locator('.street-map-marker:has([data-testid^="group-"]) [data-testid="marker-label"]').first(),
+    ).toHaveText(GROUP_NAMES.ru);
+    expect(await cameraOf(page)).toBe(opening);
+
+    // An alert chosen from the SOS page: the switch keeps it, its panel and the camera on it.
+    await page.getByRole('tab', { name: /SOS/ }).click();
+    await page.getByTestId(`sos-row-${alert.id}`).click();
+    const panel = pane.getByTestId('incident-panel');
+    await expect(panel).toBeVisible();
+    const camera = await restingCamera(page);
+    const chosen = pane.locator('.street-map-marker:has([data-testid="sos-chosen"]) [role="button"]');
+    const chosenName = await chosen.getAttribute('aria-label');
+    expect(chosenName).toMatch(/^SOS/);
+    // The dashboard, whose bar holds the language menu, is the rail's first page.
+    await page.getByRole('tab').first().click();
+    await choose(page, 'Язык', 'English');
+    await expect(pane.getByRole('region', { name: MAP_NAMES.en })).toBeVisible();
+    await expect(panel).toBeVisible();
+    await expect(chosen).toHaveAttribute('aria-label', chosenName!);
+    expect(await cameraOf(page)).toBe(camera);
+    // The status panel is back once the incident panel closes, in the language shown.
+    await page.keyboard.press('Escape');
+    await expect(pane.getByTestId('map-count')).toHaveText(COUNTS.en);
   });
 });

@@ -147,7 +147,8 @@ export interface TextMisfit {
 
 /**
  * Every text element shown on the page that does not fit: content wider than its box, cut with "…", sticking
- * out of a container that clips it, or past the window's edge. Measuring copies (under `aria-hidden`) and hidden
+ * out of a container that clips it, or past the window's edge (a map marker's text only by the first two: the map's
+ * frame clips the markers at its edge). Measuring copies (under `aria-hidden`) and hidden
  * elements are left out; texts inside an element whose test id is in `ellipsisAllowed` may end in "…". With
  * `scope`, only the texts inside the element of that test id are looked at.
  */
@@ -187,6 +188,8 @@ export function textMisfits(
           record('wider than its box');
           continue;
         }
+        // A marker at the map's edge is cut by the map's frame on purpose: only its own box is checked.
+        if (el.closest('.leaflet-marker-pane') !== null) continue;
         // A text in a strip that scrolls sideways is reached by scrolling it, not cut.
         const scrolled = (e: HTMLElement) => {
           for (let up = e.parentElement; up !== null && up !== document.body; up = up.parentElement) {

@@ -8,6 +8,7 @@ import { alarm } from './az/alarm';
 import { incident } from './az/incident';
 import { shell } from './az/shell';
 import { kit } from './az/kit';
+import { map } from './az/map';
 
 /**
  * The console's texts in Azerbaijani, the source catalog: the shape every other language's catalog must have. A
@@ -96,6 +97,7 @@ export const az = {
     note: 'Həll qeydi',
     notePlaceholder: 'Nə edildi?',
   },
+  map,
   notifications: {
     channel: 'SOS siqnalları',
   },

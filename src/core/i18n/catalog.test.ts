@@ -138,6 +138,16 @@ const AZERBAIJANI: readonly [string, string][] = [
   [az.sosResolve.confirm, 'Həll et'],
   [az.sosResolve.note, 'Həll qeydi'],
   [az.sosResolve.notePlaceholder, 'Nə edildi?'],
+  // The live map.
+  [az.map.onMap(0), '0 sürücü xəritədə'],
+  [az.map.onMap(12), '12 sürücü xəritədə'],
+  [az.map.notLoaded, 'Məlumat yüklənmədi'],
+  [az.map.noDrivers, 'Hazırda xəritədə sürücü yoxdur\n(onlayn sürücülərin GPS-i lazımdır)'],
+  [az.map.drivers(5000), '5000 sürücü'],
+  [az.map.sosGroup(2), 'SOS 2'],
+  [az.map.sosGroupNamed(2, 'Leyla, Nərgiz Əkizova'), 'SOS 2: Leyla, Nərgiz Əkizova'],
+  [az.map.sosNamed('Sürücü'), 'SOS, Sürücü'],
+  [az.map.groupHeading(3), 'Bir yerdə 3 SOS siqnalı'],
   [az.notifications.channel, 'SOS siqnalları'],
   // The SOS page, the alarm, the incident panel, the shell and the kit.
   [az.sos.title, 'SOS siqnalları'],
@@ -295,6 +305,59 @@ describe('plural forms', () => {
     [21, ' 4.5 · 21 поездка · 10 AZN', ' 4.5 · 21 trips · 10 AZN'],
   ])("says a driver's %d trips in Russian and English", (n, russian, english) => {
     expect([ru.drivers.figures('4.5', n, 10), en.drivers.figures('4.5', n, 10)]).toEqual([russian, english]);
+  });
+});
+
+describe('the live map in Russian and English', () => {
+  it.each([
+    [
+      1,
+      '1 водитель на карте',
+      '1 driver on the map',
+      '1 водитель',
+      '1 сигнал SOS в одном месте',
+      '1 SOS alert at one place',
+    ],
+    [
+      3,
+      '3 водителя на карте',
+      '3 drivers on the map',
+      '3 водителя',
+      '3 сигнала SOS в одном месте',
+      '3 SOS alerts at one place',
+    ],
+    [
+      11,
+      '11 водителей на карте',
+      '11 drivers on the map',
+      '11 водителей',
+      '11 сигналов SOS в одном месте',
+      '11 SOS alerts at one place',
+    ],
+    [
+      21,
+      '21 водитель на карте',
+      '21 drivers on the map',
+      '21 водитель',
+      '21 сигнал SOS в одном месте',
+      '21 SOS alerts at one place',
+    ],
+    [
+      5000,
+      '5000 водителей на карте',
+      '5000 drivers on the map',
+      '5000 водителей',
+      '5000 сигналов SOS в одном месте',
+      '5000 SOS alerts at one place',
+    ],
+  ])('counts %d drivers and alerts', (n, onMapRu, onMapEn, groupRu, headingRu, headingEn) => {
+    expect([
+      ru.map.onMap(n),
+      en.map.onMap(n),
+      ru.map.drivers(n),
+      ru.map.groupHeading(n),
+      en.map.groupHeading(n),
+    ]).toEqual([onMapRu, onMapEn, groupRu, headingRu, headingEn]);
   });
 });
 

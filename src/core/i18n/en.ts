@@ -10,6 +10,7 @@ import { alarm } from './en/alarm';
 import { incident } from './en/incident';
 import { shell } from './en/shell';
 import { kit } from './en/kit';
+import { map } from './en/map';
 
 /** The console's texts in English. */
 export const en = {
@@ -95,6 +96,7 @@ export const en = {
     note: 'Resolution note',
     notePlaceholder: 'What was done?',
   },
+  map,
   notifications: {
     channel: 'SOS alerts',
   },

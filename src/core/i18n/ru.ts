@@ -10,6 +10,7 @@ import { alarm } from './ru/alarm';
 import { incident } from './ru/incident';
 import { shell } from './ru/shell';
 import { kit } from './ru/kit';
+import { map } from './ru/map';
 
 /** The console's texts in Russian. */
 export const ru = {
@@ -104,6 +105,7 @@ export const ru = {
     note: 'Что сделано',
     notePlaceholder: 'Что было сделано?',
   },
+  map,
   notifications: {
     channel: 'Сигналы SOS',
   },

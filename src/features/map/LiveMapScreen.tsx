@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useTexts } from '../../core/i18n/language';
 import { palette } from '../../core/theme';
 import { BottomMessageHost } from '../../ui/BottomMessage';
 import { useBrowserPage } from '../../ui/layers/browserLayers';
@@ -42,23 +43,26 @@ export function LiveMapScreen({ navigation, route, clock = systemClock, ...given
   // The browser's Back closes the pushed map instead of leaving the console.
   useBrowserPage(navigation.goBack);
   const wide = useWide();
+  const t = useTexts();
   // The same element while the page stays: each refresh of the drivers draws the map again, not the bar.
   const { load } = located;
   const bar = useMemo(
     () => (
       <TopBar
-        title="Canlı xəritə"
+        title={t.common.liveMap}
         onBack={() => navigation.goBack()}
-        actions={[{ icon: 'refresh', accessibilityLabel: 'Yenilə', onPress: () => void load(), testID: 'map-refresh' }]}
+        actions={[
+          { icon: 'refresh', accessibilityLabel: t.common.refresh, onPress: () => void load(), testID: 'map-refresh' },
+        ]}
       />
     ),
-    [navigation, load],
+    [navigation, load, t],
   );
   useEffect(() => {
     if (wide && navigation.canGoBack()) navigation.goBack();
   }, [wide, navigation]);
   return (
-    <Landmark role="main" label="Canlı xəritə" style={styles.screen}>
+    <Landmark role="main" label={t.common.liveMap} style={styles.screen}>
       {bar}
       {opened ? (
         <LiveMapView located={located} clock={clock} watch={watch} map={map} />

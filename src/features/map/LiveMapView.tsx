@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Located, SosAlert } from '../../data/models';
 import { config } from '../../core/config';
+import { useTexts } from '../../core/i18n/language';
 import { palette } from '../../core/theme';
 import { ChosenAlertPanel, useChosenAlert } from './ChosenAlertPanel';
 import { LazyStreetMap } from '../../ui/map/LazyStreetMap';
@@ -42,6 +43,7 @@ export interface LiveMapViewProps {
  * row, or a request of theirs from a page beside the map.
  */
 export function LiveMapView({ located, clock, watch, map, pane = false }: LiveMapViewProps) {
+  const t = useTexts();
   const drivers = located.value;
   const open = useStore(watch.open);
   const state = useMapState(map);
@@ -88,7 +90,7 @@ export function LiveMapView({ located, clock, watch, map, pane = false }: LiveMa
           onMarkerPress={_onMarkerPress}
           cameraRef={camera.ref}
           onViewChange={camera.onViewChange}
-          accessibilityLabel="Canlı xəritə"
+          accessibilityLabel={t.common.liveMap}
           fallback={<View style={styles.mapPlaceholder} testID="map-loading" />}
           testID="street-map"
         />

@@ -47,15 +47,23 @@ export const DriverMarker = memo(function DriverMarker({ label, busy, chosen = f
 export type GroupTone = 'busy' | 'free' | 'mixed';
 
 /**
- * A group: its count on a tag and in a circle ringed in the brand yellow. The circle takes the drivers' colour
+ * A group: its count on a tag (`tag`, "N sürücü" in the language shown) and in a circle ringed in the brand yellow. The circle takes the drivers' colour
  * when they all share one (amber all busy, green none busy) and stays dark when they are mixed.
  */
-export const GroupMarker = memo(function GroupMarker({ count, tone }: { count: number; tone: GroupTone }) {
+export const GroupMarker = memo(function GroupMarker({
+  count,
+  tag,
+  tone,
+}: {
+  count: number;
+  tag: string;
+  tone: GroupTone;
+}) {
   return (
     <View style={styles.marker}>
       <View style={styles.tag}>
         <Text style={styles.tagText} numberOfLines={1} testID="marker-label">
-          {`${count} sürücü`}
+          {tag}
         </Text>
       </View>
       <View
@@ -87,6 +95,7 @@ export const SosMarker = memo(function SosMarker({ title, chosen = false, pulsin
           {title}
         </Text>
       </View>
+      {/* A mark, like the count in a group's circle: the same in every language. */}
       <SosSpot text="SOS" chosen={chosen} pulsing={pulsing} />
     </View>
   );
@@ -94,6 +103,8 @@ export const SosMarker = memo(function SosMarker({ title, chosen = false, pulsin
 
 export interface SosGroupMarkerProps {
   readonly count: number;
+  /** Its tag: "SOS N" in the language shown. */
+  readonly tag: string;
   /** One of its alerts is the chosen one. */
   readonly chosen?: boolean;
   /** One of its alerts pulses. */
@@ -106,6 +117,7 @@ export interface SosGroupMarkerProps {
  */
 export const SosGroupMarker = memo(function SosGroupMarker({
   count,
+  tag,
   chosen = false,
   pulsing = chosen,
 }: SosGroupMarkerProps) {
@@ -113,7 +125,7 @@ export const SosGroupMarker = memo(function SosGroupMarker({
     <View style={styles.marker} testID="sos-group-marker">
       <View style={styles.tag}>
         <Text style={styles.tagText} numberOfLines={1} testID="marker-label">
-          {`SOS ${count}`}
+          {tag}
         </Text>
       </View>
       <SosSpot text={String(count)} chosen={chosen} pulsing={pulsing} />

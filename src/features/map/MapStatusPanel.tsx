@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Located } from '../../data/models';
+import { useTexts } from '../../core/i18n/language';
 import { inter, palette } from '../../core/theme';
 import { AppText } from '../../ui/text/AppText';
 import { FreshnessLine } from '../../ui/lists/FreshnessLine';
@@ -12,6 +13,7 @@ type Drivers = Load<readonly Located[]>;
 
 /** The panel over the map: how many drivers it shows, and how fresh they are or that they could not be read. */
 export function MapStatusPanel({ located }: { located: Drivers }) {
+  const t = useTexts();
   const loaded = located.freshness.lastSuccessAt !== undefined;
   const count = located.value?.length ?? 0;
   return (
@@ -19,7 +21,9 @@ export function MapStatusPanel({ located }: { located: Drivers }) {
       <View style={styles.row}>
         {/* Amber while the panel says the data failed or is old: green would claim all is well. */}
         <View style={[styles.dot, located.failed && styles.dotFailed]} testID="map-dot" />
-        <AppText style={styles.count} testID="map-count">{`${count} sürücü xəritədə`}</AppText>
+        <AppText style={styles.count} testID="map-count">
+          {t.map.onMap(count)}
+        </AppText>
         {!located.answered && <ProgressRing size={16} strokeWidth={2} color={palette.primary} testID="map-progress" />}
       </View>
       {loaded ? (
@@ -27,7 +31,7 @@ export function MapStatusPanel({ located }: { located: Drivers }) {
       ) : (
         located.failed && (
           <AppText style={styles.notice} testID="map-notice" accessibilityLiveRegion="polite">
-            Məlumat yüklənmədi
+            {t.map.notLoaded}
           </AppText>
         )
       )}
@@ -37,14 +41,13 @@ export function MapStatusPanel({ located }: { located: Drivers }) {
 
 /** The card in the map's middle once a read has said that no driver can be placed; nothing otherwise. */
 export function NoDriversCard({ located }: { located: Drivers }) {
+  const t = useTexts();
   const loaded = located.freshness.lastSuccessAt !== undefined;
   if (!loaded || (located.value?.length ?? 0) > 0) return null;
   return (
     <View style={styles.emptyFrame}>
-      <View style={styles.emptyCard}>
-        <AppText style={styles.emptyText}>
-          {'Hazırda xəritədə sürücü yoxdur\n(onlayn sürücülərin GPS-i lazımdır)'}
-        </AppText>
+      <View style={styles.emptyCard} testID="map-empty">
+        <AppText style={styles.emptyText}>{t.map.noDrivers}</AppText>
       </View>
     </View>
   );

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useTexts } from '../../core/i18n/language';
 import { inter, palette } from '../../core/theme';
 import type { SosAlert } from '../../data/models';
 import { isPlaced, type PlacedAlert } from '../../data/sosList';
@@ -44,6 +45,7 @@ export interface SosGroupPanelProps {
 /** The list of a pressed SOS group over the map: a row per alert; the focus starts on the first. */
 export function SosGroupPanel({ choice, onChoose }: SosGroupPanelProps) {
   const { alerts, close } = choice;
+  const t = useTexts();
   const first = useRef<View>(null);
   const shown = alerts.length > 0;
   useEffect(() => {
@@ -51,13 +53,15 @@ export function SosGroupPanel({ choice, onChoose }: SosGroupPanelProps) {
   }, [shown]);
   if (!shown) return null;
   return (
-    <View style={styles.panel} role="dialog" aria-label={`SOS ${alerts.length}`} testID="sos-group-panel">
+    <View style={styles.panel} role="dialog" aria-label={t.map.sosGroup(alerts.length)} testID="sos-group-panel">
       <View style={styles.header}>
-        <AppText style={styles.heading} role="heading">{`Bir yerdə ${alerts.length} SOS siqnalı`}</AppText>
+        <AppText style={styles.heading} role="heading">
+          {t.map.groupHeading(alerts.length)}
+        </AppText>
         <SmallIconButton
           icon="close"
           color={palette.textMuted}
-          label="Bağla"
+          label={t.common.close}
           onPress={close}
           testID="sos-group-close"
         />

@@ -7,6 +7,8 @@ import type { StreetMapMarker, StreetMapView } from '../../ui/map/StreetMap.type
 import { driverStatus } from '../../data/driverStatus';
 import { MapGroups, type Drawn, type DrawnGroup, type DrawnPoint } from './mapGroups';
 import type { CameraAt } from '../../core/mapView';
+import type { Catalog } from '../../core/i18n/catalog';
+import { useTexts } from '../../core/i18n/language';
 import { sosTitle } from '../sos';
 import { uniqueKeys } from '../../core/uniqueKeys';
 
@@ -67,16 +69,17 @@ function pointsOf(drivers: readonly Located[]): DriverPoint[] {
 }
 
 /** What a drawn driver or group looks like; a group is a control, found again by its key when pressed. */
-function markerOf(drawn: Drawn<DriverPoint>, marked: number | undefined): StreetMapMarker {
+function markerOf(drawn: Drawn<DriverPoint>, marked: number | undefined, t: Catalog): StreetMapMarker {
   if (drawn.kind === 'group') {
     const tone: GroupTone = drawn.busy === drawn.count ? 'busy' : drawn.busy === 0 ? 'free' : 'mixed';
+    const tag = t.map.drivers(drawn.count);
     return {
       key: drawn.key,
       lat: drawn.lat,
       lng: drawn.lng,
-      label: `${drawn.count} sürücü`,
+      label: tag,
       pressable: true,
-      element: <GroupMarker count={drawn.count} tone={tone} />,
+      element: <GroupMarker count={drawn.count} tag={tag} tone={tone} />,
     };
   }
   const d = drawn.point.driver;
@@ -118,6 +121,7 @@ function sosMarkerOf(
   drawn: Drawn<SosPoint>,
   chosen: number | undefined,
   ringing: ReadonlySet<number>,
+  t: Catalog,
 ): StreetMapMarker {
   const pulses = (a: SosAlert) => a.id === chosen || ringing.has(a.id);
   if (drawn.kind === 'group') {
@@ -126,12 +130,13 @@ function sosMarkerOf(
       key: drawn.key,
       lat: drawn.lat,
       lng: drawn.lng,
-      label: `SOS ${drawn.count}: ${alerts.map(sosTitle).join(', ')}`,
+      label: t.map.sosGroupNamed(drawn.count, alerts.map(sosTitle).join(', ')),
       pressable: true,
       onTop: true,
       element: (
         <SosGroupMarker
           count={drawn.count}
+          tag={t.map.sosGroup(drawn.count)}
           chosen={alerts.some((a) => a.id === chosen)}
           pulsing={alerts.some(pulses)}
         />
@@ -144,7 +149,7 @@ function sosMarkerOf(
     key: drawn.key,
     lat: drawn.lat,
     lng: drawn.lng,
-    label: `SOS, ${title}`,
+    label: t.map.sosNamed(title),
     pressable: true,
     onTop: true,
     element: <SosMarker title={title} chosen={alert.id === chosen} pulsing={pulses(alert)} />,
@@ -178,6 +183,8 @@ export function useLiveMapMarkers(
   marked: MapMarked,
 ): LiveMapMarkers {
   const { alertId, driverId, ringing } = marked;
+  // The texts of the language shown: a switch draws every marker again with its tag and name in the new language.
+  const t = useTexts();
   const groups = useMemo(() => new MapGroups(pointsOf(drivers ?? []), MARKER_BOX), [drivers]);
   const drawn = useMemo(() => (view === undefined ? [] : groups.draw(view)), [groups, view]);
   const sosPoints = useMemo(() => sosPointsOf(open), [open]);
@@ -186,8 +193,11 @@ export function useLiveMapMarkers(
     () => (view === undefined ? alone(sosPoints) : sosGroups.draw(view)),
     [sosGroups, sosPoints, view],
   );
-  const driverMarkers = useMemo(() => drawn.map((d) => markerOf(d, driverId)), [drawn, driverId]);
-  const sosMarkers = useMemo(() => sosDrawn.map((d) => sosMarkerOf(d, alertId, ringing)), [sosDrawn, alertId, ringing]);
+  const driverMarkers = useMemo(() => drawn.map((d) => markerOf(d, driverId, t)), [drawn, driverId, t]);
+  const sosMarkers = useMemo(
+    () => sosDrawn.map((d) => sosMarkerOf(d, alertId, ringing, t)),
+    [sosDrawn, alertId, ringing, t],
+  );
   return useMemo(
     () => ({
       markers: [...driverMarkers, ...sosMarkers],
