@@ -85,6 +85,12 @@ const cameraOf = (page: Page) =>
   page.locator('.leaflet-map-pane').evaluate((pane) => (pane as HTMLElement).style.transform);
 
 test.describe('live map', () => {
+  // Alerts that another test of this worker raised would stand among the markers (an SOS group drawn over a driver
+  // group takes its presses): each test starts from the seeded world.
+  test.beforeEach(async ({ request, demoUrl }) => {
+    await request.post(`${demoUrl}/__reset`, { data: {} });
+  });
+
   test('places the on-line drivers, refreshes them in place every 10 s and stops when left', async ({ page }) => {
     const traffic = watch(page);
     await page.clock.install();

@@ -83,7 +83,8 @@ export function SosGroupPanel({ choice, onChoose }: SosGroupPanelProps) {
             <AppText style={styles.title} numberOfLines={1}>
               {sosTitle(alert)}
             </AppText>
-            <AppText style={styles.line} numberOfLines={1}>
+            {/* The time is a figure: the line wraps rather than cut it. */}
+            <AppText style={styles.line}>
               {alert.createdAt === undefined ? sosSideLine(alert) : `${sosSideLine(alert)} · ${alert.createdAt}`}
             </AppText>
             {alert.message !== undefined && alert.message !== '' && (
