@@ -21,7 +21,7 @@ import { rootNavigation, type RootStackParamList } from './core/navigation';
 import { SignedInScope } from './session/sessionContext';
 import { currentLanguage, subscribeLanguage } from './core/i18n/language';
 import { restoreLanguage } from './data/languageChoice';
-import { setDocumentLanguage } from './platform/documentTitle';
+import { setDocumentLanguage } from './platform/alarm/documentTitle';
 
 // Paper's own icons (the password field's eye, icon buttons) are drawn from the console's icon set too.
 const paperSettings = { icon: paperIcon };

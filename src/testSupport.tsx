@@ -14,7 +14,7 @@ import { sosList, sosReadFailed } from './data/sosList';
 import { systemClock, type Clock } from './core/freshness';
 import { createMapController } from './session/map/mapController';
 import type { RootStackParamList } from './core/navigation';
-import { pageTicker } from './platform/pageTicker';
+import { pageTicker } from './platform/timers/pageTicker';
 import { SessionProvider } from './session/sessionContext';
 import { createSignedInSession, type SignedInSession } from './session/signedInSession';
 import { createSosWatch, type SosWatch } from './session/sosWatch';

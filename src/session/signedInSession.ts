@@ -8,7 +8,7 @@ import { createShortcutTargets, type ShortcutTargets } from './shortcutTargets';
 import type { SosWatch } from './sosWatch';
 import { createStatsStore } from './statsStore';
 import type { ReadonlyStore, Store } from './store';
-import type { WatchTicker } from '../platform/watchTicker.types';
+import type { WatchTicker } from '../platform/timers/watchTicker.types';
 
 /** What a session is made of; the app's own are in `newAppSession`. */
 export interface SignedInSessionDeps {

@@ -3,8 +3,8 @@ import type { SosRead } from '../data/sosList';
 import type { Clock } from '../core/freshness';
 import { acknowledged, afterWatchRead, silenceAt, startedWatch, type SosWatchState } from './sosWatchRules';
 import { createStore, selectStore, useStore, type ReadonlyStore } from './store';
-import type { WatchTicker } from '../platform/watchTicker.types';
-import type { WatchWakeups } from '../platform/watchWakeups.types';
+import type { WatchTicker } from '../platform/timers/watchTicker.types';
+import type { WatchWakeups } from '../platform/timers/watchWakeups.types';
 
 /** How often the watch reads the open alerts. */
 export const WATCH_PERIOD_MS = 10_000;

@@ -2,7 +2,7 @@ import type { AdminStats } from '../data/models';
 import type { Clock } from '../core/freshness';
 import { createLoader, type LoadState } from './keyedLoader';
 import { selectStore, type ReadonlyStore } from './store';
-import type { WatchTicker } from '../platform/watchTicker.types';
+import type { WatchTicker } from '../platform/timers/watchTicker.types';
 
 /** How often the statistics are read. */
 export const STATS_PERIOD_MS = 20_000;

@@ -9,7 +9,7 @@ import { newAppSession } from './appSession';
 import { rootNavigation, type HomeTabParamList } from '../core/navigation';
 import type { SignedInSession } from '../session/signedInSession';
 import { SignedInOverlays } from './SignedInOverlays';
-import { sosNotifier } from '../platform/sosNotifier';
+import { sosNotifier } from '../platform/alarm/sosNotifier';
 import { fakeTimerUser, renderInStack, settle } from '../testSupport';
 
 jest.mock('../data/storage');

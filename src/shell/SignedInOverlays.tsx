@@ -4,21 +4,21 @@ import { Portal } from 'react-native-paper';
 
 import { useTexts } from '../core/i18n/language';
 import { AdminRepository } from '../data/repository';
-import { useAlarmSound } from '../platform/alarmSound';
+import { useAlarmSound } from '../platform/alarm/alarmSound';
 import { AlarmSheet, alarmBody, alarmRows, alarmTitle, silenceText } from '../features/sos';
 import type { SosAlert } from '../data/models';
 import { isPlaced } from '../data/sosList';
 import { showAlert } from './alarmActions';
 import { SessionEndedOverlay } from './SessionEndedOverlay';
 import { WatchBar } from './WatchBar';
-import { setDocumentTitle } from '../platform/documentTitle';
+import { setDocumentTitle } from '../platform/alarm/documentTitle';
 import { resetToLogin, rootNavigation, showSosTab } from '../core/navigation';
 import { isWide, RAIL_WIDTH, workPaneWidth } from '../ui/wideLayout';
 import { useSession } from '../session/sessionContext';
-import { sosNotifier } from '../platform/sosNotifier';
+import { sosNotifier } from '../platform/alarm/sosNotifier';
 import { useSosWatch, type SosWatch } from '../session/sosWatch';
 import { useStore, useStorePart } from '../session/store';
-import { alarmVibration } from '../platform/vibrate';
+import { alarmVibration } from '../platform/alarm/vibrate';
 
 const APP_TITLE = 'Velora Admin';
 

@@ -3,12 +3,12 @@ import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { AdminRepository } from '../data/repository';
 import { systemClock } from '../core/freshness';
 import { createMapController } from '../session/map/mapController';
-import { pageTicker } from '../platform/pageTicker';
+import { pageTicker } from '../platform/timers/pageTicker';
 import { createSignedInSession, type SignedInSession } from '../session/signedInSession';
-import { sosNotifier } from '../platform/sosNotifier';
+import { sosNotifier } from '../platform/alarm/sosNotifier';
 import { createSosWatch } from '../session/sosWatch';
-import { watchTicker } from '../platform/watchTicker';
-import { watchWakeups } from '../platform/watchWakeups';
+import { watchTicker } from '../platform/timers/watchTicker';
+import { watchWakeups } from '../platform/timers/watchWakeups';
 
 const KEEP_AWAKE_TAG = 'desk-mode';
 

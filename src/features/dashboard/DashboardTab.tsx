@@ -13,7 +13,7 @@ import { resetToLogin, useRootNavigation } from '../../core/navigation';
 import { useShortcutTarget } from '../../session/pageShortcuts';
 import { useSession } from '../../session/sessionContext';
 import { showOnMap } from '../../session/map/showOnMap';
-import { sosNotifier } from '../../platform/sosNotifier';
+import { sosNotifier } from '../../platform/alarm/sosNotifier';
 import { useStore } from '../../session/store';
 import { useWide } from '../../ui/wideLayout';
 import { useTexts } from '../../core/i18n/language';

@@ -2,7 +2,7 @@ import * as Notifications from 'expo-notifications';
 import { AppState } from 'react-native';
 
 import type { NotifyPermission, SosNotifier, SosNotifierModule } from './sosNotifier.types';
-import { subscribeLanguage, texts } from '../core/i18n/language';
+import { subscribeLanguage, texts } from '../../core/i18n/language';
 
 const CHANNEL = 'sos';
 /** The alarm's sound, bundled as a raw resource by the notifications config plugin. */

@@ -3,7 +3,7 @@ import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-aud
 import type { AlarmPlayer, AlarmPlayerModule } from './alarmPlayer.types';
 
 /** The alarm: two tones over about a second. */
-const SOUND = require('../../assets/sounds/sos_alarm.wav') as number;
+const SOUND = require('../../../assets/sounds/sos_alarm.wav') as number;
 
 let player: AudioPlayer | undefined;
 
