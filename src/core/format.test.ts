@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { formatFixed, formatWhole } from './format';
+import { formatFixed, formatWhole, plainDecimal } from './format';
 
 describe('formatWhole', () => {
   it.each([
@@ -97,5 +97,22 @@ describe('formatFixed against decimal arithmetic', () => {
       ),
       { numRuns: 2000 },
     );
+  });
+});
+
+describe('plainDecimal', () => {
+  it.each([
+    [0, '0'],
+    [-0, '0'],
+    [12, '12'],
+    [0.1, '0.1'],
+    [123456789.25, '123456789.25'],
+    [1e21, '1000000000000000000000'],
+    [1.2345e22, '12345000000000000000000'],
+    [-1e-7, '-0.0000001'],
+    [1.5e-7, '0.00000015'],
+    [5e-324, `0.${'0'.repeat(323)}5`],
+  ])('%p → %s', (x, text) => {
+    expect(plainDecimal(x)).toBe(text);
   });
 });

@@ -57,3 +57,17 @@ function decimalDigits(x: number): { digits: number[]; pointAt: number } {
   const digits = [...(whole + frac)].map(Number);
   return { digits, pointAt: whole.length + Number(exp) };
 }
+
+/** `x` in plain decimal notation, never with an exponent: 1e21 → "1000000000000000000000", 1.5e-7 → "0.00000015". */
+export function plainDecimal(x: number): string {
+  const text = String(x);
+  const e = text.indexOf('e');
+  if (e < 0) return text;
+  const sign = text.startsWith('-') ? '-' : '';
+  const [whole = '', frac = ''] = text.slice(sign.length, e).split('.');
+  const digits = whole + frac;
+  const point = whole.length + Number(text.slice(e + 1));
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}`;
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}

@@ -1,5 +1,5 @@
 import { AdminDriver, AdminOrder } from './models';
-import { csvFileName, csvText, driversCsv, numberCell, ordersCsv, phoneCell, plainDecimal, type CsvCell } from './csv';
+import { csvFileName, csvText, driversCsv, numberCell, ordersCsv, phoneCell, type CsvCell } from './csv';
 
 const BOM = '\uFEFF';
 /** The invisible mark that keeps a phone or a leading zero as text. */
@@ -82,23 +82,6 @@ describe('csvText', () => {
     { name: 'NaN is empty', cell: numberCell(NaN, 2), text: '' },
   ])('a number cell, never guarded: $name', ({ cell, text }) => {
     expect(oneCell(cell)).toBe(text);
-  });
-});
-
-describe('plainDecimal', () => {
-  it.each([
-    [0, '0'],
-    [-0, '0'],
-    [12, '12'],
-    [0.1, '0.1'],
-    [123456789.25, '123456789.25'],
-    [1e21, '1000000000000000000000'],
-    [1.2345e22, '12345000000000000000000'],
-    [-1e-7, '-0.0000001'],
-    [1.5e-7, '0.00000015'],
-    [5e-324, `0.${'0'.repeat(323)}5`],
-  ])('%p → %s', (x, text) => {
-    expect(plainDecimal(x)).toBe(text);
   });
 });
 

@@ -1,4 +1,4 @@
-import { formatFixed } from '../core/format';
+import { formatFixed, plainDecimal } from '../core/format';
 import type { AdminDriver, AdminOrder } from './models';
 import { driverStatus } from './driverStatus';
 import { texts } from '../core/i18n/language';
@@ -40,20 +40,6 @@ export function phoneCell(phone: string | undefined): CsvCell {
 export function numberCell(x: number | undefined, decimals?: number): CsvCell {
   if (x === undefined || !Number.isFinite(x)) return '';
   return decimals === undefined ? { number: x } : { number: x, decimals };
-}
-
-/** `x` in plain decimal notation, never with an exponent: 1e21 → "1000000000000000000000", 1.5e-7 → "0.00000015". */
-export function plainDecimal(x: number): string {
-  const text = String(x);
-  const e = text.indexOf('e');
-  if (e < 0) return text;
-  const sign = text.startsWith('-') ? '-' : '';
-  const [whole = '', frac = ''] = text.slice(sign.length, e).split('.');
-  const digits = whole + frac;
-  const point = whole.length + Number(text.slice(e + 1));
-  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
-  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}`;
-  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 /** The leading characters that make a spreadsheet read a cell as a formula. */

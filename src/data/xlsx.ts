@@ -1,7 +1,7 @@
 import { strToU8, zipSync } from 'fflate';
 
-import { formatFixed } from '../core/format';
-import { plainDecimal, type CsvCell } from './csv';
+import { formatFixed, plainDecimal } from '../core/format';
+import type { CsvCell } from './csv';
 
 /*
  * The exports as an Excel workbook: one sheet, its first row the headings, frozen. A number is a number cell,
