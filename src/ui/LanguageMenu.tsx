@@ -79,19 +79,23 @@ export function LanguageMenu({ testID = 'language-menu', anchor: drawAnchor = Te
 }
 
 /** The sign-in screen's button: the icon and "Dil" in the accent colour. */
-function TextAnchor({ ref, onPress, label, expanded, testID }: LanguageAnchor) {
+/** What every anchor's pressable takes from the menu: a button, named, that says whether the list is open. */
+export function anchorPressable({ ref, onPress, label, expanded, testID }: LanguageAnchor) {
+  return {
+    ref,
+    onPress,
+    accessibilityRole: 'button' as const,
+    accessibilityLabel: label,
+    accessibilityState: { expanded },
+    testID,
+  };
+}
+
+function TextAnchor(anchor: LanguageAnchor) {
   return (
-    <Pressable
-      ref={ref}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ expanded }}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      testID={testID}
-    >
+    <Pressable {...anchorPressable(anchor)} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
       <AppIcon name="translate" size={18} color={palette.primary} />
-      <AppText style={styles.buttonLabel}>{label}</AppText>
+      <AppText style={styles.buttonLabel}>{anchor.label}</AppText>
     </Pressable>
   );
 }

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { topBarTheme } from '../core/theme';
 import { AppIcon } from './icons/AppIcon';
-import { LanguageMenu, pressedFill, type LanguageAnchor } from './LanguageMenu';
+import { anchorPressable, LanguageMenu, pressedFill, type LanguageAnchor } from './LanguageMenu';
 import { Tooltip } from './Tooltip';
 
 /** Side of the top bar's icon button's touch area, as the bar's own actions. */
@@ -13,18 +13,10 @@ export function TopBarLanguageMenu({ testID }: { readonly testID?: string }) {
   return <LanguageMenu testID={testID} anchor={BarAnchor} />;
 }
 
-function BarAnchor({ ref, onPress, label, expanded, testID }: LanguageAnchor) {
+function BarAnchor(anchor: LanguageAnchor) {
   return (
-    <Tooltip title={label}>
-      <Pressable
-        ref={ref}
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ expanded }}
-        style={({ pressed }) => [styles.target, pressed && styles.pressed]}
-        testID={testID}
-      >
+    <Tooltip title={anchor.label}>
+      <Pressable {...anchorPressable(anchor)} style={({ pressed }) => [styles.target, pressed && styles.pressed]}>
         <AppIcon name="translate" size={24} color={topBarTheme.iconColor} />
       </Pressable>
     </Tooltip>
