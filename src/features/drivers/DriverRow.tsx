@@ -6,6 +6,7 @@ import { inter, palette, withAlpha } from '../../core/theme';
 import type { AdminDriver } from '../../data/models';
 import { driverStatus } from '../../data/driverStatus';
 import { AppIcon } from '../../ui/icons/AppIcon';
+import { compactRowFrame } from '../../ui/lists/compactRow';
 import { AppText } from '../../ui/text/AppText';
 import { StatusBadge } from './DriverCards';
 import { useTexts } from '../../core/i18n/language';
@@ -109,16 +110,10 @@ const styles = StyleSheet.create({
   opened: { transform: [{ rotate: '90deg' }] },
   item: { marginBottom: 6 },
   row: {
-    maxHeight: 72,
+    ...compactRowFrame,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: palette.surface,
-    borderColor: palette.outline,
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
   },
   pending: { backgroundColor: withAlpha(palette.warning, 0.08), borderColor: withAlpha(palette.warning, 0.4) },
   shown: { borderColor: palette.primary, borderWidth: 2, paddingHorizontal: 11, paddingVertical: 7 },

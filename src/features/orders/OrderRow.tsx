@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { formatFixed, formatWhole } from '../../core/format';
 import { inter, palette, withAlpha } from '../../core/theme';
 import type { AdminOrder } from '../../data/models';
+import { compactRowFrame } from '../../ui/lists/compactRow';
 import { AppText } from '../../ui/text/AppText';
 import { useTexts } from '../../core/i18n/language';
 
@@ -72,16 +73,7 @@ export const OrderRow = memo(function OrderRow({ order, selected, onPress, card 
 });
 
 const styles = StyleSheet.create({
-  row: {
-    maxHeight: 72,
-    backgroundColor: palette.surface,
-    borderColor: palette.outline,
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    gap: 4,
-  },
+  row: { ...compactRowFrame, gap: 4 },
   selected: { borderColor: palette.primary },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   number: { fontFamily: 'monospace', fontSize: 13, color: palette.text },
