@@ -1,5 +1,4 @@
 import { ApiFailure } from './apiFailure';
-import { config } from './config';
 import type { JsonObject } from './jsonValue';
 import { fetch as platformFetch } from './platformFetch';
 import type { PlatformFetch } from './platformFetch.types';
@@ -37,8 +36,8 @@ export interface RequestOptions {
 export interface ApiClientOptions {
   /** Where the bearer token comes from; the client reads no store of its own. */
   readonly tokenSource: TokenSource;
-  /** The service's origin; the build setting when absent. */
-  readonly baseUrl?: string;
+  /** The service's origin, without a trailing slash. */
+  readonly baseUrl: string;
   readonly fetch?: PlatformFetch;
   readonly limits?: Partial<ApiLimits>;
 }
@@ -61,7 +60,7 @@ export class ApiClient {
   static _build(options: ApiClientOptions): ApiClient {
     return new ApiClient(
       Object.freeze({
-        baseUrl: options.baseUrl ?? config.apiBaseUrl,
+        baseUrl: options.baseUrl,
         headers: FIXED_HEADERS,
         tokenSource: options.tokenSource,
         fetch: options.fetch ?? platformFetch,

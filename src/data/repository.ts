@@ -1,10 +1,12 @@
 import { ApiClient } from '../core/apiClient';
 import { ApiFailure } from '../core/apiFailure';
+import { config } from '../core/config';
 import { texts } from '../core/i18n/language';
 import type { JsonObject } from '../core/jsonValue';
 import type { ApiResponse } from '../core/transport';
 import { asObject, readList, textForm } from './json';
-import { AdminDriver, AdminOrder, AdminStats } from './models';
+import { DRIVERS_PATH, envelopeOf, readDrivers, SESSION_ENDED } from './driversAnswer';
+import { AdminOrder, AdminStats, type AdminDriver } from './models';
 import { readSosAlerts, sosFailureOf, sosReadFailed, type SosRead } from './sosList';
 import { AppStorage } from './storage';
 
@@ -34,9 +36,6 @@ function objectOf(value: unknown): JsonObject | undefined {
   }
 }
 
-/** The status of an answer to a data request whose session has ended. */
-const SESSION_ENDED = 401;
-
 /**
  * The one gateway to the service's API. Data operations never reject: a failed read (network, status, envelope,
  * shape) is `undefined`, an `ok` answer without items an empty list, and a failed action `false`. The SOS list is
@@ -52,7 +51,9 @@ export class AdminRepository {
   private constructor(private readonly _api: Api) {}
 
   private static _(): AdminRepository {
-    return new AdminRepository(ApiClient._build({ tokenSource: () => AppStorage.accessToken() }));
+    return new AdminRepository(
+      ApiClient._build({ baseUrl: config.apiBaseUrl, tokenSource: () => AppStorage.accessToken() }),
+    );
   }
 
   /** The shared repository, made on first use: one service and one stored sign-in for the whole app. */
@@ -117,10 +118,6 @@ export class AdminRepository {
   }
 
   /**
-   * Calls `listener` whenever a data operation's request is answered with status 401, before the operation
-   * yields its result; sign-in and sign-out never call it. Returns the unsubscribe.
-   */
-  /**
    * Clears the stored session without telling the service, which has ended it already (as sign-out clears it).
    * Only an error of the store rejects.
    */
@@ -128,12 +125,21 @@ export class AdminRepository {
     await AppStorage.clearAll();
   }
 
+  /**
+   * Calls `listener` whenever a data operation's request is answered with status 401, before the operation
+   * yields its result; sign-in and sign-out never call it. Returns the unsubscribe.
+   */
   onSessionEnded(listener: () => void): () => void {
     const entry = { listener };
     this._sessionListeners.add(entry);
     return () => {
       this._sessionListeners.delete(entry);
     };
+  }
+
+  /** Tells the `onSessionEnded` listeners of a 401 answer to a data request made outside the repository. */
+  reportSessionEnded(): void {
+    this._sessionEnded();
   }
 
   /** The sign-in message for a failed request. */
@@ -152,8 +158,8 @@ export class AdminRepository {
   drivers(filter: string): Promise<readonly AdminDriver[] | undefined> {
     return this._guarded<readonly AdminDriver[] | undefined>(
       undefined,
-      () => this._api.get('/api/v1/admin/drivers.php', { filter }),
-      (body) => Object.freeze(readList(body, 'drivers', (o) => AdminDriver.fromJson(o))),
+      () => this._api.get(DRIVERS_PATH, { filter }),
+      readDrivers,
     );
   }
 
@@ -215,13 +221,13 @@ export class AdminRepository {
    * the session's end; the result is the envelope's, whatever the status.
    */
   private async _guarded<T>(empty: T, send: () => Promise<ApiResponse>, read: (body: JsonObject) => T): Promise<T> {
+    let response: ApiResponse;
     try {
-      const response = await send();
-      if (response.statusCode === SESSION_ENDED) this._sessionEnded();
-      const body = asObject(response.data);
-      return body.ok === true ? read(body) : empty;
+      response = await send();
     } catch {
       return empty;
     }
+    if (response.statusCode === SESSION_ENDED) this._sessionEnded();
+    return envelopeOf(response, read) ?? empty;
   }
 }

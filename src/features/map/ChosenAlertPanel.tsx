@@ -1,10 +1,12 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
-import type { AdminDriver, Located } from '../../data/models';
+import type { LocatedRecord } from '../../data/models';
+import type { NearDriver } from '../../data/nearestDrivers';
 import { isPlaced, type PlacedAlert } from '../../data/sosList';
 import { useBrowserLayer } from '../../ui/layers/browserLayers';
-import { IncidentPanel, nearestDrivers } from '../sos';
-import { MARKER_BOX } from './MapMarkers';
+import { IncidentPanel } from '../sos';
+import type { MapDrivers } from './locatedDrivers';
+import { MARKER_BOX } from './markerBox';
 import type { StreetMapView } from '../../ui/map/StreetMap.types';
 import type { Clock } from '../../core/freshness';
 import type { MapController } from '../../session/map/mapController';
@@ -29,10 +31,30 @@ export function useChosenAlert(map: MapController, chosen: ChosenAlert | undefin
 }
 
 /** The camera showing `alert` and the driver at `driver` together, or the alert alone where they do not fit. */
-function pairCamera(alert: PlacedAlert, driver: AdminDriver, view: StreetMapView): CameraAt | undefined {
-  if (driver.currentLat === undefined || driver.currentLng === undefined) return undefined;
+function pairCamera(alert: PlacedAlert, driver: LocatedRecord, view: StreetMapView): CameraAt | undefined {
   const both = [alert, { lat: driver.currentLat, lng: driver.currentLng }];
   return fitView(both, view, MARKER_BOX, PAIR_MAX_ZOOM) ?? { center: alert, zoom: Math.max(view.zoom, ALERT_ZOOM) };
+}
+
+/**
+ * The `count` on-line drivers nearest `alert`; `undefined` until the drivers have been read once. The list found
+ * for this alert stays until the next is found; one found for another alert never shows.
+ */
+function useNearest(located: MapDrivers, alert: PlacedAlert, count: number) {
+  const { live } = located;
+  const revision = located.value?.revision;
+  const [found, setFound] = useState<{ readonly id: number; readonly near: readonly NearDriver<LocatedRecord>[] }>();
+  useEffect(() => {
+    if (revision === undefined) return;
+    let current = true;
+    void live.nearest(alert, count).then((near) => {
+      if (current) setFound({ id: alert.id, near });
+    });
+    return () => {
+      current = false;
+    };
+  }, [live, alert, count, revision]);
+  return found?.id === alert.id ? found.near : undefined;
 }
 
 export interface ChosenAlertPanelProps {
@@ -40,7 +62,8 @@ export interface ChosenAlertPanelProps {
   readonly resolved: boolean;
   readonly seenAt: number | undefined;
   readonly clock: Clock;
-  readonly drivers: readonly Located[] | undefined;
+  /** The map's drivers, whose keeper finds the nearest after every read that changes them. */
+  readonly located: MapDrivers;
   /** The map's view now; a pressed driver is shown with the alert within it. */
   readonly view: StreetMapView | undefined;
   readonly onClose: () => void;
@@ -55,19 +78,16 @@ export function ChosenAlertPanel({
   resolved,
   seenAt,
   clock,
-  drivers,
+  located,
   view,
   onClose,
   onMove,
   beside = false,
 }: ChosenAlertPanelProps) {
   const count = beside ? NEAR_BESIDE : NEAR_BELOW;
-  const nearest = useMemo(
-    () => (drivers === undefined ? undefined : nearestDrivers(alert, drivers, count)),
-    [alert, drivers, count],
-  );
+  const nearest = useNearest(located, alert, count);
   const _showDriver = useCallback(
-    (driver: AdminDriver) => {
+    (driver: LocatedRecord) => {
       const to = view === undefined ? undefined : pairCamera(alert, driver, view);
       if (to !== undefined) onMove(to);
     },

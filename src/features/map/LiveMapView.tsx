@@ -1,13 +1,13 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Located, SosAlert } from '../../data/models';
+import type { SosAlert } from '../../data/models';
 import { config } from '../../core/config';
 import { useTexts } from '../../core/i18n/language';
 import { palette } from '../../core/theme';
 import { ChosenAlertPanel, useChosenAlert } from './ChosenAlertPanel';
 import { LazyStreetMap } from '../../ui/map/LazyStreetMap';
-import { MARKER_BOX } from './MapMarkers';
+import { MARKER_BOX } from './markerBox';
 import { streetMapUserAgent } from '../../ui/map/StreetMap.types';
 import type { Clock } from '../../core/freshness';
 import { useLiveMapMarkers } from './liveMapMarkers';
@@ -22,12 +22,12 @@ import { useStore, useStorePart } from '../../session/store';
 import { useMapCamera } from './useMapCamera';
 import { useMapRequests } from './useMapRequests';
 import { SosGroupPanel, useSosGroupChoice } from './SosGroupPanel';
-import type { Load } from '../../ui/useLoad';
+import type { MapDrivers } from './locatedDrivers';
 
 const USER_AGENT = streetMapUserAgent(config.appId);
 
 export interface LiveMapViewProps {
-  readonly located: Load<readonly Located[]>;
+  readonly located: MapDrivers;
   readonly clock: Clock;
   /** The SOS watch whose open alerts the map draws. */
   readonly watch: SosWatch;
@@ -44,7 +44,7 @@ export interface LiveMapViewProps {
  */
 export function LiveMapView({ located, clock, watch, map, pane = false }: LiveMapViewProps) {
   const t = useTexts();
-  const drivers = located.value;
+  const { live } = located;
   const open = useStore(watch.open);
   const state = useMapState(map);
   const camera = useMapCamera(map, pane);
@@ -57,9 +57,13 @@ export function LiveMapView({ located, clock, watch, map, pane = false }: LiveMa
   const alarm = useStorePart(watch, (sos) => sos.alarm);
   const ringing = useMemo(() => new Set(alarm?.alerts.map((a) => a.id)), [alarm]);
   const marked = { alertId: state.chosen?.id, driverId: state.shownDriver, ringing };
-  const shown = useLiveMapMarkers(drivers, open, camera.view, marked);
+  const drawn = useStore(live.drawn);
+  useEffect(() => {
+    if (view !== undefined) live.show(view);
+  }, [live, view]);
+  const shown = useLiveMapMarkers(drawn, open, view, marked);
   const group = useSosGroupChoice(open);
-  useMapRequests(map, state, { pane, drivers, watch, run });
+  useMapRequests(map, state, { pane, live, watch, run });
   const chosen = useChosenAlert(map, state.chosen);
   const seenAt = useStorePart(watch, (sos) =>
     chosen.alert === undefined ? undefined : sos.firstSeenAt.get(chosen.alert.id),
@@ -70,9 +74,10 @@ export function LiveMapView({ located, clock, watch, map, pane = false }: LiveMa
       const press = shown.pressed(key);
       if (press?.kind === 'alert') run(map.pressAlert(press.alert));
       else if (press?.kind === 'alerts') group.open(press.alerts);
-      else if (press?.kind === 'camera') run({ kind: 'move', to: press.to });
+      else if (press?.kind === 'group' && view !== undefined)
+        void live.camera(press.key, view).then((to) => to !== undefined && run({ kind: 'move', to }));
     },
-    [shown, map, run, group],
+    [shown, map, run, group, live, view],
   );
   const _choose = useCallback((alert: SosAlert) => run(map.pressAlert(alert)), [map, run]);
   const _move = useCallback((to: CameraAt) => run({ kind: 'move', to }), [run]);
@@ -104,7 +109,7 @@ export function LiveMapView({ located, clock, watch, map, pane = false }: LiveMa
           resolved={chosen.resolved}
           seenAt={seenAt}
           clock={clock}
-          drivers={drivers}
+          located={located}
           view={camera.view}
           onClose={chosen.close}
           onMove={_move}

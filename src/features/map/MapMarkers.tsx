@@ -5,8 +5,7 @@ import { black, inter, palette, white, withAlpha } from '../../core/theme';
 import { AppIcon } from '../../ui/icons/AppIcon';
 import { SosPulse } from './SosPulse';
 
-/** The box every map marker is drawn in; its bottom edge is centred on the marker's point. */
-export const MARKER_BOX = Object.freeze({ width: 90, height: 64 });
+import { MARKER_BOX } from './markerBox';
 
 /** The SOS marker's circle. */
 const SOS_SIZE = 44;

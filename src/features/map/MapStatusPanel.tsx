@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Located } from '../../data/models';
 import { useTexts } from '../../core/i18n/language';
 import { inter, palette } from '../../core/theme';
 import { AppText } from '../../ui/text/AppText';
@@ -8,14 +7,15 @@ import { FreshnessLine } from '../../ui/lists/FreshnessLine';
 import { softShadow } from './MapMarkers';
 import { ProgressRing } from '../../ui/ProgressRing';
 import type { Load } from '../../ui/useLoad';
+import type { LiveSummary } from './live/liveDrivers';
 
-type Drivers = Load<readonly Located[]>;
+type Drivers = Load<LiveSummary>;
 
 /** The panel over the map: how many drivers it shows, and how fresh they are or that they could not be read. */
 export function MapStatusPanel({ located }: { located: Drivers }) {
   const t = useTexts();
   const loaded = located.freshness.lastSuccessAt !== undefined;
-  const count = located.value?.length ?? 0;
+  const count = located.value?.count ?? 0;
   return (
     <View style={styles.panel} testID="map-status">
       <View style={styles.row}>
@@ -43,7 +43,7 @@ export function MapStatusPanel({ located }: { located: Drivers }) {
 export function NoDriversCard({ located }: { located: Drivers }) {
   const t = useTexts();
   const loaded = located.freshness.lastSuccessAt !== undefined;
-  if (!loaded || (located.value?.length ?? 0) > 0) return null;
+  if (!loaded || (located.value?.count ?? 0) > 0) return null;
   return (
     <View style={styles.emptyFrame}>
       <View style={styles.emptyCard} testID="map-empty">

@@ -1,16 +1,17 @@
 import { useMemo } from 'react';
 
-import type { AdminDriver, Located, SosAlert } from '../../data/models';
+import type { SosAlert } from '../../data/models';
 import { isPlaced, type PlacedAlert } from '../../data/sosList';
-import { DriverMarker, GroupMarker, MARKER_BOX, SosGroupMarker, SosMarker, type GroupTone } from './MapMarkers';
+import { DriverMarker, GroupMarker, SosGroupMarker, SosMarker, type GroupTone } from './MapMarkers';
+import { MARKER_BOX } from './markerBox';
 import type { StreetMapMarker, StreetMapView } from '../../ui/map/StreetMap.types';
 import { driverStatus } from '../../data/driverStatus';
 import { MapGroups, type Drawn, type DrawnGroup, type DrawnPoint } from './mapGroups';
-import type { CameraAt } from '../../core/mapView';
 import type { Catalog } from '../../core/i18n/catalog';
 import { useTexts } from '../../core/i18n/language';
 import { sosTitle } from '../sos';
 import { uniqueKeys } from '../../core/uniqueKeys';
+import { STATE, type DrawnDrivers } from './live/driverSet';
 
 const SOS_KEY = 'sos:';
 /** A group's key is "g:" and its smallest member key, so the SOS groups' keys all start with this. */
@@ -41,57 +42,35 @@ const alertsOf = (group: DrawnGroup<SosPoint>): PlacedAlert[] =>
     .sort((a, b) => a.at - b.at)
     .map((p) => p.alert);
 
-interface DriverPoint {
-  readonly key: string;
-  readonly lat: number;
-  readonly lng: number;
-  readonly busy: boolean;
-  readonly driver: Located;
-}
-
-/** The marker's tag: the plate; with no plate, the name up to its first space. An empty plate stays empty. */
-function markerLabel(driver: AdminDriver): string {
-  if (driver.vehiclePlate !== undefined) return driver.vehiclePlate;
-  const space = driver.fullName.indexOf(' ');
-  return space < 0 ? driver.fullName : driver.fullName.slice(0, space);
-}
-
-/** Keyed by driver id. */
-function pointsOf(drivers: readonly Located[]): DriverPoint[] {
-  const keys = uniqueKeys(drivers.map((d) => d.id));
-  return drivers.map((d, i) => ({
-    key: keys[i] ?? String(i),
-    lat: d.currentLat,
-    lng: d.currentLng,
-    busy: d.status === 'busy',
-    driver: d,
-  }));
-}
-
-/** What a drawn driver or group looks like; a group is a control, found again by its key when pressed. */
-function markerOf(drawn: Drawn<DriverPoint>, marked: number | undefined, t: Catalog): StreetMapMarker {
-  if (drawn.kind === 'group') {
-    const tone: GroupTone = drawn.busy === drawn.count ? 'busy' : drawn.busy === 0 ? 'free' : 'mixed';
-    const tag = t.map.drivers(drawn.count);
-    return {
-      key: drawn.key,
-      lat: drawn.lat,
-      lng: drawn.lng,
-      label: tag,
-      pressable: true,
-      element: <GroupMarker count={drawn.count} tag={tag} tone={tone} />,
-    };
+/** The marker of the drawing's entry `i`: a driver, or a group, a control found again by its key when pressed. */
+function markerOf(drawn: DrawnDrivers, i: number, marked: number | undefined, t: Catalog): StreetMapMarker {
+  const key = drawn.keys[i] ?? '';
+  const lat = drawn.lat[i] ?? 0;
+  const lng = drawn.lng[i] ?? 0;
+  const count = drawn.count[i] ?? 1;
+  const busy = drawn.busy[i] ?? 0;
+  if (Number.isNaN(drawn.ids[i])) {
+    const tone: GroupTone = busy === count ? 'busy' : busy === 0 ? 'free' : 'mixed';
+    const tag = t.map.drivers(count);
+    return { key, lat, lng, label: tag, pressable: true, element: <GroupMarker count={count} tag={tag} tone={tone} /> };
   }
-  const d = drawn.point.driver;
-  const label = markerLabel(d);
-  const word = driverStatus(d.status).word;
+  const label = drawn.labels[i] ?? '';
+  const state = drawn.state[i];
+  const word = driverStatus(state === STATE.busy ? 'busy' : state === STATE.online ? 'online' : '').word;
   return {
-    key: drawn.key,
-    lat: drawn.lat,
-    lng: drawn.lng,
+    key,
+    lat,
+    lng,
     label: label === '' ? word : `${label}, ${word}`,
-    element: <DriverMarker label={label} busy={d.status === 'busy'} chosen={d.id === marked} />,
+    element: <DriverMarker label={label} busy={state === STATE.busy} chosen={drawn.ids[i] === marked} />,
   };
+}
+
+function driverMarkersOf(drawn: DrawnDrivers | undefined, marked: number | undefined, t: Catalog): StreetMapMarker[] {
+  if (drawn === undefined) return [];
+  const out = new Array<StreetMapMarker>(drawn.keys.length);
+  for (let i = 0; i < out.length; i++) out[i] = markerOf(drawn, i, marked, t);
+  return out;
 }
 
 /** The open alerts with a place, keyed by alert id, in the list's order. */
@@ -160,14 +139,14 @@ function sosMarkerOf(
 export type MarkerPress =
   | { readonly kind: 'alert'; readonly alert: SosAlert }
   | { readonly kind: 'alerts'; readonly alerts: readonly PlacedAlert[] }
-  | { readonly kind: 'camera'; readonly to: CameraAt };
+  | { readonly kind: 'group'; readonly key: string };
 
 /** What the map draws now, and what its markers stand for. */
 export interface LiveMapMarkers {
   readonly markers: readonly StreetMapMarker[];
   /**
    * What a press on the marker `key` asks for: an alert's panel, the list of an SOS group's alerts to choose from, or
-   * the camera fitted to a group's drivers.
+   * the camera fitted to a group of drivers, which their keeper knows.
    */
   pressed(key: string): MarkerPress | undefined;
 }
@@ -177,7 +156,7 @@ export interface LiveMapMarkers {
  * a press is looked up by key in what is drawn now, so nothing drawn keeps an older answer alive.
  */
 export function useLiveMapMarkers(
-  drivers: readonly Located[] | undefined,
+  drawn: DrawnDrivers | undefined,
   open: readonly SosAlert[] | undefined,
   view: StreetMapView | undefined,
   marked: MapMarked,
@@ -185,15 +164,13 @@ export function useLiveMapMarkers(
   const { alertId, driverId, ringing } = marked;
   // The texts of the language shown: a switch draws every marker again with its tag and name in the new language.
   const t = useTexts();
-  const groups = useMemo(() => new MapGroups(pointsOf(drivers ?? []), MARKER_BOX), [drivers]);
-  const drawn = useMemo(() => (view === undefined ? [] : groups.draw(view)), [groups, view]);
   const sosPoints = useMemo(() => sosPointsOf(open), [open]);
   const sosGroups = useMemo(() => new MapGroups(sosPoints, MARKER_BOX), [sosPoints]);
   const sosDrawn = useMemo(
     () => (view === undefined ? alone(sosPoints) : sosGroups.draw(view)),
     [sosGroups, sosPoints, view],
   );
-  const driverMarkers = useMemo(() => drawn.map((d) => markerOf(d, driverId, t)), [drawn, driverId, t]);
+  const driverMarkers = useMemo(() => driverMarkersOf(drawn, driverId, t), [drawn, driverId, t]);
   const sosMarkers = useMemo(
     () => sosDrawn.map((d) => sosMarkerOf(d, alertId, ringing, t)),
     [sosDrawn, alertId, ringing, t],
@@ -208,11 +185,9 @@ export function useLiveMapMarkers(
           if (hit.kind === 'point') return { kind: 'alert', alert: hit.point.alert };
           return { kind: 'alerts', alerts: alertsOf(hit) };
         }
-        const group = drawn.find((d) => d.key === key);
-        if (group?.kind !== 'group' || view === undefined) return undefined;
-        return { kind: 'camera', to: groups.pressedCamera(group, view) };
+        return { kind: 'group', key };
       },
     }),
-    [driverMarkers, sosMarkers, sosDrawn, drawn, groups, view],
+    [driverMarkers, sosMarkers, sosDrawn],
   );
 }

@@ -4,12 +4,12 @@ import { Button } from 'react-native-paper';
 
 import { inter, palette, withAlpha } from '../../core/theme';
 import { texts, useTexts } from '../../core/i18n/language';
-import type { AdminDriver } from '../../data/models';
+import type { LocatedRecord } from '../../data/models';
 import type { PlacedAlert } from '../../data/sosList';
 import type { Clock } from '../../core/freshness';
 import { distanceText } from '../../core/geo';
 import { coordinatesText, emergencySummary } from './incidentTexts';
-import type { NearDriver } from './nearestDrivers';
+import type { NearDriver } from '../../data/nearestDrivers';
 import { openPlace } from '../../platform/openPlace';
 import { seenText } from './alarmTexts';
 import { sosCallPhone, sosMessage, sosOtherParty, sosSideAlert, sosTitleIn } from './sosWords';
@@ -27,7 +27,7 @@ async function navigate(alert: PlacedAlert): Promise<void> {
   if (!(await openPlace(alert.lat, alert.lng))) bottomMessages.show(texts().common.failed);
 }
 
-function NearRow({ near, onShow }: { near: NearDriver; onShow: (driver: AdminDriver) => void }) {
+function NearRow({ near, onShow }: { near: NearDriver<LocatedRecord>; onShow: (driver: LocatedRecord) => void }) {
   const { driver, metres } = near;
   const t = useTexts();
   return (
@@ -64,12 +64,12 @@ export interface IncidentPanelProps {
   readonly seenAt: number | undefined;
   readonly clock: Clock;
   /** The on-line drivers nearest the alert; `undefined` until the map's drivers have been read once. */
-  readonly nearest: readonly NearDriver[] | undefined;
+  readonly nearest: readonly NearDriver<LocatedRecord>[] | undefined;
   /** A desk's side panel at the map pane's right edge, its full height; otherwise below the map. */
   readonly beside?: boolean;
   readonly onClose: () => void;
   /** Shows a nearby driver and the alert together. */
-  readonly onShowDriver: (driver: AdminDriver) => void;
+  readonly onShowDriver: (driver: LocatedRecord) => void;
 }
 
 /**

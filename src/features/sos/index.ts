@@ -2,5 +2,4 @@ export { AlarmSheet } from './AlarmSheet';
 export { IncidentPanel } from './IncidentPanel';
 export { SosScreen } from './SosScreen';
 export { alarmBody, alarmRows, alarmTitle, silenceText } from './alarmTexts';
-export { nearestDrivers } from './nearestDrivers';
 export { sosSideLine, sosTitle } from './sosWords';

@@ -1,4 +1,4 @@
-import type { Located, SosAlert } from '../../data/models';
+import type { SosAlert } from '../../data/models';
 import {
   alertPressed,
   MAP_START,
@@ -11,6 +11,7 @@ import {
   seen,
   taken,
   type CameraCommand,
+  type DriverPlace,
   type MapState,
   type MapStep,
   type MapTarget,
@@ -36,7 +37,7 @@ export interface MapController {
   /** The map page `key` opens on the alert `sosId` (or none), following `watch`; returns its closing. */
   openPage(key: string, sosId: number | undefined, watch: SosWatch): () => void;
   /** A map acts on what it owes with what it knows now; the answer is its camera's part. */
-  take(pane: boolean, drivers: readonly Located[] | undefined, watch: SosWatch): CameraCommand | undefined;
+  take(pane: boolean, driver: DriverPlace | undefined, watch: SosWatch): CameraCommand | undefined;
   /** A pressed SOS marker; the answer is the camera's part. */
   pressAlert(alert: SosAlert): CameraCommand | undefined;
   closePanel(): void;
@@ -88,7 +89,7 @@ export function createMapController(): MapController {
         set(pageClosed(store.get(), key));
       };
     },
-    take: (pane, drivers, watch) => apply(taken(store.get(), { pane, open: watch.get().open, drivers, camera }), watch),
+    take: (pane, driver, watch) => apply(taken(store.get(), { pane, open: watch.get().open, driver, camera }), watch),
     pressAlert: (alert) => apply(alertPressed(store.get(), alert, camera)),
     closePanel: () => set(panelClosed(store.get())),
     moved(at) {

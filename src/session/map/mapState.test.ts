@@ -26,7 +26,7 @@ const chosen5: MapState = { ...MAP_START, chosen: { id: 5, alert: A5, resolved: 
 const known = (o: Partial<MapKnown> = {}): MapKnown => ({
   pane: true,
   open: [A5],
-  drivers: [driver(8)],
+  driver: driver(8),
   camera: { center: { lat: 39.2, lng: 45.4 }, zoom: 14 },
   ...o,
 });

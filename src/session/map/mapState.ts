@@ -4,6 +4,9 @@ import { MAP_OPENING } from '../../core/mapOpening';
 import type { LatLng } from '../../core/geo';
 import type { CameraAt } from '../../core/mapView';
 
+/** Where a driver stands, as the map last read it. */
+export type DriverPlace = Pick<Located, 'id' | 'currentLat' | 'currentLng'>;
+
 /** Where a chosen alert is shown: street level. */
 export const ALERT_ZOOM = 16;
 
@@ -59,7 +62,8 @@ export interface MapKnown {
   /** Whether this map takes the pages' requests (the pane does; a pushed map takes none). */
   readonly pane: boolean;
   readonly open: readonly SosAlert[] | undefined;
-  readonly drivers: readonly Located[] | undefined;
+  /** The driver that a pending request asks to show, when the map has read it on line. */
+  readonly driver: DriverPlace | undefined;
   /** Where the camera is; absent before the map has been laid out. */
   readonly camera: CameraAt | undefined;
 }
@@ -164,8 +168,8 @@ export function taken(state: MapState, known: MapKnown): MapStep {
       return fit.length === 0 ? { state: next } : { state: next, camera: { kind: 'fit', points: fit } };
     }
     case 'driver': {
-      const driver = known.drivers?.find((d) => d.id === request.id);
-      if (driver === undefined) return { state: next };
+      const { driver } = known;
+      if (driver?.id !== request.id) return { state: next };
       const center = { lat: driver.currentLat, lng: driver.currentLng };
       return { state: next, camera: moveTo({ center, zoom: Math.max(known.camera?.zoom ?? 0, ALERT_ZOOM) }) };
     }

@@ -1,5 +1,5 @@
-import type { AdminDriver, SosAlert } from '../../data/models';
-import { distanceMetres } from '../../core/geo';
+import type { AdminDriver, SosAlert } from './models';
+import { distanceMetres } from '../core/geo';
 
 /** What the search reads of a driver. */
 export type DriverPoint = Pick<AdminDriver, 'phone' | 'currentLat' | 'currentLng'>;

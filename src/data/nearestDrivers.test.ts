@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { AdminDriver, SosAlert } from '../../data/models';
-import { distanceMetres } from '../../core/geo';
+import { AdminDriver, SosAlert } from './models';
+import { distanceMetres } from '../core/geo';
 import { nearestDrivers } from './nearestDrivers';
 
 const driver = (id: number, lat?: number, lng?: number, phone = `+99450000${id}`) =>
