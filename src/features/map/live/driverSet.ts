@@ -2,7 +2,6 @@ import { isLocated, type AdminDriver, type Located } from '../../../data/driver'
 import { nearestDrivers, type NearDriver } from '../../../data/nearestDrivers';
 import type { SosAlert } from '../../../data/models';
 import type { CameraAt, StreetMapView } from '../../../core/mapView';
-import { uniqueKeys } from '../../../core/uniqueKeys';
 import { MapGroups, type DrawnGroup } from '../mapGroups';
 import { MARKER_BOX } from '../markerBox';
 
@@ -89,19 +88,28 @@ export class DriverSet {
   take(seq: number, drivers: readonly AdminDriver[]): boolean {
     if (seq < this._newest) return false;
     this._newest = seq;
+    // One pass over the answer, with no copies on the way: on Android this runs on the JS thread, where every
+    // intermediate list of thousands is work for the collector.
     const located: Located[] = [];
     for (const driver of drivers) if (isLocated(driver)) located.push(driver);
     // An answer like the last one changes nothing, so nothing is drawn again.
     if (sameDrivers(located, this._drivers)) return false;
     this._held = seq;
-    const keys = uniqueKeys(located.map((d) => d.id));
-    const points = located.map((driver, i): DriverPoint => ({
-      key: keys[i] ?? String(i),
-      lat: driver.currentLat,
-      lng: driver.currentLng,
-      busy: driver.status === 'busy',
-      driver,
-    }));
+    const seen = new Map<number, number>();
+    const points = new Array<DriverPoint>(located.length);
+    for (let i = 0; i < located.length; i++) {
+      const driver = located[i] as Located;
+      // Keyed as `uniqueKeys` keys a list: the id, and "#n" for its repeats.
+      const n = seen.get(driver.id) ?? 0;
+      seen.set(driver.id, n + 1);
+      points[i] = {
+        key: n === 0 ? String(driver.id) : `${driver.id}#${n}`,
+        lat: driver.currentLat,
+        lng: driver.currentLng,
+        busy: driver.status === 'busy',
+        driver,
+      };
+    }
     this._drivers = located;
     this._groups = new MapGroups(points, MARKER_BOX);
     return true;
