@@ -5,8 +5,8 @@
  * - overlaps_N: pairs of drawn marker boxes that intersect on screen, at the starting zoom plus after zooming in twice
  *   (also printed apart as overlaps_start_N and overlaps_zoomed_N). Goal 0.
  * - dom_markers_N: marker elements in the DOM at the starting zoom. Goal at 5,000: ≤ 250.
- * - refresh_ms_N: from the last byte of a timer tick's answer to the last change it makes to the map and its panel,
- *   median of 10 ticks driven by the page's clock. Goal: refresh_ratio_5000_50 ≤ 3.
+ * - refresh_ms_N: from the last byte of a timer tick's answer (as the map's worker receives it) to the last change it
+ *   makes to the map and its panel, median of 10 ticks driven by the page's clock. Goal: refresh_ratio_5000_50 ≤ 3.
  * - tile_requests_per_refresh: tile requests during those ticks, per tick, at 5,000. Goal 0.
  * - long_tasks_5000: main-thread tasks over 50 ms during the 10 ticks at 5,000. Goal 0.
  * Times are taken inside the page with the real performance.now(), saved before the fake clock is installed.
@@ -44,6 +44,10 @@ interface Sample {
 
 interface Probe {
   now(): number;
+  /** The page's time origin, in ms since the epoch. */
+  readonly origin: number;
+  /** When each drivers answer that the map's worker received ended, in ms since the epoch. */
+  readonly answers: number[];
   wait(ms: number): Promise<void>;
   longTasks: number[];
 }
@@ -61,11 +65,32 @@ declare global {
 const PROBE = `(() => {
   const now = performance.now.bind(performance);
   const realTimeout = setTimeout.bind(window);
-  const probe = { now, wait: (ms) => new Promise((r) => realTimeout(r, ms)), longTasks: [] };
+  const origin = performance.timeOrigin;
+  const probe = { now, origin, wait: (ms) => new Promise((r) => realTimeout(r, ms)), longTasks: [], answers: [] };
   window.__probe = probe;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) probe.longTasks.push(e.duration);
   }).observe({ type: 'longtask', buffered: false });
+  // The map's worker reads the drivers, out of the page's timeline: it is started inside a wrapper that reports the
+  // end of each drivers answer it receives (ms since the epoch) by a message of its own, which the app ignores.
+  const RealWorker = window.Worker;
+  window.Worker = class extends RealWorker {
+    constructor(url, options) {
+      const href = new URL(String(url), location.href).href;
+      if (!href.includes('/liveDrivers-')) {
+        super(url, options);
+        return;
+      }
+      const source =
+        'new PerformanceObserver((list) => { for (const e of list.getEntries()) if (e.name.includes("drivers.php"))' +
+        ' postMessage({ probe: performance.timeOrigin + e.responseEnd }); }).observe({ type: "resource" });' +
+        'importScripts(' + JSON.stringify(href) + ');';
+      super(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })), options);
+      this.addEventListener('message', (e) => {
+        if (e.data && typeof e.data.probe === 'number') probe.answers.push(e.data.probe);
+      });
+    }
+  };
 })();`;
 
 /** The DEMO_DRIVERS that puts about `wanted` drivers on line, and how many that is exactly. */
@@ -96,28 +121,23 @@ async function tick(page: Page): Promise<{ ms: number; tiles: number }> {
     const observer = new MutationObserver(() => (lastChange = probe.now()));
     observer.observe(root, { subtree: true, childList: true, attributes: true, characterData: true });
     const startedAt = probe.now();
-    const answer = await new Promise<PerformanceResourceTiming>((resolve) => {
-      const po = new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) {
-          if (e.name.includes('/api/v1/admin/drivers.php') && e instanceof PerformanceResourceTiming) {
-            po.disconnect();
-            resolve(e);
-          }
-        }
-      });
-      po.observe({ type: 'resource', buffered: false });
-    });
+    const answers = probe.answers.length;
+    while (probe.answers.length === answers) {
+      if (probe.now() - startedAt > 15_000) throw new Error("the map's worker received no drivers answer");
+      await probe.wait(10);
+    }
+    const answerEnd = (probe.answers[answers] as number) - probe.origin;
     // Done once nothing has changed for 500 ms.
     for (;;) {
       await probe.wait(100);
-      if (lastChange > answer.responseEnd && probe.now() - lastChange >= 500) break;
-      if (probe.now() - answer.responseEnd > 10_000) break;
+      if (lastChange > answerEnd && probe.now() - lastChange >= 500) break;
+      if (probe.now() - answerEnd > 10_000) break;
     }
     observer.disconnect();
     const tiles = performance
       .getEntriesByType('resource')
       .filter((e) => e.name.includes('/tiles/') && e.startTime >= startedAt).length;
-    return { ms: Math.max(0, lastChange - answer.responseEnd), tiles };
+    return { ms: Math.max(0, lastChange - answerEnd), tiles };
   });
   // Lets the page arm its observers before the clock fires the tick.
   await page.waitForTimeout(100);
@@ -126,7 +146,8 @@ async function tick(page: Page): Promise<{ ms: number; tiles: number }> {
 }
 
 async function measure(browser: Browser, url: string, onLine: number): Promise<Sample> {
-  const context = await browser.newContext({ baseURL: url, viewport: { width: 412, height: 915 } });
+  // The probe's wrapper starts the map's worker from a blob, which the page's policy would refuse.
+  const context = await browser.newContext({ baseURL: url, viewport: { width: 412, height: 915 }, bypassCSP: true });
   try {
     await context.addInitScript({ content: PROBE });
     const page = await context.newPage();
