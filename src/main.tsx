@@ -14,6 +14,7 @@ import { AppTheme, navigationTheme, palette } from './core/theme';
 import { paperIcon } from './ui/icons/AppIcon';
 import { preloadIcons } from './ui/icons/iconTable';
 import { preloadDeferred } from './ui/deferred/preloadDeferred';
+import { provideAnimatedLists } from './ui/deferred/animatedListsSource';
 import { LoginScreen, SplashScreen } from './features/auth';
 import { LazyHomeScreen, prefetchHomeScreen } from './shell/LazyHomeScreen';
 import { LazyLiveMapScreen, prefetchLiveMapScreen } from './shell/LazyLiveMapScreen';
@@ -92,6 +93,7 @@ export function main(): void {
   SystemUI.setBackgroundColorAsync(palette.background).catch(() => undefined);
   // Icons are vector paths (AppIcon), so Inter is the only font.
   registerFontFaces(interFonts);
+  provideAnimatedLists(() => import('./shell/signedIn').then((m) => m.animatedLists));
   // The page's `lang` follows the language shown, from the start.
   setDocumentLanguage(currentLanguage());
   subscribeLanguage(() => setDocumentLanguage(currentLanguage()));
