@@ -27,6 +27,16 @@ const WEB_STAND_INS = [
     src('ui', 'deferred', 'DeferredTextInputFlat.tsx'),
   ],
   ['react-native-paper/lib/module/styles/shadow.js', './themes/v2/colors', src('core', 'themePaperShadow.ts')],
+  [
+    'react-native-web/dist/vendor/react-native/Animated/Animated.js',
+    './components/AnimatedFlatList',
+    src('ui', 'deferred', 'DeferredAnimatedFlatList.tsx'),
+  ],
+  [
+    'react-native-web/dist/vendor/react-native/Animated/Animated.js',
+    './components/AnimatedSectionList',
+    src('ui', 'deferred', 'DeferredAnimatedSectionList.tsx'),
+  ],
 ].map(([origin, name, filePath]) => ({ origin: path.join('node_modules', origin), name, filePath }));
 
 function webStandIn(origin, moduleName) {

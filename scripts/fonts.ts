@@ -28,13 +28,39 @@ export const CHARACTERS = [
   '←↑→↓−≤≥★№₼€™',
 ].join('');
 
+/**
+ * The layout features a browser applies to this text without being asked: the shaper's defaults for left-to-right
+ * Latin (kerning, ligatures, contextual forms, marks, localised forms). Inter's stylistic sets, character variants,
+ * tabular figures and the rest are never turned on by the console's styles (no `fontVariant`), and keeping them would
+ * keep their alternate glyphs too: about 40 % of each file.
+ */
+export const FEATURES = [
+  'ccmp',
+  'locl',
+  'mark',
+  'mkmk',
+  'kern',
+  'liga',
+  'clig',
+  'calt',
+  'rlig',
+  'rclt',
+  'rvrn',
+  'curs',
+  'dist',
+  'abvm',
+  'blwm',
+  'ltra',
+  'ltrm',
+];
+
 const fontsDir = path.join(__dirname, '..', 'node_modules', '@expo-google-fonts', 'inter');
 const outDir = path.join(__dirname, '..', 'src', 'core', 'fonts');
 
 async function main(): Promise<void> {
   for (const face of FACES) {
     const ttf = readFileSync(path.join(fontsDir, face, `Inter_${face}.ttf`));
-    const woff2 = await subsetFont(ttf, CHARACTERS, { targetFormat: 'woff2' });
+    const woff2 = await subsetFont(ttf, CHARACTERS, { targetFormat: 'woff2', keepFeatures: FEATURES });
     const out = path.join(outDir, `Inter_${face}.woff2`);
     writeFileSync(out, woff2);
     console.log(`${path.relative(process.cwd(), out)}: ${woff2.length} bytes`);

@@ -1,5 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as NativeSplash from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -14,10 +12,12 @@ import { AppTheme, navigationTheme, palette } from './core/theme';
 import { paperIcon } from './ui/icons/AppIcon';
 import { preloadIcons } from './ui/icons/iconTable';
 import { preloadDeferred } from './ui/deferred/preloadDeferred';
+import { provideAnimatedLists } from './ui/deferred/animatedListsSource';
 import { LoginScreen, SplashScreen } from './features/auth';
 import { LazyHomeScreen, prefetchHomeScreen } from './shell/LazyHomeScreen';
 import { LazyLiveMapScreen, prefetchLiveMapScreen } from './shell/LazyLiveMapScreen';
 import { rootNavigation, type RootStackParamList } from './core/navigation';
+import { createRootStack, NavigationRoot } from './shell/RootNavigator';
 import { SignedInScope } from './session/sessionContext';
 import { currentLanguage, subscribeLanguage } from './core/i18n/language';
 import { restoreLanguage } from './data/languageChoice';
@@ -25,8 +25,6 @@ import { setDocumentLanguage } from './platform/alarm/documentTitle';
 
 // Paper's own icons (the password field's eye, icon buttons) are drawn from the console's icon set too.
 const paperSettings = { icon: paperIcon };
-// The page's title is the app's, with the count of untaken SOS alerts while an alarm stands; screens never change it.
-const documentTitle = { enabled: false };
 
 /**
  * Once the sign-in screen is up, the code of the screens behind it is fetched while the user types, with what the
@@ -44,7 +42,7 @@ function onNavigationStateChange(state: { routes: readonly { name: string }[]; i
   }, PREFETCH_DELAY_MS);
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createRootStack<RootStackParamList>();
 const screenOptions = { headerShown: false, contentStyle: { backgroundColor: palette.background } } as const;
 
 /** The application frame: one dark theme, the splash screen first, no state of its own. */
@@ -65,10 +63,9 @@ export function AdminApp() {
         <PaperProvider theme={theme} settings={paperSettings}>
           {/* The home screen holds the sign-in's session; the live map, pushed above it, reads it from here. */}
           <SignedInScope>
-            <NavigationContainer
-              ref={rootNavigation}
+            <NavigationRoot
+              navigationRef={rootNavigation}
               theme={navigationTheme}
-              documentTitle={documentTitle}
               onStateChange={onNavigationStateChange}
             >
               <Stack.Navigator initialRouteName="Splash" screenOptions={screenOptions}>
@@ -77,7 +74,7 @@ export function AdminApp() {
                 <Stack.Screen name="Home" component={LazyHomeScreen} />
                 <Stack.Screen name="LiveMap" component={LazyLiveMapScreen} />
               </Stack.Navigator>
-            </NavigationContainer>
+            </NavigationRoot>
           </SignedInScope>
         </PaperProvider>
       )}
@@ -92,6 +89,7 @@ export function main(): void {
   SystemUI.setBackgroundColorAsync(palette.background).catch(() => undefined);
   // Icons are vector paths (AppIcon), so Inter is the only font.
   registerFontFaces(interFonts);
+  provideAnimatedLists(() => import('./shell/signedIn').then((m) => m.animatedLists));
   // The page's `lang` follows the language shown, from the start.
   setDocumentLanguage(currentLanguage());
   subscribeLanguage(() => setDocumentLanguage(currentLanguage()));

@@ -4,6 +4,7 @@ import { preloadFontFaces } from '../core/fontFaces';
 
 export { LiveMapScreen } from '../features/map';
 export { HomeScreen } from './HomeScreen';
+export { animatedLists } from '../ui/deferred/animatedLists';
 
 // The alarm may stand over the first signed-in frame: its faces are fetched with this chunk, not when it is drawn.
 preloadFontFaces(['Inter_500Medium', 'Inter_700Bold']);

@@ -1,6 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
+import { PageShownContext } from './lists/pageShown';
 import type { TabPageModule, TabPageProps } from './TabPage.types';
 
 /**
@@ -16,7 +17,7 @@ export function TabPage({ children, testID }: TabPageProps) {
       accessibilityElementsHidden={!shown}
       testID={testID}
     >
-      {children}
+      <PageShownContext.Provider value={shown}>{children}</PageShownContext.Provider>
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PageShownContext } from './lists/pageShown';
 import type { TabPageModule, TabPageProps } from './TabPage.types';
 
 /**
@@ -27,7 +28,7 @@ export function TabPage({ children, title, testID }: TabPageProps) {
       aria-hidden={shown ? undefined : true}
       testID={testID}
     >
-      {children}
+      <PageShownContext.Provider value={shown}>{children}</PageShownContext.Provider>
     </View>
   );
 }

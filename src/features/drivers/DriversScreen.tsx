@@ -16,6 +16,7 @@ import { useWide } from '../../ui/wideLayout';
 import { DriverRow as DriverListRow, PendingToggle } from './DriverRow';
 import { useWideDrivers } from './useWideDrivers';
 import { useTexts } from '../../core/i18n/language';
+import { useValueDeferredWhileHidden } from '../../ui/lists/pageShown';
 
 export interface DriversScreenProps {
   /** The time source of the freshness line and of the export's date. */
@@ -43,6 +44,7 @@ export function DriversScreen({ clock = systemClock }: DriversScreenProps = {}) 
   // Beside the map pane, a pressed row shows its driver there; the pane passes over anyone it does not draw.
   const wide = useWide();
   const rows = useWideDrivers(sections, wide);
+  const listSections = useValueDeferredWhileHidden(rows.sections, NO_SECTIONS);
   const { select, selectedId, shownDriver, pendingOpen, togglePending } = rows;
   const pendingCount = sections.find((s) => s.key === 'pending')?.data.length ?? 0;
   const renderItem = useCallback(
@@ -83,7 +85,7 @@ export function DriversScreen({ clock = systemClock }: DriversScreenProps = {}) 
       <SectionList
         ref={rows.list}
         testID="drivers-list"
-        sections={rows.sections}
+        sections={listSections}
         keyExtractor={rowKey}
         renderItem={renderItem}
         renderSectionHeader={renderHeading}
@@ -101,7 +103,7 @@ export function DriversScreen({ clock = systemClock }: DriversScreenProps = {}) 
         refreshControl={refreshControl}
       />
     ),
-    [rows.sections, rows.list, rows.scrollNear, renderItem, renderHeading],
+    [listSections, rows.list, rows.scrollNear, renderItem, renderHeading],
   );
 
   // The exports come and go before the refresh button, which keeps its place at the bar's end.
@@ -146,6 +148,7 @@ function NothingFound() {
   return <AppText style={styles.nothing}>{t.drivers.nothingFound}</AppText>;
 }
 
+const NO_SECTIONS: DriverSection[] = [];
 const rowKey = (row: DriverRow) => row.key;
 const renderFooter = ({ section }: { section: DriverSection }) =>
   section.key === 'active' && section.data.length === 0 ? <NoActive /> : null;

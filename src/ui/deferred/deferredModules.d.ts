@@ -4,3 +4,11 @@ declare module 'react-native-paper/lib/module/components/TextInput/TextInputFlat
   const component: import('react').ComponentType<object>;
   export default component;
 }
+declare module 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList' {
+  const component: import('react').ComponentType<object>;
+  export default component;
+}
+declare module 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList' {
+  const component: import('react').ComponentType<object>;
+  export default component;
+}

@@ -3,6 +3,9 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { uniqueKeys } from '../../core/uniqueKeys';
 import type { ListParts } from './LoadedList';
+import { useValueDeferredWhileHidden } from './pageShown';
+
+const NO_ITEMS: readonly never[] = [];
 
 export interface CardListProps<T extends { readonly id: number }> {
   readonly items: readonly T[];
@@ -20,7 +23,7 @@ export interface CardListProps<T extends { readonly id: number }> {
 
 /** One card per item, in the answer's order, 16 around the list and 10 between cards; keyed by id. */
 export function CardList<T extends { readonly id: number }>({
-  items,
+  items: latest,
   renderCard,
   parts,
   extraData,
@@ -28,6 +31,7 @@ export function CardList<T extends { readonly id: number }>({
   chosenId,
   testID,
 }: CardListProps<T>) {
+  const items = useValueDeferredWhileHidden<readonly T[]>(latest, NO_ITEMS);
   const list = useRef<FlatList<T>>(null);
   const chosenAt = chosenId === undefined ? -1 : items.findIndex((item) => item.id === chosenId);
   // Once per choice: a refresh of the list must not pull it back while the administrator scrolls.
