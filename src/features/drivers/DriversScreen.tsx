@@ -17,6 +17,7 @@ import { DriverRow as DriverListRow, PendingToggle } from './DriverRow';
 import { useWideDrivers } from './useWideDrivers';
 import { useTexts } from '../../core/i18n/language';
 import { useValueDeferredWhileHidden } from '../../ui/lists/pageShown';
+import { ListCell } from '../../ui/lists/ListCell';
 
 export interface DriversScreenProps {
   /** The time source of the freshness line and of the export's date. */
@@ -47,8 +48,8 @@ export function DriversScreen({ clock = systemClock }: DriversScreenProps = {}) 
   const listSections = useValueDeferredWhileHidden(rows.sections, NO_SECTIONS);
   const { select, selectedId, shownDriver, pendingOpen, togglePending } = rows;
   const pendingCount = sections.find((s) => s.key === 'pending')?.data.length ?? 0;
-  const renderItem = useCallback(
-    ({ item, section }: { item: DriverRow; section: DriverSection }) => {
+  const renderRow = useCallback(
+    (item: DriverRow, section: DriverSection) => {
       const pending = section.key === 'pending';
       const card = pending ? (
         <PendingCard rowKey={item.key} driver={item.driver} busy={busy.has(item.driver.id)} onDecide={_approve} />
@@ -69,6 +70,12 @@ export function DriversScreen({ clock = systemClock }: DriversScreenProps = {}) 
       );
     },
     [busy, _approve, wide, select, selectedId, shownDriver],
+  );
+  const renderItem = useCallback(
+    ({ item, section }: { item: DriverRow; section: DriverSection }) => (
+      <ListCell item={item} context={section} render={renderRow} />
+    ),
+    [renderRow],
   );
   const renderHeading = useCallback(
     ({ section }: { section: DriverSection }) =>

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { uniqueKeys } from '../../core/uniqueKeys';
 import type { ListParts } from './LoadedList';
+import { ListCell } from './ListCell';
 import { useValueDeferredWhileHidden } from './pageShown';
 
 const NO_ITEMS: readonly never[] = [];
@@ -46,7 +47,10 @@ export function CardList<T extends { readonly id: number }>({
   }, []);
   const keys = useMemo(() => uniqueKeys(items.map((item) => item.id)), [items]);
   const keyOf = useCallback((_: T, index: number) => keys[index] ?? String(index), [keys]);
-  const renderItem = useCallback<ListRenderItem<T>>(({ item }) => renderCard(item), [renderCard]);
+  const renderItem = useCallback<ListRenderItem<T>>(
+    ({ item }) => <ListCell item={item} render={renderCard} />,
+    [renderCard],
+  );
   return (
     <FlatList
       ref={list}
