@@ -3,7 +3,8 @@
  * counts them: main-thread time from the DevTools protocol's `Performance.getMetrics` (TaskDuration) over a window,
  * long tasks from a PerformanceObserver in the page.
  *
- * - busyPer10s: main-thread ms per 10 s over a WINDOW_MS window of real time (refreshes, reads and animations alike);
+ * - busyPer10s: main-thread ms per 10 s over a WINDOW_MS window of real time (refreshes, reads and animations alike),
+ *   on the page's own clock;
  * - longTasksPerMin: tasks over 50 ms in that window, per minute;
  * - refreshMs (when asked): main-thread ms of one 10 s tick of the page's clock (the map's refresh, with the SOS
  *   watch's read that falls on the same tick), less that of an equally long quiet stretch; median of TICKS;
@@ -53,33 +54,54 @@ async function busyMs(cdp: CDPSession, during: () => Promise<unknown>): Promise<
 const longTaskCount = (page: Page) =>
   page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.filter((d) => d > 50).length);
 
-export async function measureDesk(browser: Browser, url: string, withRefresh: boolean): Promise<DeskSample> {
+/** Signs in at the desk, takes the alarm the seeded world raises, and waits until the pane draws drivers. */
+async function openDesk(page: Page, onClock: boolean): Promise<void> {
+  if (onClock) await page.clock.install();
+  await signIn(page);
+  await takeAlarm(page, 10_000);
+  await page
+    .getByTestId('map-pane')
+    .getByTestId('map-count')
+    .filter({ hasText: /^[1-9]/ })
+    .waitFor({ timeout: 60_000 });
+}
+
+/**
+ * The busy window runs on the page's own clock: Playwright's emulated clock, once resumed, advances itself from a
+ * timer of its own that fires about 90 times a second, and that work is the harness's, not the console's.
+ */
+async function busyWindow(browser: Browser, url: string): Promise<Omit<DeskSample, 'refreshMs' | 'floorMs'>> {
   const context = await browser.newContext({ baseURL: url, viewport: DESK });
   try {
     await context.addInitScript({ content: LONG_TASKS });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
-    await page.clock.install();
-    await signIn(page);
-    await takeAlarm(page, 10_000);
-    const pane = page.getByTestId('map-pane');
-    await pane
-      .getByTestId('map-count')
-      .filter({ hasText: /^[1-9]/ })
-      .waitFor({ timeout: 60_000 });
-    await page.clock.resume();
+    await openDesk(page, false);
     await page.waitForTimeout(12_000); // the first refresh and reads are behind
 
     const longBefore = await longTaskCount(page);
     const busy = await busyMs(cdp, () => page.waitForTimeout(WINDOW_MS));
     const longTasks = (await longTaskCount(page)) - longBefore;
-    const sample = {
+    return {
       busyPer10s: Math.round((busy / WINDOW_MS) * 10_000),
       longTasksPerMin: Math.round((longTasks / WINDOW_MS) * 60_000 * 10) / 10,
     };
-    if (!withRefresh) return sample;
+  } finally {
+    await context.close();
+  }
+}
 
+/** Main-thread ms of one refresh tick, driven by the page's emulated clock, and the floor it is held against. */
+async function refreshTicks(browser: Browser, url: string): Promise<{ refreshMs: number; floorMs: number }> {
+  const context = await browser.newContext({ baseURL: url, viewport: DESK });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+    await openDesk(page, true);
+    await page.clock.resume();
+    await page.waitForTimeout(12_000);
     const markers = await page.locator(MARKER).count();
     await page.clock.pauseAt(Date.now() + 2_000);
     const settleMs = 3_000;
@@ -93,10 +115,15 @@ export async function measureDesk(browser: Browser, url: string, withRefresh: bo
       refresh.push(Math.max(0, ticked - quiet));
     }
     const floorMs = await floor(browser, page, url, markers);
-    return { ...sample, refreshMs: median(refresh), floorMs };
+    return { refreshMs: median(refresh), floorMs };
   } finally {
     await context.close();
   }
+}
+
+export async function measureDesk(browser: Browser, url: string, withRefresh: boolean): Promise<DeskSample> {
+  const sample = await busyWindow(browser, url);
+  return withRefresh ? { ...sample, ...(await refreshTicks(browser, url)) } : sample;
 }
 
 /** JSON.parse of the drivers answer plus a bare Leaflet page moving `markers` plain markers, in main-thread ms. */
