@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { RefreshControl, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
 import { palette } from '../../core/theme';
@@ -6,6 +6,7 @@ import type { Freshness } from '../../core/freshness';
 import { FailureView } from './FailureView';
 import { FreshnessLine } from './FreshnessLine';
 import { ProgressRing } from '../ProgressRing';
+import { createStore, useStore, type ReadonlyStore } from '../../session/store';
 
 export interface ListParts {
   /** The freshness line: the list's header, its first line. */
@@ -33,6 +34,31 @@ export interface LoadedListProps<T> {
  * the freshness line above it. A reload keeps the list mounted (its scroll place stays) under a spinner.
  */
 export function LoadedList<T>({ items, loading, freshness, onReload, empty, renderList, testID }: LoadedListProps<T>) {
+  // The header and pull-to-refresh stay the same elements while the freshness line takes each read's time from a
+  // store of its own: a virtualised list draws all its cells again whenever its header changes.
+  const [fresh] = useState(() => createStore(freshness));
+  useLayoutEffect(() => fresh.set(freshness), [fresh, freshness]);
+  const header = useMemo(
+    () => (
+      <View style={styles.header}>
+        <StoredFreshnessLine freshness={fresh} />
+      </View>
+    ),
+    [fresh],
+  );
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={false}
+        onRefresh={() => void onReload()}
+        colors={[palette.primary]}
+        tintColor={palette.primary}
+        progressBackgroundColor={palette.surface}
+      />
+    ),
+    [onReload],
+  );
+  const parts = useMemo(() => ({ header, refreshControl }), [header, refreshControl]);
   const spinner = (
     <View style={items === undefined ? styles.centre : styles.over} pointerEvents="none">
       <ProgressRing size={36} strokeWidth={4} color={palette.primary} testID={`${testID}-loading`} />
@@ -40,11 +66,6 @@ export function LoadedList<T>({ items, loading, freshness, onReload, empty, rend
   );
   if (items === undefined) return loading ? spinner : <FailureView onRetry={() => void onReload()} />;
 
-  const header = (
-    <View style={styles.header}>
-      <FreshnessLine freshness={freshness} />
-    </View>
-  );
   let body: ReactNode;
   if (items.length === 0 && empty !== undefined) {
     body = (
@@ -54,16 +75,7 @@ export function LoadedList<T>({ items, loading, freshness, onReload, empty, rend
       </View>
     );
   } else {
-    const refreshControl = (
-      <RefreshControl
-        refreshing={false}
-        onRefresh={() => void onReload()}
-        colors={[palette.primary]}
-        tintColor={palette.primary}
-        progressBackgroundColor={palette.surface}
-      />
-    );
-    body = renderList({ header, refreshControl });
+    body = renderList(parts);
   }
   return (
     <View style={styles.fill}>
@@ -71,6 +83,10 @@ export function LoadedList<T>({ items, loading, freshness, onReload, empty, rend
       {loading && spinner}
     </View>
   );
+}
+
+function StoredFreshnessLine({ freshness }: { freshness: ReadonlyStore<Freshness> }) {
+  return <FreshnessLine freshness={useStore(freshness)} />;
 }
 
 const styles = StyleSheet.create({
