@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './support/axe';
+import { takeAlarm } from './support/session';
 import { expect, signIn, test } from './support/test';
 
 const FAILURE = 'Məlumat yüklənmədi';
@@ -59,7 +60,7 @@ async function heal(page: Page, demoUrl: string): Promise<void> {
 test.describe('list pages under a failing service', () => {
   test.afterEach(async ({ page, demoUrl }) => heal(page, demoUrl));
 
-  test('a service failing at start shows the failure view on all four pages, and "Yenidən" loads', async ({
+  test('a service failing at start shows the failure view on all four pages, and "Yenidən" (or the watch) loads them', async ({
     page,
     demoUrl,
   }) => {
@@ -81,10 +82,14 @@ test.describe('list pages under a failing service', () => {
     await expectNoSeriousViolations(page);
 
     await heal(page, demoUrl);
+    // The watch's next good read rings for the world's open alerts; the alarm would stand over the tabs pressed below,
+    // so it is taken first. That read also brings the SOS page its open list, which that page takes from the watch.
+    await expect(page.getByTestId('sos-alarm')).toBeVisible({ timeout: 15_000 });
+    await takeAlarm(page, 1_000);
     for (const list of LISTS) {
       await page.getByRole('tab', { name: list.tab }).click();
       const screen = page.getByTestId(list.screen);
-      await screen.getByRole('button', { name: 'Yenidən' }).click();
+      if (list.screen !== 'sos-screen') await screen.getByRole('button', { name: 'Yenidən' }).click();
       await expect(screen.locator(list.card).first()).toBeVisible();
       await expect(screen.getByTestId('freshness')).toHaveText(new RegExp(`^Yeniləndi ${CLOCK}$`));
       await expect(screen.getByText(FAILURE)).toHaveCount(0);
