@@ -3,10 +3,7 @@ import { DriverSet } from './driverSet';
 import type { LiveChannel } from './liveChannel.types';
 import { serve, type ReadDrivers } from './liveProtocol';
 
-/**
- * Reads through the repository, which sends the stored token and tells the session's end itself: the ask's own
- * token is for a reader on another thread.
- */
+/** Reads through the repository, which sends the stored token and tells the session's end itself. */
 const readHere: ReadDrivers = async () => ({
   drivers: await AdminRepository.instance.drivers('online'),
   sessionEnded: false,

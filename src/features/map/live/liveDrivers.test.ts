@@ -4,7 +4,7 @@ import { MAP_OPENING } from '../../../core/mapOpening';
 import type { StreetMapView } from '../../../core/mapView';
 import { inThreadChannel } from './inThreadChannel';
 import { createLiveDrivers } from './liveDrivers';
-import type { LiveAsk, LiveReply } from './liveProtocol';
+import type { LiveAsk, LiveReply, WorkerAsk } from './liveProtocol';
 import { workerChannel, type LiveWorker } from './workerChannel';
 
 const VIEW: StreetMapView = { center: MAP_OPENING.center, zoom: 11, width: 400, height: 800 };
@@ -81,12 +81,12 @@ describe("the live map's drivers", () => {
 
 /** A worker that answers nothing, or breaks when told. */
 function fakeWorker() {
-  const posted: LiveAsk[] = [];
+  const posted: WorkerAsk[] = [];
   const worker: LiveWorker = {
     onmessage: null,
     onerror: null,
     onmessageerror: null,
-    postMessage: (ask: LiveAsk) => posted.push(ask),
+    postMessage: (message: WorkerAsk) => posted.push(message),
     terminate: jest.fn(),
   };
   const reply = (r: LiveReply) => worker.onmessage?.call(worker as Worker, { data: r } as MessageEvent);
@@ -94,12 +94,14 @@ function fakeWorker() {
   return { worker, posted, reply, fail };
 }
 
+const NO_CREDENTIALS = async () => ({ baseUrl: '', token: undefined });
+
 describe('the channel to the drivers worker', () => {
   const draw = (seq: number): LiveAsk => ({ kind: 'draw', seq, view: VIEW });
 
   it("pairs each reply with its ask by number, whatever the replies' order", async () => {
     const fake = fakeWorker();
-    const channel = workerChannel(() => fake.worker);
+    const channel = workerChannel(() => fake.worker, NO_CREDENTIALS);
     const a = channel.ask(draw(1));
     const b = channel.ask(draw(2));
     fake.reply({ kind: 'draw', seq: 2, drawn: undefined });
@@ -126,7 +128,7 @@ describe('the channel to the drivers worker', () => {
       Promise.resolve<LiveReply>({ kind: 'driver', seq: ask.seq, driver: undefined }),
     );
     const make = breaksLater ? () => fake.worker : broken();
-    const channel = workerChannel(make, () => ({ ask: here, close: () => {} }));
+    const channel = workerChannel(make, NO_CREDENTIALS, () => ({ ask: here, close: () => {} }));
     const open = channel.ask({ kind: 'driver', seq: 1, id: 4 });
     if (breaksLater) fake.fail();
     await expect(open).resolves.toMatchObject({ seq: 1 });

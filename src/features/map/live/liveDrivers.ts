@@ -3,8 +3,6 @@ import { useEffect, useState } from 'react';
 import type { LocatedRecord } from '../../../data/driver';
 import type { NearDriver } from '../../../data/nearestDrivers';
 import { AdminRepository } from '../../../data/repository';
-import { AppStorage } from '../../../data/storage';
-import { config } from '../../../core/config';
 import type { CameraAt, StreetMapView } from '../../../core/mapView';
 import { createStore, type ReadonlyStore } from '../../../session/store';
 import type { DrawnDrivers, NearPoint } from './driverSet';
@@ -60,11 +58,7 @@ export function createLiveDrivers(open: () => LiveChannel = openLiveChannel): Li
   return {
     drawn,
     async read() {
-      // The token as stored now, for this request alone.
-      const token = await Promise.resolve()
-        .then(() => AppStorage.accessToken())
-        .catch(() => undefined);
-      const reply = await ask({ kind: 'read', baseUrl: config.apiBaseUrl, token });
+      const reply = await ask({ kind: 'read' });
       if (reply === undefined) return undefined;
       if (reply.sessionEnded) AdminRepository.instance.reportSessionEnded();
       keep(reply.drawn);

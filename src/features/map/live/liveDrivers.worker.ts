@@ -1,7 +1,7 @@
 import { ApiClient } from '../../../core/apiClient';
 import { fetchDrivers } from '../../../data/driversAnswer';
 import { DriverSet } from './driverSet';
-import { serve, transferables, type LiveAsk, type ReadDrivers } from './liveProtocol';
+import { serve, transferables, type ReadCredentials, type WorkerAsk } from './liveProtocol';
 
 /*
  * The live map's drivers on the web: read, checked, kept and grouped here, off the page's thread. The page asks by
@@ -10,16 +10,22 @@ import { serve, transferables, type LiveAsk, type ReadDrivers } from './liveProt
 
 const set = new DriverSet();
 
-const readThere: ReadDrivers = ({ baseUrl, token }) =>
-  fetchDrivers(ApiClient._build({ baseUrl, tokenSource: async () => token }), 'online');
+const readWith = (credentials: ReadCredentials | undefined) => () =>
+  credentials === undefined
+    ? Promise.resolve({ drivers: undefined, sessionEnded: false })
+    : fetchDrivers(
+        ApiClient._build({ baseUrl: credentials.baseUrl, tokenSource: async () => credentials.token }),
+        'online',
+      );
 
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<LiveAsk>) => void) | null;
+  onmessage: ((event: MessageEvent<WorkerAsk>) => void) | null;
   postMessage(message: unknown, transfer: Transferable[]): void;
 }
 
 const scope = self as unknown as WorkerScope;
 
 scope.onmessage = (event) => {
-  void serve(set, event.data, readThere).then((reply) => scope.postMessage(reply, transferables(reply)));
+  const { ask, credentials } = event.data;
+  void serve(set, ask, readWith(credentials)).then((reply) => scope.postMessage(reply, transferables(reply)));
 };

@@ -6,13 +6,7 @@ import type { DrawnDrivers, DriverSet, NearPoint } from './driverSet';
 
 /** What the page asks of the drivers' keeper; `seq` pairs each ask with its reply. */
 export type LiveAsk =
-  | {
-      readonly kind: 'read';
-      readonly seq: number;
-      /** The service's origin and the session's token, read by the page for this request. */
-      readonly baseUrl: string;
-      readonly token: string | undefined;
-    }
+  | { readonly kind: 'read'; readonly seq: number }
   | { readonly kind: 'draw'; readonly seq: number; readonly view: StreetMapView }
   | { readonly kind: 'camera'; readonly seq: number; readonly key: string; readonly view: StreetMapView }
   | { readonly kind: 'nearest'; readonly seq: number; readonly point: NearPoint; readonly count: number }
@@ -37,14 +31,26 @@ export type LiveReply =
   | { readonly kind: 'driver'; readonly seq: number; readonly driver: Located | undefined };
 
 /** Reads the on-line drivers for a read ask. */
-export type ReadDrivers = (ask: Extract<LiveAsk, { kind: 'read' }>) => Promise<DriversRead>;
+export type ReadDrivers = () => Promise<DriversRead>;
+
+/** What a reader on another thread needs for one read: the service's origin and the session's token as stored now. */
+export interface ReadCredentials {
+  readonly baseUrl: string;
+  readonly token: string | undefined;
+}
+
+/** An ask as it goes to the worker: a read carries its credentials. */
+export interface WorkerAsk {
+  readonly ask: LiveAsk;
+  readonly credentials?: ReadCredentials;
+}
 
 /** Answers one ask over `set`. Never rejects. */
 export async function serve(set: DriverSet, ask: LiveAsk, read: ReadDrivers): Promise<LiveReply> {
   const { seq } = ask;
   switch (ask.kind) {
     case 'read': {
-      const { drivers, sessionEnded } = await read(ask);
+      const { drivers, sessionEnded } = await read();
       const changed = drivers !== undefined && set.take(seq, drivers);
       const drawn = changed ? set.draw() : undefined;
       return {

@@ -1,17 +1,19 @@
 import type { LiveChannel } from './liveChannel.types';
 import { inThreadChannel } from './inThreadChannel';
-import type { LiveAsk, LiveReply } from './liveProtocol';
+import type { LiveAsk, LiveReply, ReadCredentials, WorkerAsk } from './liveProtocol';
 
 /** What the channel uses of a worker. */
 export type LiveWorker = Pick<Worker, 'postMessage' | 'terminate' | 'onmessage' | 'onerror' | 'onmessageerror'>;
 
 /**
- * A channel to the drivers' worker made by `makeWorker`. A worker that cannot be made, fails to load or breaks
- * hands over for good to `fallback`, with every ask still open: the map goes on from the page's own thread rather
- * than standing still.
+ * A channel to the drivers' worker made by `makeWorker`. Each read goes with `credentials()`, asked for that read
+ * alone: only the worker needs them, since on the page the repository sends its own. A worker that cannot be made,
+ * fails to load or breaks hands over for good to `fallback`, with every ask still open: the map goes on from the
+ * page's own thread rather than standing still.
  */
 export function workerChannel(
   makeWorker: (() => LiveWorker) | undefined,
+  credentials: () => Promise<ReadCredentials>,
   fallback: () => LiveChannel = inThreadChannel,
 ): LiveChannel {
   const open = new Map<number, { readonly ask: LiveAsk; readonly done: (reply: LiveReply) => void }>();
@@ -54,9 +56,14 @@ export function workerChannel(
       if (closed) return new Promise<LiveReply>(() => {});
       if (here !== undefined || worker === undefined) return onThePage().ask(ask);
       const sent = worker;
+      const post = (message: WorkerAsk) => {
+        // A worker that broke meanwhile has handed this ask over already.
+        if (worker === sent) sent.postMessage(message);
+      };
       return new Promise<LiveReply>((done) => {
         open.set(ask.seq, { ask, done });
-        sent.postMessage(ask);
+        if (ask.kind === 'read') void credentials().then((c) => post({ ask, credentials: c }));
+        else post({ ask });
       });
     },
     close() {
