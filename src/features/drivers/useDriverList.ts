@@ -14,30 +14,31 @@ import { useListLoad } from '../../ui/useListLoad';
 export interface DriverRow {
   readonly key: string;
   readonly driver: AdminDriver;
-  readonly search: SearchKey;
 }
 
 type SectionKey = 'pending' | 'active';
 export type DriverSection = SectionListData<DriverRow, { readonly key: SectionKey }>;
 
 const NO_DRIVERS: readonly AdminDriver[] = [];
+const NO_KEYS: readonly SearchKey[] = [];
 const readDrivers = (filter: 'all') => AdminRepository.instance.drivers(filter);
 
-/** One row per driver, with its search key folded once. */
+/** One row per driver. */
 function _rows(drivers: readonly AdminDriver[]): DriverRow[] {
   const keys = uniqueKeys(drivers.map((d) => d.id));
-  return drivers.map((driver, i) => ({ key: keys[i] ?? String(i), driver, search: searchKey(driver) }));
+  return drivers.map((driver, i) => ({ key: keys[i] ?? String(i), driver }));
 }
 
 /**
  * The two sections of the drivers that match, in the service's order. With no query the active section always stands;
  * with one, a section without matches is left out, and no section at all means nothing matched.
  */
-function _sections(rows: readonly DriverRow[], query: SearchQuery): DriverSection[] {
+function _sections(rows: readonly DriverRow[], query: SearchQuery, keys: readonly SearchKey[]): DriverSection[] {
   const pending: DriverRow[] = [];
   const active: DriverRow[] = [];
-  for (const row of rows) {
-    if (query.words.length > 0 && !matches(row.search, query)) continue;
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i] as DriverRow;
+    if (query.words.length > 0 && !matches(keys[i] as SearchKey, query)) continue;
     (row.driver.isActive === 0 ? pending : active).push(row);
   }
   const sections: DriverSection[] = [];
@@ -66,7 +67,10 @@ export function useDriverList(clock: Clock) {
 
   const rows = useMemo(() => _rows(list.items ?? NO_DRIVERS), [list.items]);
   const folded = useMemo(() => searchQuery(query), [query]);
-  const sections = useMemo(() => _sections(rows, folded), [rows, folded]);
+  // Folded on the first search of each list, not with every read: most reads are never searched.
+  const searching = folded.words.length > 0;
+  const keys = useMemo(() => (searching ? rows.map((row) => searchKey(row.driver)) : NO_KEYS), [rows, searching]);
+  const sections = useMemo(() => _sections(rows, folded, keys), [rows, folded, keys]);
   const _sheet = useMemo(() => {
     const shown = _shown(sections);
     if (shown === undefined) return undefined;
