@@ -6,7 +6,7 @@ import type { MapController } from './map/mapController';
 import { createSessionEnd } from './sessionEnd';
 import { createShortcutTargets, type ShortcutTargets } from './shortcutTargets';
 import type { SosWatch } from './sosWatch';
-import { createStatsStore } from './statsStore';
+import { createStatsStore, type StatsStore } from './statsStore';
 import type { ReadonlyStore, Store } from './store';
 import type { WatchTicker } from '../platform/timers/watchTicker.types';
 
@@ -38,7 +38,7 @@ export interface SignedInSession {
   /** The SOS watch: the only source of "new alert". */
   readonly watch: SosWatch;
   /** The statistics, read every 20 seconds; `refreshStats` reads them now. */
-  readonly stats: ReadonlyStore<LoadState<AdminStats>>;
+  readonly stats: ReadonlyStore<LoadState<AdminStats>> & Pick<StatsStore, 'figures' | 'freshness'>;
   /** Reads the statistics now; resolves once answered. Never rejects. */
   readonly refreshStats: () => Promise<void>;
   /** "Ekranı oyaq saxla": the screen is kept on while it is on. */

@@ -1,6 +1,6 @@
 import type { SosAlert } from '../data/models';
 import type { SosRead } from '../data/sosList';
-import type { Clock } from '../core/freshness';
+import { NEVER_LOADED, type Clock, type Freshness } from '../core/freshness';
 import { acknowledged, afterWatchRead, silenceAt, startedWatch, type SosWatchState } from './sosWatchRules';
 import { createStore, selectStore, useStore, type ReadonlyStore } from './store';
 import type { WatchTicker } from '../platform/timers/watchTicker.types';
@@ -32,6 +32,11 @@ export interface SosWatch extends ReadonlyStore<SosWatchState> {
    * one: a read that finds the same ones, a failure or the silence does not reach its listeners.
    */
   readonly open: ReadonlyStore<readonly SosAlert[] | undefined>;
+  /**
+   * When the open alerts were last read, stale while a read has failed since: told only when either changes, so that
+   * a freshness line follows each read without the page around it drawing again.
+   */
+  readonly freshness: ReadonlyStore<Freshness>;
   /** Starts a session's watch afresh: nothing seen yet, a first read at once, then one every period. */
   start(): void;
   /** Stops reading and forgets the session; answers still under way are dropped. */
@@ -49,7 +54,15 @@ const IDLE = startedWatch(0);
 
 export function createSosWatch(deps: SosWatchDeps): SosWatch {
   const store = createStore(IDLE);
-  const { set } = store;
+  const freshness = createStore(NEVER_LOADED);
+  const set = (next: SosWatchState) => {
+    store.set(next);
+    const { lastSuccessAt } = next;
+    const stale = lastSuccessAt !== undefined && next.failure !== undefined;
+    const was = freshness.get();
+    if (was.lastSuccessAt !== lastSuccessAt || was.stale !== stale)
+      freshness.set(Object.freeze({ lastSuccessAt, stale }));
+  };
   let running = false;
   let stopTimers: (() => void)[] = [];
   // Answers are applied in the order the reads were sent: an older answer never undoes a newer success.
@@ -115,6 +128,7 @@ export function createSosWatch(deps: SosWatchDeps): SosWatch {
     get: store.get,
     subscribe: store.subscribe,
     open: selectStore(store, (state) => state.open),
+    freshness,
     onNewAlerts(listener) {
       newAlertListeners.add(listener);
       return () => {

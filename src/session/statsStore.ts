@@ -1,5 +1,5 @@
 import type { AdminStats } from '../data/models';
-import type { Clock } from '../core/freshness';
+import type { Clock, Freshness } from '../core/freshness';
 import { createLoader, type LoadState } from './keyedLoader';
 import { selectStore, type ReadonlyStore } from './store';
 import type { WatchTicker } from '../platform/timers/watchTicker.types';
@@ -17,6 +17,8 @@ export interface StatsStore extends ReadonlyStore<LoadState<AdminStats>> {
    * flag and the freshness of each read do not reach its listeners.
    */
   readonly figures: ReadonlyStore<AdminStats | undefined>;
+  /** The freshness alone, which moves with every answered read, for a line that draws it by itself. */
+  readonly freshness: ReadonlyStore<Freshness>;
   /** Reads now, beside the period; resolves once answered. Never rejects; reads nothing outside `start`/`stop`. */
   load(): Promise<void>;
   start(): void;
@@ -36,6 +38,7 @@ export function createStatsStore(
     get: loader.get,
     subscribe: loader.subscribe,
     figures: selectStore(loader, (state) => state.value),
+    freshness: selectStore(loader, (state) => state.freshness),
     load: loader.load,
     start() {
       if (stopTicker !== undefined) return;

@@ -6,9 +6,10 @@ import type { AdminStats, DailyRevenue } from '../../data/models';
 import { AppIcon, type IconName } from '../../ui/icons/AppIcon';
 import { AppText } from '../../ui/text/AppText';
 import { FitText } from '../../ui/text/FitText';
-import { FreshnessLine } from '../../ui/lists/FreshnessLine';
+import { StoredFreshnessLine } from '../../ui/lists/FreshnessLine';
 import { WeeklyChart } from './WeeklyChart';
 import type { Freshness } from '../../core/freshness';
+import type { ReadonlyStore } from '../../session/store';
 import { pendingDriversText } from './pendingDriversText';
 import type { Catalog } from '../../core/i18n/catalog';
 import { useTexts } from '../../core/i18n/language';
@@ -89,7 +90,8 @@ function _weeklyChart(days: readonly DailyRevenue[]) {
 
 export interface DashboardFiguresProps {
   stats: AdminStats;
-  freshness: Freshness;
+  /** Read by the freshness line alone. */
+  freshness: ReadonlyStore<Freshness>;
   refreshing: boolean;
   onRefresh: () => void;
   /**
@@ -123,7 +125,7 @@ export function DashboardFigures({ stats, freshness, refreshing, onRefresh, wide
       <View style={styles.header}>
         <AppText style={styles.greeting}>{t.dashboard.greeting(stats.name)}</AppText>
         <AppText style={styles.subtitle}>{t.dashboard.role}</AppText>
-        <FreshnessLine freshness={freshness} />
+        <StoredFreshnessLine freshness={freshness} />
       </View>
       {_revenueRow(stats, t)}
       <View style={styles.grid}>

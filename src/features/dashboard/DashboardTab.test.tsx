@@ -6,6 +6,7 @@ import { AdminStats } from '../../data/models';
 import { AdminRepository } from '../../data/repository';
 import { chartColumnSize } from './WeeklyChart';
 import { DashboardTab } from './DashboardTab';
+import * as topBar from '../../ui/TopBar';
 import type { SignedInSession } from '../../session/signedInSession';
 import { deferred, fakeTimerUser, renderInStack, settle, testSession } from '../../testSupport';
 
@@ -111,6 +112,22 @@ describe("DashboardTab and the session's statistics", () => {
     await settle(20_000 * (reads.length - 1));
     expect(stats).toHaveBeenCalledTimes(reads.length);
     expect(session.stats.get().value?.driversPending).toBe(kept);
+  });
+
+  it('draws only its freshness line after a read with the same figures, and the page on other figures', async () => {
+    const bar = jest.spyOn(topBar, 'TopBar');
+    await renderDashboard();
+    const line = screen.getByTestId('freshness').props.children as string;
+    const drawn = bar.mock.calls.length;
+    clock.now += 61_000;
+    await settle(20_000);
+    expect(stats).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('freshness')).not.toHaveTextContent(line);
+    expect(bar).toHaveBeenCalledTimes(drawn);
+    stats.mockResolvedValue(pendingOf(6));
+    await settle(20_000);
+    expect(screen.getByText('6 sürücü təsdiq gözləyir')).toBeOnTheScreen();
+    expect(bar.mock.calls.length).toBeGreaterThan(drawn);
   });
 
   it('is never set back by a late answer that a newer one overtook', async () => {

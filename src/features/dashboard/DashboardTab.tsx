@@ -14,7 +14,7 @@ import { useShortcutTarget } from '../../session/pageShortcuts';
 import { useSession } from '../../session/sessionContext';
 import { showOnMap } from '../../session/map/showOnMap';
 import { sosNotifier } from '../../platform/alarm/sosNotifier';
-import { useStore } from '../../session/store';
+import { useStore, useStorePart } from '../../session/store';
 import { useWide } from '../../ui/wideLayout';
 import { useTexts } from '../../core/i18n/language';
 import { TopBarLanguageMenu } from '../../ui/TopBarLanguageMenu';
@@ -29,8 +29,9 @@ export function DashboardTab() {
   const isMounted = useMounted();
   const session = useSession();
   const t = useTexts();
-  const figures = useStore(session.stats);
-  const { value: stats } = figures;
+  // Not the loading flag nor the freshness: a read with the same figures draws only the freshness line.
+  const stats = useStore(session.stats.figures);
+  const answered = useStorePart(session.stats, (state) => state.answered);
   const _refresh = session.refreshStats;
   useShortcutTarget('refresh:Dashboard', _refresh);
   const [refreshing, setRefreshing] = useState(false);
@@ -59,7 +60,7 @@ export function DashboardTab() {
   let body;
   // The figures wait for the ask's answer too (a moment's local read), so the card takes its place above them before
   // they are drawn rather than pushing them down; the ring stands over the whole pane, where the card moves nothing.
-  if (!figures.answered || notify === 'pending') {
+  if (!answered || notify === 'pending') {
     body = (
       <View style={styles.loading} pointerEvents="none">
         <LoadingRing size={36} strokeWidth={3} testID="dashboard-progress" />
@@ -71,7 +72,7 @@ export function DashboardTab() {
     body = (
       <DashboardFigures
         stats={stats}
-        freshness={figures.freshness}
+        freshness={session.stats.freshness}
         refreshing={refreshing}
         onRefresh={_pullToRefresh}
         wide={wide}

@@ -8,6 +8,7 @@ import { AdminRepository } from '../../data/repository';
 import { sosList, sosReadFailed, type SosRead } from '../../data/sosList';
 import { bottomMessages, BottomMessageHost } from '../../ui/BottomMessage';
 import { SosScreen } from './SosScreen';
+import * as topBar from '../../ui/TopBar';
 import { createSosWatch, type SosWatch } from '../../session/sosWatch';
 import { deferred, dialogDismissals, fakeTimerUser, renderInApp, testSession } from '../../testSupport';
 
@@ -231,6 +232,20 @@ describe('SosScreen filter and states', () => {
     await watchReads([alert({ id: 9 }), alert({ id: 1, resolved: true })]);
     expect(screen.queryByTestId('sos-card-1')).toBeNull();
     expect(sos).not.toHaveBeenCalled();
+  });
+
+  it('draws only its freshness line after a read that finds the same alerts, and the page on another content', async () => {
+    const bar = jest.spyOn(topBar, 'TopBar');
+    await renderSos([alert({ id: 1 })]);
+    const line = screen.getByTestId('freshness').props.children as string;
+    const drawn = bar.mock.calls.length;
+    now += 61_000;
+    await watchReads([alert({ id: 1 })]);
+    expect(screen.getByTestId('freshness')).not.toHaveTextContent(line);
+    expect(bar).toHaveBeenCalledTimes(drawn);
+    await watchReads([alert({ id: 1, message: 'Tələsin' })]);
+    expect(card(1).getByText('Tələsin')).toBeOnTheScreen();
+    expect(bar.mock.calls.length).toBeGreaterThan(drawn);
   });
 
   it('reads the full list again whenever the watch finds a new alert, and only then', async () => {

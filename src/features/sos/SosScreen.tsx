@@ -19,7 +19,8 @@ import { useShortcutTarget } from '../../session/pageShortcuts';
 import { showOnMap } from '../../session/map/showOnMap';
 import { SosResolveDialog, useResolutionNote } from './SosResolveDialog';
 import { useSession } from '../../session/sessionContext';
-import { useSosWatch, type SosWatch } from '../../session/sosWatch';
+import type { SosWatch } from '../../session/sosWatch';
+import { useStorePart } from '../../session/store';
 import { seenText } from './alarmTexts';
 import { skippedText } from './sosWords';
 import { useItemAction } from '../../ui/useItemAction';
@@ -56,7 +57,8 @@ export function SosScreen({ clock = systemClock, watch: given }: SosScreenProps 
   const note = useResolutionNote();
   const { clear: clearNote } = note;
 
-  const watch = useSosWatch(sos);
+  const firstSeenAt = useStorePart(sos, (state) => state.firstSeenAt);
+  const acknowledgedAt = useStorePart(sos, (state) => state.acknowledgedAt);
 
   const _resolve = useCallback(
     (alert: SosAlert) => {
@@ -73,7 +75,6 @@ export function SosScreen({ clock = systemClock, watch: given }: SosScreenProps 
   );
 
   const { items, skipped } = list;
-  const { firstSeenAt, acknowledgedAt } = watch;
   const chosenId = useMapState(map).chosen?.id;
   const { selectedId, select } = useSelectedRow(chosenId, wide, _showOnMap);
   const renderCard = useCallback(

@@ -1,11 +1,13 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import type { SosAlert } from '../../data/models';
 import { AdminRepository } from '../../data/repository';
 import { sosList, type SosList } from '../../data/sosList';
-import type { Clock, Freshness } from '../../core/freshness';
+import type { Clock } from '../../core/freshness';
 import { useMounted } from '../../ui/hooks';
-import { useSosWatch, type SosWatch } from '../../session/sosWatch';
+import type { SosWatch } from '../../session/sosWatch';
+import { useStore, useStorePart } from '../../session/store';
+import type { FreshnessSource } from '../../ui/lists/FreshnessLine';
 import { useKeyedLoad } from '../../ui/useLoad';
 
 /** What the SOS page shows of the list its filter picks. */
@@ -16,7 +18,8 @@ export interface SosPageList {
   /** How many records of the read that gave `items` could not be read. */
   readonly skipped: number;
   readonly loading: boolean;
-  readonly freshness: Freshness;
+  /** The open alerts' is the watch's own store, so that a read that finds nothing new draws only the line. */
+  readonly freshness: FreshnessSource;
   /** Reads the shown list again. Never rejects. */
   reload(): Promise<void>;
   /** Shows the other filter's list, read afresh. */
@@ -43,7 +46,10 @@ async function readFull(wanted: boolean): Promise<SosList | undefined> {
  * shown, and read again whenever the watch finds a new alert.
  */
 export function useSosPageList(watch: SosWatch, clock: Clock): SosPageList {
-  const state = useSosWatch(watch);
+  // Only what the page draws: a read that finds the same alerts changes none of it.
+  const open = useStore(watch.open);
+  const skipped = useStorePart(watch, (state) => state.skipped);
+  const firstRead = useStorePart(watch, (state) => state.open === undefined && state.failure === undefined);
   const [onlyOpen, setOnlyOpen] = useState(true);
   const full = useKeyedLoad(readFull, false as boolean, { clock });
   const { load: loadFull } = full;
@@ -73,14 +79,8 @@ export function useSosPageList(watch: SosWatch, clock: Clock): SosPageList {
     return loadFull();
   }, [onlyOpen, readOpen, watch, loadFull]);
 
-  const { open, skipped, failure, lastSuccessAt } = state;
-  const firstRead = open === undefined && failure === undefined;
-  const watched = useMemo(
-    () => ({ lastSuccessAt, stale: lastSuccessAt !== undefined && failure !== undefined }),
-    [lastSuccessAt, failure],
-  );
   const common = { onlyOpen, reload, flip, resolved };
-  if (onlyOpen) return { ...common, items: open, skipped, loading: firstRead || asked > 0, freshness: watched };
+  if (onlyOpen) return { ...common, items: open, skipped, loading: firstRead || asked > 0, freshness: watch.freshness };
   return {
     ...common,
     items: full.value?.alerts,

@@ -4,9 +4,9 @@ import { RefreshControl, StyleSheet, View, type RefreshControlProps } from 'reac
 import { palette } from '../../core/theme';
 import type { Freshness } from '../../core/freshness';
 import { FailureView } from './FailureView';
-import { FreshnessLine } from './FreshnessLine';
+import { isFreshnessStore, StoredFreshnessLine, type FreshnessSource } from './FreshnessLine';
 import { ProgressRing } from '../ProgressRing';
-import { createStore, useStore, type ReadonlyStore } from '../../session/store';
+import { createStore, type ReadonlyStore } from '../../session/store';
 
 export interface ListParts {
   /** The freshness line: the list's header, its first line. */
@@ -18,7 +18,8 @@ export interface LoadedListProps<T> {
   /** The list to show; absent while the page has none (first load, or a failed one). */
   readonly items: readonly T[] | undefined;
   readonly loading: boolean;
-  readonly freshness: Freshness;
+  /** A store is read by the line alone; a value is put into a store of the list's own. */
+  readonly freshness: FreshnessSource;
   /** Reads again: the failure view's button and pull-to-refresh. */
   readonly onReload: () => unknown;
   /** Shown in place of an empty list (without pull-to-refresh); absent: the list draws its own empty state. */
@@ -36,8 +37,11 @@ export interface LoadedListProps<T> {
 export function LoadedList<T>({ items, loading, freshness, onReload, empty, renderList, testID }: LoadedListProps<T>) {
   // The header and pull-to-refresh stay the same elements while the freshness line takes each read's time from a
   // store of its own: a virtualised list draws all its cells again whenever its header changes.
-  const [fresh] = useState(() => createStore(freshness));
-  useLayoutEffect(() => fresh.set(freshness), [fresh, freshness]);
+  const [own] = useState(() => createStore(isFreshnessStore(freshness) ? freshness.get() : freshness));
+  useLayoutEffect(() => {
+    if (!isFreshnessStore(freshness)) own.set(freshness);
+  }, [own, freshness]);
+  const fresh: ReadonlyStore<Freshness> = isFreshnessStore(freshness) ? freshness : own;
   const header = useMemo(
     () => (
       <View style={styles.header}>
@@ -83,10 +87,6 @@ export function LoadedList<T>({ items, loading, freshness, onReload, empty, rend
       {loading && spinner}
     </View>
   );
-}
-
-function StoredFreshnessLine({ freshness }: { freshness: ReadonlyStore<Freshness> }) {
-  return <FreshnessLine freshness={useStore(freshness)} />;
 }
 
 const styles = StyleSheet.create({
