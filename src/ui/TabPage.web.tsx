@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PageShownContext } from './lists/pageShown';
@@ -10,14 +10,21 @@ import type { TabPageModule, TabPageProps } from './TabPage.types';
  * but is inert: out of the accessibility tree and of the Tab order, whatever the tab view does with its display.
  * Each page is a `main` landmark named `title`; only the shown one is in the tree. The role stays on the hidden
  * pages too, since another role would be another element and remount the page.
+ *
+ * The tab view stacks the hidden pages under the shown one, where the browser would still lay out and paint every
+ * change of theirs (a freshness line moving with each read). `content-visibility: hidden` skips their rendering and
+ * keeps what was laid out, scroll places included, so showing a page again costs no more than before.
  */
 export function TabPage({ children, title, testID }: TabPageProps) {
   const shown = useIsFocused();
   const ref = useRef<View>(null);
-  useEffect(() => {
-    // react-native-web does not pass `inert` on to the element.
+  // Before the browser paints: a page being shown never has a frame without its contents.
+  useLayoutEffect(() => {
+    // react-native-web passes neither `inert` nor `content-visibility` on to the element.
     const node = ref.current as unknown as HTMLElement | null;
-    if (node !== null) node.inert = !shown;
+    if (node === null) return;
+    node.inert = !shown;
+    node.style.contentVisibility = shown ? 'visible' : 'hidden';
   }, [shown]);
   return (
     <View
