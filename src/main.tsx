@@ -22,24 +22,28 @@ import { SignedInScope } from './session/sessionContext';
 import { currentLanguage, subscribeLanguage } from './core/i18n/language';
 import { restoreLanguage } from './data/languageChoice';
 import { setDocumentLanguage } from './platform/alarm/documentTitle';
+import { whenSignInStarts } from './core/signInStart';
 
 // Paper's own icons (the password field's eye, icon buttons) are drawn from the console's icon set too.
 const paperSettings = { icon: paperIcon };
 
 /**
- * Once the sign-in screen is up, the code of the screens behind it is fetched while the user types, with what the
- * web build leaves out of the first bundle (the icon set, the flat text input's code).
+ * Once the sign-in screen is up, what the web build leaves out of the first bundle (the icon set, the flat text
+ * input's code) is fetched. The code of the screens behind it is fetched and run when the user starts on the form:
+ * running it is a long task, which a page opened and left at sign-in does not need.
  */
 const PREFETCH_DELAY_MS = 1000;
 let prefetchTimer: ReturnType<typeof setTimeout> | undefined;
 function onNavigationStateChange(state: { routes: readonly { name: string }[]; index: number } | undefined): void {
   if (prefetchTimer !== undefined || state?.routes[state.index]?.name !== 'Login') return;
   prefetchTimer = setTimeout(() => {
-    prefetchHomeScreen();
-    prefetchLiveMapScreen();
     preloadIcons();
     preloadDeferred();
   }, PREFETCH_DELAY_MS);
+  whenSignInStarts(() => {
+    prefetchHomeScreen();
+    prefetchLiveMapScreen();
+  });
 }
 
 const Stack = createRootStack<RootStackParamList>();

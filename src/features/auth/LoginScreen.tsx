@@ -15,6 +15,7 @@ import { useMounted } from '../../ui/hooks';
 import type { RootScreenProps } from '../../core/navigation';
 import { useTexts } from '../../core/i18n/language';
 import { LanguageMenu } from '../../ui/LanguageMenu';
+import { signInStarted } from '../../core/signInStart';
 
 /** Keeps the digits 0-9 only, whether typed or pasted. */
 function digitsOnly(text: string): string {
@@ -35,6 +36,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const t = useTexts();
 
   const _submit = useCallback(async () => {
+    signInStarted();
     const phone = _phone.trim();
     if (phone.length < 9 || _password.length < 4) {
       _snack(t.login.check);
@@ -81,6 +83,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
             autoComplete="tel"
             autoCorrect={false}
             {...ACTION_KEY_DOES_NOTHING}
+            onFocus={signInStarted}
             style={styles.phone}
           />
           <AppTextField
@@ -95,6 +98,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
             textContentType="password"
             autoComplete="current-password"
             {...ACTION_KEY_DOES_NOTHING}
+            onFocus={signInStarted}
             right={
               <TextInput.Icon
                 icon={_obscure ? 'eye' : 'eye-off'}
