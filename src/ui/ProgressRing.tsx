@@ -3,16 +3,7 @@ import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { withAlpha } from '../core/theme';
 import { nativeDriver } from './nativeDriver';
-
-export interface ProgressRingProps {
-  /** Outer diameter. */
-  size: number;
-  strokeWidth: number;
-  color: string;
-  /** What a screen reader says of it, e.g. "Yüklənir". */
-  accessibilityLabel?: string;
-  testID?: string;
-}
+import type { ProgressRingModule, ProgressRingProps } from './ProgressRing.types';
 
 /** An indeterminate circular progress indicator with an exact size and stroke. */
 export function ProgressRing({ size, strokeWidth, color, accessibilityLabel, testID }: ProgressRingProps) {
@@ -56,3 +47,5 @@ export function ProgressRing({ size, strokeWidth, color, accessibilityLabel, tes
 const styles = StyleSheet.create({
   ring: { backgroundColor: 'transparent' },
 });
+
+({ ProgressRing }) satisfies ProgressRingModule;
