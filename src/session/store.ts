@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
 
 /** A value that tells its listeners when it changes. */
 export interface ReadonlyStore<T> {
@@ -87,4 +87,32 @@ export function useStore<T>(store: ReadonlyStore<T>): T {
 export function useStorePart<T, U>(store: ReadonlyStore<T>, pick: (value: T) => U): U {
   const read = () => pick(store.get());
   return useSyncExternalStore(store.subscribe, read, read);
+}
+
+/**
+ * A part of the store's value for a page's content, which may be much to draw: a change re-renders in a transition,
+ * which React renders in slices and after input and urgent updates (the alarm's, read with `useStore`). Until it
+ * commits, the page keeps showing the part before. All of a page's parts are best read this way, so that they change
+ * together. `pick` is as for `useStorePart`.
+ */
+export function useStorePartInTransition<T, U>(store: ReadonlyStore<T>, pick: (value: T) => U): U {
+  const [held, setHeld] = useState(() => ({ store, value: pick(store.get()) }));
+  const read = useEffectEvent(() => pick(store.get()));
+  useEffect(() => {
+    const follow = () => {
+      const value = read();
+      startTransition(() => setHeld((h) => (h.store === store && Object.is(h.value, value) ? h : { store, value })));
+    };
+    // A change between the render and this subscription is followed too.
+    follow();
+    return store.subscribe(follow);
+  }, [store]);
+  return held.store === store ? held.value : pick(store.get());
+}
+
+const whole = <T>(value: T) => value;
+
+/** The store's value for a page's content; see `useStorePartInTransition`. */
+export function useStoreInTransition<T>(store: ReadonlyStore<T>): T {
+  return useStorePartInTransition(store, whole);
 }

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { systemClock, type Clock } from '../core/freshness';
 import { usePeriodic } from './hooks';
 import { createKeyedLoader, type KeyedLoadState, type LoadState } from '../session/keyedLoader';
-import { useStore } from '../session/store';
+import { useStoreInTransition } from '../session/store';
 
 export interface KeyedLoad<K, T> extends KeyedLoadState<K, T> {
   /** Reads `key` (the selected one when absent) and selects it. Never rejects. */
@@ -36,7 +36,8 @@ export function useKeyedLoad<K, T>(
   }, [loader]);
   const { load } = loader;
   usePeriodic(load, everyMs);
-  const state = useStore(loader);
+  // A page's list may be much to draw: a new state is drawn in a transition.
+  const state = useStoreInTransition(loader);
   return useMemo(() => ({ ...state, load }), [state, load]);
 }
 

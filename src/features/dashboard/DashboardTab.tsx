@@ -14,7 +14,7 @@ import { useShortcutTarget } from '../../session/pageShortcuts';
 import { useSession } from '../../session/sessionContext';
 import { showOnMap } from '../../session/map/showOnMap';
 import { sosNotifier } from '../../platform/alarm/sosNotifier';
-import { useStore, useStorePart } from '../../session/store';
+import { useStore, useStoreInTransition, useStorePartInTransition } from '../../session/store';
 import { useWide } from '../../ui/wideLayout';
 import { useTexts } from '../../core/i18n/language';
 import { TopBarLanguageMenu } from '../../ui/TopBarLanguageMenu';
@@ -29,9 +29,10 @@ export function DashboardTab() {
   const isMounted = useMounted();
   const session = useSession();
   const t = useTexts();
-  // Not the loading flag nor the freshness: a read with the same figures draws only the freshness line.
-  const stats = useStore(session.stats.figures);
-  const answered = useStorePart(session.stats, (state) => state.answered);
+  // Not the loading flag nor the freshness: a read with the same figures draws only the freshness line. New figures
+  // are drawn in a transition.
+  const stats = useStoreInTransition(session.stats.figures);
+  const answered = useStorePartInTransition(session.stats, (state) => state.answered);
   const _refresh = session.refreshStats;
   useShortcutTarget('refresh:Dashboard', _refresh);
   const [refreshing, setRefreshing] = useState(false);

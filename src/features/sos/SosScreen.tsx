@@ -20,7 +20,7 @@ import { showOnMap } from '../../session/map/showOnMap';
 import { SosResolveDialog, useResolutionNote } from './SosResolveDialog';
 import { useSession } from '../../session/sessionContext';
 import type { SosWatch } from '../../session/sosWatch';
-import { useStorePart } from '../../session/store';
+import { useStorePartInTransition } from '../../session/store';
 import { seenText } from './alarmTexts';
 import { skippedText } from './sosWords';
 import { useItemAction } from '../../ui/useItemAction';
@@ -57,8 +57,8 @@ export function SosScreen({ clock = systemClock, watch: given }: SosScreenProps 
   const note = useResolutionNote();
   const { clear: clearNote } = note;
 
-  const firstSeenAt = useStorePart(sos, (state) => state.firstSeenAt);
-  const acknowledgedAt = useStorePart(sos, (state) => state.acknowledgedAt);
+  const firstSeenAt = useStorePartInTransition(sos, (state) => state.firstSeenAt);
+  const acknowledgedAt = useStorePartInTransition(sos, (state) => state.acknowledgedAt);
 
   const _resolve = useCallback(
     (alert: SosAlert) => {

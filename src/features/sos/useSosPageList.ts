@@ -6,7 +6,7 @@ import { sosList, type SosList } from '../../data/sosList';
 import type { Clock } from '../../core/freshness';
 import { useMounted } from '../../ui/hooks';
 import type { SosWatch } from '../../session/sosWatch';
-import { useStore, useStorePart } from '../../session/store';
+import { useStoreInTransition, useStorePartInTransition } from '../../session/store';
 import type { FreshnessSource } from '../../ui/lists/FreshnessLine';
 import { useKeyedLoad } from '../../ui/useLoad';
 
@@ -46,10 +46,11 @@ async function readFull(wanted: boolean): Promise<SosList | undefined> {
  * shown, and read again whenever the watch finds a new alert.
  */
 export function useSosPageList(watch: SosWatch, clock: Clock): SosPageList {
-  // Only what the page draws: a read that finds the same alerts changes none of it.
-  const open = useStore(watch.open);
-  const skipped = useStorePart(watch, (state) => state.skipped);
-  const firstRead = useStorePart(watch, (state) => state.open === undefined && state.failure === undefined);
+  // Only what the page draws: a read that finds the same alerts changes none of it. A read that does is drawn in a
+  // transition, after the alarm.
+  const open = useStoreInTransition(watch.open);
+  const skipped = useStorePartInTransition(watch, (state) => state.skipped);
+  const firstRead = useStorePartInTransition(watch, (state) => state.open === undefined && state.failure === undefined);
   const [onlyOpen, setOnlyOpen] = useState(true);
   const full = useKeyedLoad(readFull, false as boolean, { clock });
   const { load: loadFull } = full;

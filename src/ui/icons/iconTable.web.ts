@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { firstIconPaths } from './firstIconPaths';
 import type { IconName } from './iconPaths';
@@ -39,12 +39,18 @@ const subscribe = (listener: () => void) => {
 const loaded = () => paths;
 
 export function useIconPath(name: IconName): string | undefined {
-  const all = useSyncExternalStore(subscribe, loaded, loaded);
-  const path = firstIconPaths[name] ?? all?.[name];
+  const first = firstIconPaths[name];
+  const [all, setAll] = useState(loaded);
   useEffect(() => {
-    if (path === undefined) void load();
-  }, [path]);
-  return path;
+    if (first !== undefined) return undefined;
+    // Every icon waiting for the set is drawn in one transition when it comes, after the page's urgent work.
+    const follow = () => startTransition(() => setAll(loaded()));
+    const stop = subscribe(follow);
+    if (loaded() === undefined) void load();
+    else follow();
+    return stop;
+  }, [first]);
+  return first ?? all?.[name];
 }
 
 export function preloadIcons(): void {
