@@ -39,7 +39,14 @@ const WEB_STAND_INS = [
   ],
 ].map(([origin, name, filePath]) => ({ origin: path.join('node_modules', origin), name, filePath }));
 
+// On the web, react-native-web's style sheet as the console and the packages import it (Babel turns an import of it
+// from `react-native` into this name) is a wrapper that compiles each style when it is first drawn; the wrapper itself
+// and react-native-web's own modules, which import it by a relative path, get the real one.
+const RNW_STYLE_SHEET = 'react-native-web/dist/exports/StyleSheet';
+const lazyStyleSheet = src('ui', 'styles', 'lazyStyleSheet.ts');
+
 function webStandIn(origin, moduleName) {
+  if (moduleName === RNW_STYLE_SHEET && origin !== lazyStyleSheet) return lazyStyleSheet;
   return WEB_STAND_INS.find((s) => s.name === moduleName && origin.endsWith(s.origin))?.filePath;
 }
 

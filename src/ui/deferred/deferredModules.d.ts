@@ -12,3 +12,10 @@ declare module 'react-native-web/dist/vendor/react-native/Animated/components/An
   const component: import('react').ComponentType<object>;
   export default component;
 }
+
+declare module 'react-native-web/dist/exports/StyleSheet' {
+  import type { StyleSheet } from 'react-native';
+
+  const sheet: typeof StyleSheet;
+  export default sheet;
+}
