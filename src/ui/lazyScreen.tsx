@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Component, startTransition, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../core/theme';
@@ -7,24 +7,62 @@ import { FailureView } from './lists/FailureView';
 /**
  * A screen whose code is fetched when it is first shown: a plain background while it loads, and the failure view
  * with a retry when it cannot be loaded. `prefetch` starts the fetch ahead of need. Props go through to the screen.
+ *
+ * Code that comes while the background is up is drawn in a transition, which React draws in slices. (Not through
+ * `lazy` and `Suspense`: a screen that mounts in a boundary that has suspended is mounted hidden, and then shown by
+ * touching every element of it and running its effects again, in one task.)
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): { Screen: ComponentType<P>; prefetch(): void } {
-  const fresh = () => lazy(() => load().then((screen) => ({ default: screen })));
-  let Loaded = fresh();
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const fetchScreen = (): Promise<ComponentType<P>> =>
+    (loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        // Fetched again on the next try.
+        loading = undefined;
+        throw error;
+      },
+    ));
 
-  class LazyScreen extends Component<P, { failed: boolean }> {
-    override state = { failed: false };
+  interface State {
+    readonly screen: ComponentType<P> | undefined;
+    readonly failed: boolean;
+  }
 
-    static getDerivedStateFromError(): { failed: boolean } {
+  class LazyScreen extends Component<P, State> {
+    override state: State = { screen: loaded, failed: false };
+    private _mounted = false;
+
+    static getDerivedStateFromError(): Partial<State> {
       return { failed: true };
     }
 
+    override componentDidMount(): void {
+      this._mounted = true;
+      if (this.state.screen === undefined) this._fetch();
+    }
+
+    override componentWillUnmount(): void {
+      this._mounted = false;
+    }
+
+    private _fetch(): void {
+      fetchScreen().then(
+        (screen) => {
+          if (this._mounted) startTransition(() => this.setState({ screen }));
+        },
+        () => {
+          if (this._mounted) this.setState({ failed: true });
+        },
+      );
+    }
+
     private readonly _retry = () => {
-      // A lazy component keeps its failed load; a fresh one fetches again.
-      Loaded = fresh();
       this.setState({ failed: false });
+      if (this.state.screen === undefined) this._fetch();
     };
 
     override render(): ReactNode {
@@ -35,15 +73,12 @@ export function lazyScreen<P extends object>(
           </View>
         );
       }
-      return (
-        <Suspense fallback={<View style={styles.fill} />}>
-          <Loaded {...this.props} />
-        </Suspense>
-      );
+      const Screen = this.state.screen;
+      return Screen === undefined ? <View style={styles.fill} /> : <Screen {...this.props} />;
     }
   }
 
-  return { Screen: LazyScreen, prefetch: () => void load().catch(() => undefined) };
+  return { Screen: LazyScreen, prefetch: () => void fetchScreen().catch(() => undefined) };
 }
 
 const styles = StyleSheet.create({
