@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { interFonts, registerFontFaces, useInterFonts } from './core/fontFaces';
+import { interFonts, preloadFontFaces, registerFontFaces, useInterFonts } from './core/fontFaces';
 import { AppTheme, navigationTheme, palette } from './core/theme';
 import { paperIcon } from './ui/icons/AppIcon';
 import { preloadIcons } from './ui/icons/iconTable';
@@ -93,6 +93,9 @@ export function main(): void {
   SystemUI.setBackgroundColorAsync(palette.background).catch(() => undefined);
   // Icons are vector paths (AppIcon), so Inter is the only font.
   registerFontFaces(interFonts);
+  // The body face of the screens after the splash (sign-in, the pages) is fetched with the splash's own faces, not
+  // when the next screen first draws it.
+  preloadFontFaces(['Inter_400Regular']);
   provideAnimatedLists(() => import('./shell/signedIn').then((m) => m.animatedLists));
   // The page's `lang` follows the language shown, from the start.
   setDocumentLanguage(currentLanguage());

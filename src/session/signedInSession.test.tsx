@@ -225,6 +225,8 @@ describe('a sign-in and a sign-out in the app', () => {
     render(<AdminApp />);
     await settle(5_000);
     expect(screen.getByText('Admin girişi')).toBeOnTheScreen();
+    // The form comes in a deferred render as that settle ends; the entry animations of its fields end in this one.
+    await settle(1_000);
     const baseline = jest.getTimerCount();
     const user = fakeTimerUser();
 

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -34,6 +34,10 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const messages = useBottomMessage();
   const _snack = messages.show;
   const t = useTexts();
+  // The fields and the button, most of what this screen draws, come in a second, deferred render that React draws
+  // in slices: the title is up at once, and the page is not held for the whole form in one task. Nothing above them
+  // moves when they come.
+  const formDrawn = useDeferredValue(true, false);
 
   const _submit = useCallback(async () => {
     signInStarted();
@@ -70,56 +74,60 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
           </View>
           <AppText style={styles.title}>{t.login.title}</AppText>
           <AppText style={styles.subtitle}>{t.login.subtitle}</AppText>
-          <AppTextField
-            testID="login-phone"
-            label={t.login.phone}
-            placeholder="0501234567"
-            leftIcon="phone"
-            value={_phone}
-            filter={digitsOnly}
-            onChangeText={setPhone}
-            keyboardType="phone-pad"
-            textContentType="telephoneNumber"
-            autoComplete="tel"
-            autoCorrect={false}
-            {...ACTION_KEY_DOES_NOTHING}
-            onFocus={signInStarted}
-            style={styles.phone}
-          />
-          <AppTextField
-            testID="login-password"
-            label={t.login.password}
-            leftIcon="lock-outline"
-            value={_password}
-            onChangeText={setPassword}
-            secureTextEntry={_obscure}
-            autoCapitalize="none"
-            autoCorrect={false}
-            textContentType="password"
-            autoComplete="current-password"
-            {...ACTION_KEY_DOES_NOTHING}
-            onFocus={signInStarted}
-            right={
-              <TextInput.Icon
-                icon={_obscure ? 'eye' : 'eye-off'}
-                color={palette.textMuted}
-                onPress={() => setObscure((o) => !o)}
-                forceTextInputFocus={false}
-                accessibilityLabel={_obscure ? t.login.showPassword : t.login.hidePassword}
-                style={styles.eye}
-                testID="login-password-eye"
+          {formDrawn && (
+            <>
+              <AppTextField
+                testID="login-phone"
+                label={t.login.phone}
+                placeholder="0501234567"
+                leftIcon="phone"
+                value={_phone}
+                filter={digitsOnly}
+                onChangeText={setPhone}
+                keyboardType="phone-pad"
+                textContentType="telephoneNumber"
+                autoComplete="tel"
+                autoCorrect={false}
+                {...ACTION_KEY_DOES_NOTHING}
+                onFocus={signInStarted}
+                style={styles.phone}
               />
-            }
-            style={styles.password}
-          />
-          <PrimaryButton
-            label={t.common.signIn}
-            onPress={_submit}
-            loading={_busy}
-            testID="login-submit"
-            style={styles.button}
-          />
-          <AppText style={styles.note}>{t.login.note}</AppText>
+              <AppTextField
+                testID="login-password"
+                label={t.login.password}
+                leftIcon="lock-outline"
+                value={_password}
+                onChangeText={setPassword}
+                secureTextEntry={_obscure}
+                autoCapitalize="none"
+                autoCorrect={false}
+                textContentType="password"
+                autoComplete="current-password"
+                {...ACTION_KEY_DOES_NOTHING}
+                onFocus={signInStarted}
+                right={
+                  <TextInput.Icon
+                    icon={_obscure ? 'eye' : 'eye-off'}
+                    color={palette.textMuted}
+                    onPress={() => setObscure((o) => !o)}
+                    forceTextInputFocus={false}
+                    accessibilityLabel={_obscure ? t.login.showPassword : t.login.hidePassword}
+                    style={styles.eye}
+                    testID="login-password-eye"
+                  />
+                }
+                style={styles.password}
+              />
+              <PrimaryButton
+                label={t.common.signIn}
+                onPress={_submit}
+                loading={_busy}
+                testID="login-submit"
+                style={styles.button}
+              />
+              <AppText style={styles.note}>{t.login.note}</AppText>
+            </>
+          )}
         </ScrollView>
         <BottomMessageHost />
       </SafeAreaView>
