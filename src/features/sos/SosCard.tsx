@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, startTransition, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../../core/i18n/language';
@@ -81,7 +81,9 @@ export const SosCard = memo(function SosCard({
   const onMap = onShowOnMap !== undefined && isPlaced(alert);
   const [needs, setNeeds] = useState<Readonly<Record<string, number>>>({});
   const needOf = useCallback(
-    (key: string) => (width: number) => setNeeds((prev) => (prev[key] === width ? prev : { ...prev, [key]: width })),
+    (key: string) => (width: number) =>
+      // A measure, which comes after a frame is drawn: the row it gives is drawn in a transition.
+      startTransition(() => setNeeds((prev) => (prev[key] === width ? prev : { ...prev, [key]: width }))),
     [],
   );
   // The buttons share the row equally; on a narrow phone, where a label would not fit its share, they take two rows.

@@ -106,7 +106,9 @@ export function useDialogFocus(container: RefObject<View | null>, visible: boole
       if (!newest() || el.contains(document.activeElement)) return;
       (focusables(el)[0] ?? el).focus();
     };
-    focusIn();
+    // In a task of its own: a focus lays the page out at once, which in this effect would add to the task that
+    // committed the dialog (the whole signed-in page, when the alarm stands on a reload).
+    timer = setTimeout(focusIn, 0);
 
     const onTab = (e: KeyboardEvent) => {
       if (e.key !== 'Tab') return;

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppText, type AppTextProps } from './AppText';
@@ -49,17 +49,20 @@ export function FitText({
   const widths = copies.text === children ? copies.widths : [];
   const onCopy = (index: number, drawn: number) => {
     const width = drawn / COPY_FACTOR;
-    setCopies((prev) => {
-      if (prev.text === children && prev.widths[index] === width) return prev;
-      const next = prev.text === children ? [...prev.widths] : [];
-      next[index] = width;
-      return { text: children, widths: next };
-    });
+    // Measures come in after a frame is drawn; the size they give is drawn in a transition, in slices with the rest.
+    startTransition(() =>
+      setCopies((prev) => {
+        if (prev.text === children && prev.widths[index] === width) return prev;
+        const next = prev.text === children ? [...prev.widths] : [];
+        next[index] = width;
+        return { text: children, widths: next };
+      }),
+    );
   };
 
   // A box not laid out (a hidden page's) has no room to speak of: the text keeps its size until it is shown.
   const onRoom = (width: number) => {
-    if (width > 0) setRoom(width);
+    if (width > 0) startTransition(() => setRoom(width));
   };
 
   let size = fontSize;
