@@ -68,4 +68,12 @@ describe('the map controller', () => {
     expect(map.get()).toMatchObject({ chosen: undefined, request: undefined });
     expect(map.camera()).toBeUndefined();
   });
+
+  it('tells no listener of a reset that finds the map at its start already', () => {
+    const map = createMapController();
+    const listener = jest.fn();
+    map.subscribe(listener);
+    map.reset();
+    expect(listener).not.toHaveBeenCalled();
+  });
 });

@@ -18,7 +18,7 @@ import {
 } from './mapState';
 import type { CameraAt } from '../../core/mapView';
 import type { SosWatch } from '../sosWatch';
-import { createStore, useStore } from '../store';
+import { createStore, keptIfSame, useStore } from '../store';
 
 /**
  * The map of a sign-in: the chosen alert, the pages' pending request and the last camera. A map (the pane, or a
@@ -97,7 +97,8 @@ export function createMapController(): MapController {
     },
     reset() {
       camera = undefined;
-      set(resetMap(store.get()));
+      // A map already at its start stays the same state: its readers are not drawn again.
+      set(keptIfSame(store.get(), resetMap(store.get())));
     },
     dispose() {
       following.forEach((stop) => stop());
