@@ -99,8 +99,12 @@ export function useStorePartInTransition<T, U>(store: ReadonlyStore<T>, pick: (v
   const [held, setHeld] = useState(() => ({ store, value: pick(store.get()) }));
   const read = useEffectEvent(() => pick(store.get()));
   useEffect(() => {
+    // What this subscription last handed on: a change of another part is not even an update.
+    let seen: { value: U } | undefined;
     const follow = () => {
       const value = read();
+      if (seen !== undefined && Object.is(seen.value, value)) return;
+      seen = { value };
       startTransition(() => setHeld((h) => (h.store === store && Object.is(h.value, value) ? h : { store, value })));
     };
     // A change between the render and this subscription is followed too.

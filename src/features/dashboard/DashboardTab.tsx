@@ -14,7 +14,7 @@ import { useShortcutTarget } from '../../session/pageShortcuts';
 import { useSession } from '../../session/sessionContext';
 import { showOnMap } from '../../session/map/showOnMap';
 import { sosNotifier } from '../../platform/alarm/sosNotifier';
-import { useStore, useStoreInTransition, useStorePartInTransition } from '../../session/store';
+import { useStoreInTransition, useStorePartInTransition } from '../../session/store';
 import { useWide } from '../../ui/wideLayout';
 import { useTexts } from '../../core/i18n/language';
 import { TopBarLanguageMenu } from '../../ui/TopBarLanguageMenu';
@@ -38,7 +38,7 @@ export function DashboardTab() {
   const [refreshing, setRefreshing] = useState(false);
 
   const { deskMode, map } = session;
-  const desk = useStore(deskMode);
+  const desk = useStoreInTransition(deskMode);
   const notify = useNotifyAsk();
 
   const _pullToRefresh = useCallback(() => {
