@@ -1,6 +1,7 @@
+import { memo } from 'react';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { useTexts } from '../core/i18n/language';
@@ -12,7 +13,7 @@ import { SosBadge, sosBadgeLabel, type BadgeTone } from './SosBadge';
 import type { HomeTabParamList } from '../core/navigation';
 import { pendingDriversText } from '../features/dashboard';
 import { useSession } from '../session/sessionContext';
-import { useStore, useStorePart } from '../session/store';
+import { useStoreInTransition, useStorePartInTransition } from '../session/store';
 import { RAIL_WIDTH } from '../ui/wideLayout';
 
 /** What the bars draw of each tab: its name, icons and colour when selected. */
@@ -44,9 +45,10 @@ type TabBadges = Partial<Record<keyof HomeTabParamList, TabBadge>>;
  */
 function useTabBadges(): TabBadges {
   const session = useSession();
-  const open = useStorePart(session.watch.open, (alerts) => alerts?.length ?? 0);
-  const applied = useStorePart(session.stats, (state) => state.value?.driversPending ?? 0);
-  const pending = useStore(session.ended) ? 0 : applied;
+  // In a transition: a count redraws the whole bar, which is not what the alarm waits for.
+  const open = useStorePartInTransition(session.watch.open, (alerts) => alerts?.length ?? 0);
+  const applied = useStorePartInTransition(session.stats, (state) => state.value?.driversPending ?? 0);
+  const pending = useStoreInTransition(session.ended) ? 0 : applied;
   const badges: TabBadges = {};
   if (pending > 0) {
     badges.Drivers = { count: pending, tone: 'warning', label: pendingDriversText(pending), testID: 'drivers-badge' };
@@ -82,8 +84,23 @@ function pressTab(
   return true;
 }
 
+/**
+ * The bars draw only the tab state, the navigation, the insets and the tabs. The navigator hands them new
+ * descriptors and insets on each of its renders (one comes as the home screen's tabs register with the root
+ * navigator); with the rest the same, and the insets of the same size, a bar is not drawn again.
+ */
+function sameBar(a: TabBarProps, b: TabBarProps): boolean {
+  const [x, y] = [a.insets, b.insets];
+  const sameInsets = x.top === y.top && x.right === y.right && x.bottom === y.bottom && x.left === y.left;
+  return a.state === b.state && a.navigation === b.navigation && sameInsets && a.tabs === b.tabs;
+}
+
+// react-native-web runs the bar's tab animations in JavaScript, drawing each tab again on every frame (even the one
+// at mount, which moves nothing): on the web the bar changes tabs at once.
+const barTheme = Platform.OS === 'web' ? { animation: { scale: 0 } } : undefined;
+
 /** Paper's bottom navigation bar over React Navigation's tab state; the navigation landmark. */
-export function TabBar({ state, navigation, insets, tabs }: TabBarProps) {
+export const TabBar = memo(function TabBar({ state, navigation, insets, tabs }: TabBarProps) {
   const t = useTexts();
   const badges = useTabBadges();
   const shownRoute = state.routes[state.index]?.key;
@@ -92,6 +109,7 @@ export function TabBar({ state, navigation, insets, tabs }: TabBarProps) {
       <BottomNavigation.Bar
         navigationState={state}
         safeAreaInsets={insets}
+        theme={barTheme}
         style={styles.bar}
         activeIndicatorStyle={styles.indicator}
         labeled
@@ -145,13 +163,13 @@ export function TabBar({ state, navigation, insets, tabs }: TabBarProps) {
       />
     </Landmark>
   );
-}
+}, sameBar);
 
 /**
  * The tab bar of a wide window: a rail of the same four destinations down the left, with the same badges, names and
  * selected state; the navigation landmark.
  */
-export function NavRail({ state, navigation, insets, tabs }: TabBarProps) {
+export const NavRail = memo(function NavRail({ state, navigation, insets, tabs }: TabBarProps) {
   const t = useTexts();
   const badges = useTabBadges();
   return (
@@ -197,7 +215,7 @@ export function NavRail({ state, navigation, insets, tabs }: TabBarProps) {
       </View>
     </Landmark>
   );
-}
+}, sameBar);
 
 const styles = StyleSheet.create({
   rail: { width: RAIL_WIDTH, backgroundColor: palette.onPrimary },
