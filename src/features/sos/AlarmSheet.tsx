@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -39,12 +39,21 @@ export interface AlarmSheetProps {
 /** The height of the first `LISTED` rows once drawn: the list shows that many at once and scrolls the rest. */
 function useListedHeight(rows: readonly AlarmRow[]) {
   const [heights, setHeights] = useState<ReadonlyMap<number, number>>(new Map());
+  // One measure per row, kept, so that a row drawn again with the same alert is not drawn anew.
+  const [measures] = useState(() => new Map<number, (e: { nativeEvent: { layout: { height: number } } }) => void>());
   const measure = useCallback(
-    (id: number) => (e: { nativeEvent: { layout: { height: number } } }) => {
-      const h = e.nativeEvent.layout.height;
-      setHeights((prev) => (prev.get(id) === h ? prev : new Map(prev).set(id, h)));
+    (id: number) => {
+      let m = measures.get(id);
+      if (m === undefined) {
+        m = (e) => {
+          const h = e.nativeEvent.layout.height;
+          setHeights((prev) => (prev.get(id) === h ? prev : new Map(prev).set(id, h)));
+        };
+        measures.set(id, m);
+      }
+      return m;
     },
-    [],
+    [measures],
   );
   const first = rows.slice(0, LISTED).map((r) => heights.get(r.id));
   const known = first.every((h) => h !== undefined) && rows.length > LISTED;
@@ -59,7 +68,7 @@ function useListedHeight(rows: readonly AlarmRow[]) {
  * stays inside it, starting on "Bax". Every white text on the red ground is at least 24 high, the size at which that
  * contrast (3.8:1) is enough whatever the weight; the rows are on `surface`.
  */
-export function AlarmSheet(props: AlarmSheetProps) {
+export const AlarmSheet = memo(function AlarmSheet(props: AlarmSheetProps) {
   const { alarm, rows, coverWidth, onAcknowledge, onShow, onShowAlert, soundBlocked, onUnblockSound } = props;
   const insets = useSafeAreaInsets();
   const t = useTexts();
@@ -72,8 +81,10 @@ export function AlarmSheet(props: AlarmSheetProps) {
   // First, so that it remembers where the focus was before it moves to "Bax".
   useDialogFocus(sheet, true);
   useEffect(() => {
-    // The keyboard lands on "Bax", which leads to the alert; a screen reader hears the alarm's title.
-    (show.current as unknown as { focus?: () => void } | null)?.focus?.();
+    // The keyboard lands on "Bax", which leads to the alert; a screen reader hears the alarm's title. In a task of
+    // its own: a focus lays the page out at once, which here would add to the task that drew the alarm.
+    const timer = setTimeout(() => (show.current as unknown as { focus?: () => void } | null)?.focus?.(), 0);
+    return () => clearTimeout(timer);
   }, []);
   const cover = coverWidth === undefined ? styles.whole : [styles.part, { width: coverWidth }];
   return (
@@ -142,7 +153,7 @@ export function AlarmSheet(props: AlarmSheetProps) {
       )}
     </>
   );
-}
+});
 
 interface SheetButtonProps {
   readonly label: string;

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useTexts } from '../../core/i18n/language';
@@ -21,7 +22,7 @@ export interface AlarmSheetRowProps {
  * One alert on the alarm: who and how badly, when it was raised, its order, the number to call, the message, and
  * its own "Xəritədə" (when it has a place) and "Zəng et". Resolved meanwhile, it says "Həll edildi" and offers nothing.
  */
-export function AlarmSheetRow({ row, onShow, onLayout }: AlarmSheetRowProps) {
+export const AlarmSheetRow = memo(function AlarmSheetRow({ row, onShow, onLayout }: AlarmSheetRowProps) {
   const t = useTexts();
   const facts = [row.raised, row.order].filter((t) => t !== undefined && t !== '');
   return (
@@ -83,7 +84,7 @@ export function AlarmSheetRow({ row, onShow, onLayout }: AlarmSheetRowProps) {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {
