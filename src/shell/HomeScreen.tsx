@@ -11,6 +11,7 @@ import { BottomMessageHost } from '../ui/BottomMessage';
 import { Landmark } from '../ui/Landmark';
 import { ShortcutsDialog } from './ShortcutsDialog';
 import { TabPage } from '../ui/TabPage';
+import { LaterWhileHidden } from '../ui/LaterWhileHidden';
 import { DashboardTab } from '../features/dashboard';
 import { DriversScreen } from '../features/drivers';
 import { HOME_SHORTCUTS, useHomeShortcuts } from './homeShortcuts';
@@ -91,7 +92,9 @@ const tabScreens: ReadonlyMap<string, ComponentType> = new Map(
       const t = useTexts();
       return (
         <TabPage title={tab.title(t)} testID={`tab-page-${tab.name}`}>
-          <Page />
+          <LaterWhileHidden>
+            <Page />
+          </LaterWhileHidden>
         </TabPage>
       );
     };
