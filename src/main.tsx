@@ -96,7 +96,7 @@ export function main(): void {
   // The body face of the screens after the splash (sign-in, the pages) is fetched with the splash's own faces, not
   // when the next screen first draws it.
   preloadFontFaces(['Inter_400Regular']);
-  provideAnimatedLists(() => import('./shell/signedIn').then((m) => m.animatedLists));
+  provideAnimatedLists(() => import('./shell/signedIn').then((m) => m.screens()).then((s) => s.animatedLists));
   // The page's `lang` follows the language shown, from the start.
   setDocumentLanguage(currentLanguage());
   subscribeLanguage(() => setDocumentLanguage(currentLanguage()));

@@ -2,7 +2,7 @@ import { lazyScreen } from '../ui/lazyScreen';
 
 // The home screen and its four pages are only needed after sign-in; on the web they come in the chunk of the screens
 // behind sign-in, so the sign-in screen does not wait for them.
-const home = lazyScreen(() => import('./signedIn').then((m) => m.HomeScreen));
+const home = lazyScreen(() => import('./signedIn').then((m) => m.screens()).then((s) => s.HomeScreen));
 
 /** `HomeScreen`, fetched when first shown. */
 export const LazyHomeScreen = home.Screen;

@@ -1,7 +1,7 @@
 import { lazyScreen } from '../ui/lazyScreen';
 
 // The live map and its grouping of drivers come after sign-in too, in the same chunk as the home screen.
-const liveMap = lazyScreen(() => import('./signedIn').then((m) => m.LiveMapScreen));
+const liveMap = lazyScreen(() => import('./signedIn').then((m) => m.screens()).then((s) => s.LiveMapScreen));
 
 /** `LiveMapScreen`, fetched when first shown. */
 export const LazyLiveMapScreen = liveMap.Screen;
