@@ -3,11 +3,14 @@
 import type { ComponentType } from 'react';
 
 import { preloadFontFaces } from '../core/fontFaces';
+import { preloadIcons } from '../ui/icons/iconTable';
 import type { AnimatedLists } from '../ui/deferred/animatedListsSource';
 import type { HomeScreenProps } from './HomeScreen';
 
 // The alarm may stand over the first signed-in frame: its faces are fetched with this chunk, not when it is drawn.
 preloadFontFaces(['Inter_500Medium', 'Inter_700Bold']);
+// So is the icon set that the pages draw (fetched already when the sign-in form came first).
+preloadIcons();
 
 interface Screens {
   readonly HomeScreen: ComponentType<HomeScreenProps>;
