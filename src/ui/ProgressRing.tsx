@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-import { withAlpha } from '../core/theme';
 import { nativeDriver } from './nativeDriver';
+import { progressRingShape } from './progressRingShape';
 import type { ProgressRingModule, ProgressRingProps } from './ProgressRing.types';
 
 /** An indeterminate circular progress indicator with an exact size and stroke. */
@@ -28,18 +28,7 @@ export function ProgressRing({ size, strokeWidth, color, accessibilityLabel, tes
       accessible
       accessibilityLabel={accessibilityLabel}
       testID={testID}
-      style={[
-        styles.ring,
-        {
-          width: size,
-          height: size,
-          borderRadius: size / 2,
-          borderWidth: strokeWidth,
-          borderColor: color,
-          borderTopColor: withAlpha(color, 0),
-          transform: [{ rotate }],
-        },
-      ]}
+      style={[styles.ring, progressRingShape(size, strokeWidth, color), { transform: [{ rotate }] }]}
     />
   );
 }

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { withAlpha } from '../core/theme';
+import { progressRingShape } from './progressRingShape';
 import type { ProgressRingModule, ProgressRingProps } from './ProgressRing.types';
 
 // A CSS animation of the transform alone: the compositor turns the ring, where a JavaScript loop would re-render it
@@ -25,17 +25,7 @@ export function ProgressRing({ size, strokeWidth, color, accessibilityLabel, tes
       accessible
       accessibilityLabel={accessibilityLabel}
       testID={testID}
-      style={[
-        turning,
-        {
-          width: size,
-          height: size,
-          borderRadius: size / 2,
-          borderWidth: strokeWidth,
-          borderColor: color,
-          borderTopColor: withAlpha(color, 0),
-        },
-      ]}
+      style={[turning, progressRingShape(size, strokeWidth, color)]}
     />
   );
 }
