@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
 import { bottomMessages } from '../ui/BottomMessage';
 import { sosBadgeText } from './SosBadge';
@@ -43,10 +43,6 @@ async function renderHome() {
       <HomeScreen newSession={newSession} />
     </NavigationContainer>,
   );
-  // Paper's bar takes touches only once it has been laid out; the test renderer has no layout pass.
-  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
-  });
   await act(() => jest.advanceTimersByTimeAsync(0));
   return fakeTimerUser();
 }
@@ -98,6 +94,18 @@ describe('HomeScreen', () => {
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(selected()).toEqual(['Panel']);
     expect(mockMounts).toEqual({ dashboard: 1, drivers: 1, orders: 1, sos: 1 });
+  });
+});
+
+describe('HomeScreen tab bar and the keyboard', () => {
+  it('steps aside while the keyboard is up and comes back with the same tab selected', async () => {
+    const user = await renderHome();
+    await user.press(screen.getByRole('tab', { name: 'Sifarişlər' }));
+    act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } }));
+    expect(screen.queryByRole('tab', { name: 'Sifarişlər' })).toBeNull();
+    act(() => DeviceEventEmitter.emit('keyboardDidHide', null));
+    expect(screen.getByRole('tab', { name: 'Sifarişlər' })).toBeVisible();
+    expect(selected()).toEqual(['Sifarişlər']);
   });
 });
 

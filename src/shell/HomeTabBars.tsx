@@ -1,8 +1,8 @@
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
-import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { BottomNavigation, TouchableRipple } from 'react-native-paper';
+import { Keyboard, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
 
 import { useTexts } from '../core/i18n/language';
 import { palette, withAlpha } from '../core/theme';
@@ -73,15 +73,14 @@ function TabBadgeView({ badge, style }: { badge: TabBadge; style: StyleProp<View
   );
 }
 
-/** Goes to a pressed tab unless a listener prevents it, as the tab navigator's own bar does; false when prevented. */
+/** Goes to a pressed tab unless a listener prevents it, as the tab navigator's own bar does. */
 function pressTab(
   { state, navigation }: Pick<BottomTabBarProps, 'state' | 'navigation'>,
   route: { key: string; name: string; params?: object },
-): boolean {
+): void {
   const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-  if (event.defaultPrevented) return false;
+  if (event.defaultPrevented) return;
   navigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: state.key });
-  return true;
 }
 
 /**
@@ -95,72 +94,118 @@ function sameBar(a: TabBarProps, b: TabBarProps): boolean {
   return a.state === b.state && a.navigation === b.navigation && sameInsets && a.tabs === b.tabs;
 }
 
-// react-native-web runs the bar's tab animations in JavaScript, drawing each tab again on every frame (even the one
-// at mount, which moves nothing): on the web the bar changes tabs at once.
-const barTheme = Platform.OS === 'web' ? { animation: { scale: 0 } } : undefined;
+/** Whether the on-screen keyboard is up; the bar steps aside for it on the phone, as a system bar does. */
+function useKeyboardShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (Platform.OS === 'web') return undefined;
+    const subscriptions = [
+      Keyboard.addListener('keyboardDidShow', () => setShown(true)),
+      Keyboard.addListener('keyboardDidHide', () => setShown(false)),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, []);
+  return shown;
+}
 
-/** Paper's bottom navigation bar over React Navigation's tab state; the navigation landmark. */
-export const TabBar = memo(function TabBar({ state, navigation, insets, tabs }: TabBarProps) {
-  const t = useTexts();
-  const badges = useTabBadges();
-  const shownRoute = state.routes[state.index]?.key;
+/** Where a bar places the parts of its tab buttons. */
+interface TabButtonLook {
+  readonly list: ViewStyle;
+  readonly item: ViewStyle;
+  readonly content: ViewStyle;
+  readonly icon: ViewStyle;
+  readonly badge: ViewStyle;
+}
+
+interface TabButtonProps {
+  readonly tab: TabLook;
+  readonly focused: boolean;
+  readonly badge: TabBadge | undefined;
+  readonly accessibilityLabel: string | undefined;
+  readonly testID: string;
+  readonly look: TabButtonLook;
+  /** The colour of the press's ripple and, faded, of the hover. */
+  readonly rippleColor: string | undefined;
+  readonly onPress: () => void;
+}
+
+/** One destination: its icon in the selection's pill, its name under it, and its badge at the icon's top right. */
+function TabButton({ tab, focused, badge, accessibilityLabel, testID, look, rippleColor, onPress }: TabButtonProps) {
   return (
-    <Landmark role="navigation" label={t.shell.sections}>
-      <BottomNavigation.Bar
-        navigationState={state}
-        safeAreaInsets={insets}
-        theme={barTheme}
-        style={styles.bar}
-        activeIndicatorStyle={styles.indicator}
-        labeled
-        shifting={false}
-        keyboardHidesNavigationBar
-        onTabPress={({ route, preventDefault }) => {
-          if (!pressTab({ state, navigation }, route)) preventDefault();
-        }}
-        renderIcon={({ route, focused }) => {
-          const tab = tabs.get(route.name);
-          if (tab === undefined) return null;
-          return (
-            <AppIcon
-              name={focused ? tab.icon : tab.outlinedIcon}
-              size={24}
-              color={focused ? tab.selectedColor : palette.textMuted}
-            />
-          );
-        }}
-        renderLabel={({ route, focused }) => {
-          const label = (
-            <AppText variant="labelMedium" style={styles.label}>
-              {tabs.get(route.name)?.label ?? route.name}
-            </AppText>
-          );
-          // The bar draws both looks of every tab and shows one; the badge goes with the one on show. It follows
-          // the label, so that what is seen ("SOS 3") reads in the order of the tab's spoken name.
-          const badge = badges[route.name as keyof HomeTabParamList];
-          if (badge === undefined || focused !== (route.key === shownRoute)) return label;
-          return (
-            <View>
-              {label}
-              <TabBadgeView badge={badge} style={styles.badgeAnchor} />
-            </View>
-          );
-        }}
-        renderTouchable={({ key, route: _route, children, accessibilityState, ...rest }) => (
-          // react-native-web drops `accessibilityState`; the ARIA attribute says which tab is selected there.
-          <TouchableRipple
-            key={key}
-            {...rest}
-            accessibilityState={accessibilityState}
-            aria-selected={accessibilityState?.selected}
-          >
-            {children}
-          </TouchableRipple>
-        )}
-        getLabelText={({ route }) => tabs.get(route.name)?.label}
-        getAccessibilityLabel={({ route }) => tabLabel(tabs, route.name, badges)}
-        getTestID={({ route }) => `tab-${route.name}`}
-      />
+    <TouchableRipple
+      accessibilityRole="tab"
+      accessibilityState={{ selected: focused }}
+      // react-native-web drops `accessibilityState`; the ARIA attribute says which tab is selected there.
+      aria-selected={focused}
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      rippleColor={rippleColor}
+      style={look.item}
+      testID={testID}
+    >
+      <View style={look.content}>
+        <View style={[look.icon, focused && styles.indicator]}>
+          <AppIcon
+            name={focused ? tab.icon : tab.outlinedIcon}
+            size={24}
+            color={focused ? tab.selectedColor : palette.textMuted}
+          />
+        </View>
+        <AppText variant="labelMedium" style={styles.label} numberOfLines={2}>
+          {tab.label}
+        </AppText>
+        {/* After the label: what is seen ("SOS 3") reads in the order of the tab's spoken name. */}
+        {badge !== undefined && <TabBadgeView badge={badge} style={look.badge} />}
+      </View>
+    </TouchableRipple>
+  );
+}
+
+type TabButtonsProps = TabBarProps & Pick<TabButtonProps, 'look' | 'rippleColor'>;
+
+/** The bar's tab buttons over React Navigation's tab state, drawn with `look`. */
+function TabButtons({ state, navigation, tabs, look, rippleColor }: TabButtonsProps) {
+  const badges = useTabBadges();
+  return (
+    <View accessibilityRole="tablist" style={look.list}>
+      {state.routes.map((route, i) => {
+        const tab = tabs.get(route.name);
+        if (tab === undefined) return null;
+        return (
+          <TabButton
+            key={route.key}
+            tab={tab}
+            focused={i === state.index}
+            badge={badges[route.name as keyof HomeTabParamList]}
+            accessibilityLabel={tabLabel(tabs, route.name, badges)}
+            testID={`tab-${route.name}`}
+            look={look}
+            rippleColor={rippleColor}
+            onPress={() => pressTab({ state, navigation }, route)}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+/** The tab bar of a phone: the four destinations along the bottom; the navigation landmark. */
+export const TabBar = memo(function TabBar(props: TabBarProps) {
+  const t = useTexts();
+  const keyboardShown = useKeyboardShown();
+  const { insets } = props;
+  return (
+    <Landmark
+      role="navigation"
+      label={t.shell.sections}
+      style={[
+        styles.bar,
+        { paddingBottom: insets.bottom, paddingHorizontal: Math.max(insets.left, insets.right) },
+        keyboardShown && styles.hidden,
+      ]}
+    >
+      {/* No ripple and no hover on the bar: the selection's pill is its only highlight. */}
+      <TabButtons {...props} look={barLook} rippleColor="transparent" />
     </Landmark>
   );
 }, sameBar);
@@ -169,65 +214,44 @@ export const TabBar = memo(function TabBar({ state, navigation, insets, tabs }: 
  * The tab bar of a wide window: a rail of the same four destinations down the left, with the same badges, names and
  * selected state; the navigation landmark.
  */
-export const NavRail = memo(function NavRail({ state, navigation, insets, tabs }: TabBarProps) {
+export const NavRail = memo(function NavRail(props: TabBarProps) {
   const t = useTexts();
-  const badges = useTabBadges();
+  const { insets } = props;
   return (
     <Landmark
       role="navigation"
       label={t.shell.sections}
       style={[styles.rail, { paddingTop: insets.top + 12, paddingBottom: insets.bottom, marginLeft: insets.left }]}
     >
-      <View accessibilityRole="tablist" style={styles.railList}>
-        {state.routes.map((route, i) => {
-          const tab = tabs.get(route.name);
-          if (tab === undefined) return null;
-          const focused = i === state.index;
-          const badge = badges[route.name as keyof HomeTabParamList];
-          return (
-            <TouchableRipple
-              key={route.key}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: focused }}
-              aria-selected={focused}
-              accessibilityLabel={tabLabel(tabs, route.name, badges)}
-              onPress={() => pressTab({ state, navigation }, route)}
-              style={styles.railItem}
-              testID={`tab-${route.name}`}
-            >
-              <View style={styles.railContent}>
-                <View style={[styles.railIcon, focused && styles.indicator]}>
-                  <AppIcon
-                    name={focused ? tab.icon : tab.outlinedIcon}
-                    size={24}
-                    color={focused ? tab.selectedColor : palette.textMuted}
-                  />
-                </View>
-                <AppText variant="labelMedium" style={styles.label} numberOfLines={1}>
-                  {tab.label}
-                </AppText>
-                {/* After the label, as on the tab bar: what is seen reads in the order of the tab's spoken name. */}
-                {badge !== undefined && <TabBadgeView badge={badge} style={styles.railBadge} />}
-              </View>
-            </TouchableRipple>
-          );
-        })}
-      </View>
+      <TabButtons {...props} look={railLook} rippleColor={undefined} />
     </Landmark>
   );
 }, sameBar);
 
 const styles = StyleSheet.create({
-  rail: { width: RAIL_WIDTH, backgroundColor: palette.onPrimary },
-  railList: { gap: 12 },
-  railItem: { alignItems: 'center', paddingVertical: 4, minHeight: 56 },
-  railContent: { alignItems: 'center', gap: 4 },
-  railIcon: { width: 56, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  // The badge at the icon's top right, as on the tab bar.
-  railBadge: { position: 'absolute', top: -4, left: 40 },
   bar: { backgroundColor: palette.onPrimary },
+  hidden: { display: 'none' },
+  rail: { width: RAIL_WIDTH, backgroundColor: palette.onPrimary },
   indicator: { backgroundColor: withAlpha(palette.primary, 0.2) },
   label: { color: palette.text, textAlign: 'center' },
-  // From the label up to the icon's top right: the icon (24, 4 into its 32-high box) sits 4 above the label.
-  badgeAnchor: { position: 'absolute', top: -38, left: '50%', marginLeft: 2 },
+});
+
+// 80 high: 12 above the icon's pill (32), 4 between it and the label (16), 16 below, which a label too long for
+// its tab takes for its second line.
+const barLook: TabButtonLook = StyleSheet.create({
+  list: { flexDirection: 'row' },
+  item: { flex: 1 },
+  content: { alignItems: 'center', height: 80, paddingTop: 12, gap: 4 },
+  icon: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  // At the icon's top right: 2 above the pill, just right of its middle.
+  badge: { position: 'absolute', top: 10, left: '50%', marginLeft: 2 },
+});
+
+const railLook: TabButtonLook = StyleSheet.create({
+  list: { gap: 12 },
+  item: { alignItems: 'center', paddingVertical: 4, minHeight: 56 },
+  content: { alignItems: 'center', gap: 4 },
+  icon: { width: 56, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  // The badge at the icon's top right, as on the tab bar.
+  badge: { position: 'absolute', top: -4, left: 40 },
 });
