@@ -2,10 +2,10 @@ import { registerRootComponent } from 'expo';
 import * as NativeSplash from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
-import { useEffect, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { startTransition, useEffect, useMemo, useState } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { interFonts, preloadFontFaces, registerFontFaces, useInterFonts } from './core/fontFaces';
 import { AppTheme, navigationTheme, palette } from './core/theme';
@@ -46,6 +46,17 @@ function onNavigationStateChange(state: { routes: readonly { name: string }[]; i
   });
 }
 
+/**
+ * The window's insets and frame as the first frame is drawn; without them the safe-area provider draws nothing until
+ * it has measured them, and the whole console a render later. The web has no such figures: there it is the window
+ * with no insets, which is what a page that does not extend under the system's bars (`viewport-fit`) has.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics !== null) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 const Stack = createRootStack<RootStackParamList>();
 const screenOptions = { headerShown: false, contentStyle: { backgroundColor: palette.background } } as const;
 
@@ -54,6 +65,7 @@ export function AdminApp() {
   const [fontsLoaded, fontError] = useInterFonts();
   const ready = fontsLoaded || fontError !== null;
   const theme = useMemo(() => AppTheme.dark(), []);
+  const [metrics] = useState(startMetrics);
 
   useEffect(() => {
     // A font that fails to load falls back to the system font rather than keeping the splash up.
@@ -61,7 +73,7 @@ export function AdminApp() {
   }, [ready]);
 
   return (
-    <SafeAreaProvider style={styles.root}>
+    <SafeAreaProvider style={styles.root} initialMetrics={metrics}>
       <StatusBar style="light" />
       {ready && (
         <PaperProvider theme={theme} settings={paperSettings}>
@@ -102,7 +114,9 @@ export function main(): void {
   subscribeLanguage(() => setDocumentLanguage(currentLanguage()));
   // The stored language's catalog is fetched while the fonts load; the splash waits for it before moving on.
   void restoreLanguage();
-  registerRootComponent(AdminApp);
+  // The web build draws the first frame as it registers: in a transition, React draws it in slices that leave the
+  // page free to answer between them, not in one long task. (Android draws it when the native side starts it.)
+  startTransition(() => registerRootComponent(AdminApp));
 }
 
 const styles = StyleSheet.create({
