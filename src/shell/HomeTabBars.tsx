@@ -124,8 +124,8 @@ interface TabButtonProps {
   readonly accessibilityLabel: string | undefined;
   readonly testID: string;
   readonly look: TabButtonLook;
-  /** The colour of the press's ripple and, faded, of the hover. */
-  readonly rippleColor: string | undefined;
+  /** The colour of the press's ripple and, faded, of the hover (Paper's own when absent). */
+  readonly rippleColor?: string;
   readonly onPress: () => void;
 }
 
@@ -163,7 +163,7 @@ function TabButton({ tab, focused, badge, accessibilityLabel, testID, look, ripp
 
 type TabButtonsProps = TabBarProps & Pick<TabButtonProps, 'look' | 'rippleColor'>;
 
-/** The bar's tab buttons over React Navigation's tab state, drawn with `look`. */
+/** A bar's tab buttons over React Navigation's tab state, drawn with `look`. */
 function TabButtons({ state, navigation, tabs, look, rippleColor }: TabButtonsProps) {
   const badges = useTabBadges();
   return (
@@ -223,7 +223,7 @@ export const NavRail = memo(function NavRail(props: TabBarProps) {
       label={t.shell.sections}
       style={[styles.rail, { paddingTop: insets.top + 12, paddingBottom: insets.bottom, marginLeft: insets.left }]}
     >
-      <TabButtons {...props} look={railLook} rippleColor={undefined} />
+      <TabButtons {...props} look={railLook} />
     </Landmark>
   );
 }, sameBar);
